@@ -1,0 +1,64 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import type { Bloc } from "./bloc";
+
+// biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
+type HolderClass<T> = abstract new (...args: any[]) => T;
+
+/** The holders of the app: registered as lazy factories, created on first use, kept for the app's life. */
+export class BlocRegistry {
+  readonly #factories = new Map<HolderClass<unknown>, () => unknown>();
+  readonly #holders = new Map<HolderClass<unknown>, unknown>();
+
+  register<T>(holderClass: HolderClass<T>, factory: () => T): this {
+    this.#factories.set(holderClass, factory);
+    return this;
+  }
+
+  /** The registered classes, in the order of registration. */
+  get registeredClasses(): HolderClass<unknown>[] {
+    return [...this.#factories.keys()];
+  }
+
+  isCreated(holderClass: HolderClass<unknown>): boolean {
+    return this.#holders.has(holderClass);
+  }
+
+  get<T>(holderClass: HolderClass<T>): T {
+    if (this.#holders.has(holderClass)) return this.#holders.get(holderClass) as T;
+    const factory = this.#factories.get(holderClass);
+    if (!factory) throw new Error(`${holderClass.name} is not registered`);
+    const holder = factory() as T;
+    this.#holders.set(holderClass, holder);
+    return holder;
+  }
+}
+
+const RegistryContext = createContext<BlocRegistry | null>(null);
+
+export function BlocRegistryProvider({
+  registry,
+  children,
+}: {
+  registry: BlocRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): BlocRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error("no BlocRegistryProvider above this component");
+  return registry;
+}
+
+export function useBloc<T>(holderClass: HolderClass<T>): T {
+  return useRegistry().get(holderClass);
+}
+
+/** Redraws the calling component from every state the holder emits. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}

@@ -1,0 +1,239 @@
+import { type ReactElement, useContext, useEffect, useSyncExternalStore } from "react";
+import type { BlocRegistry } from "./bloc_registry";
+import { type ScreenContext, ScreenContextScope } from "./screen_context";
+import "./navigator.css";
+
+export type Transition = "platform" | "slideFromRight";
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly context: ScreenContext;
+}
+
+type Phase = "entering" | "shown" | "exiting";
+
+interface Entry extends RouteHandle {
+  readonly kind: "screen" | "dialog";
+  readonly content: ReactElement | ((context: ScreenContext) => ReactElement);
+  readonly transition: Transition | "none";
+  readonly barrierDismissible: boolean;
+  backConsumers: number;
+  phase: Phase;
+}
+
+/** How long a page transition runs, in milliseconds. */
+export const transitionMs = 300;
+
+/**
+ * The screen stack: screens and modal dialogs are entries of one stack, so the back action closes the top
+ * dialog first. Changes take effect at once; removed entries stay drawn while they animate out.
+ */
+export class AppNavigator {
+  #entries: Entry[] = [];
+  #exiting: Entry[] = [];
+  #nextId = 1;
+  #snapshot: readonly Entry[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  constructor(readonly registry: BlocRegistry) {}
+
+  get depth(): number {
+    return this.#entries.length;
+  }
+
+  push(screen: ReactElement, options: { transition?: Transition } = {}): RouteHandle {
+    return this.#add("screen", screen, options.transition ?? "platform", false);
+  }
+
+  /** Pushes `screen` and removes every entry below it: it is then the only one. */
+  replaceAll(screen: ReactElement): RouteHandle {
+    const removed = this.#entries;
+    this.#entries = [];
+    this.#exiting = this.#exiting.filter((entry) => !removed.includes(entry));
+    return this.#add("screen", screen, removed.length === 0 ? "none" : "platform", false);
+  }
+
+  showDialog(
+    build: (context: ScreenContext) => ReactElement,
+    options: { barrierDismissible?: boolean } = {},
+  ): RouteHandle {
+    return this.#add("dialog", build, "none", options.barrierDismissible ?? true);
+  }
+
+  /** Removes the top entry, if there is one. */
+  pop(): void {
+    const top = this.#entries.at(-1);
+    if (top) this.remove(top);
+  }
+
+  /** Removes that entry when it is still on the stack; anything else stays as it is. */
+  remove(handle: RouteHandle): void {
+    const entry = this.#entries.find((candidate) => candidate.id === handle.id);
+    if (!entry) return;
+    this.#entries = this.#entries.filter((candidate) => candidate !== entry);
+    if (entry.transition !== "none") {
+      entry.phase = "exiting";
+      this.#exiting.push(entry);
+      setTimeout(() => {
+        this.#exiting = this.#exiting.filter((candidate) => candidate !== entry);
+        this.#changed();
+      }, transitionMs);
+    }
+    this.#changed();
+  }
+
+  /** The context of the entry on top of the stack. */
+  get topContext(): ScreenContext | undefined {
+    return this.#entries.at(-1)?.context;
+  }
+
+  isOnStack(handle: RouteHandle): boolean {
+    return this.#entries.some((entry) => entry.id === handle.id);
+  }
+
+  /** The back action: closes the top dialog, lets a consuming screen keep it, or pops. */
+  handleBack(): "handled" | "exit" {
+    const top = this.#entries.at(-1);
+    if (!top) return "exit";
+    if (top.kind === "dialog") {
+      this.remove(top);
+      return "handled";
+    }
+    if (top.backConsumers > 0) return "handled";
+    if (this.#entries.length > 1) {
+      this.remove(top);
+      return "handled";
+    }
+    return "exit";
+  }
+
+  /** Lets the screen of `context` consume the back action until the returned function is called. */
+  consumeBack(context: ScreenContext): () => void {
+    const entry = this.#entries.find((candidate) => candidate.context === context);
+    if (!entry) return () => {};
+    entry.backConsumers += 1;
+    return () => {
+      entry.backConsumers -= 1;
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** What the view draws, bottom to top: the stack, then the entries still animating out. */
+  get drawnEntries(): readonly Entry[] {
+    return this.#snapshot;
+  }
+
+  #add(
+    kind: Entry["kind"],
+    content: Entry["content"],
+    transition: Entry["transition"],
+    barrierDismissible: boolean,
+  ): RouteHandle {
+    const id = this.#nextId++;
+    const navigator = this;
+    const context: ScreenContext = {
+      navigator,
+      registry: this.registry,
+      get mounted() {
+        return navigator.#entries.some((entry) => entry.id === id);
+      },
+    };
+    const entry: Entry = {
+      id,
+      context,
+      kind,
+      content,
+      transition,
+      barrierDismissible,
+      backConsumers: 0,
+      phase: transition === "none" ? "shown" : "entering",
+    };
+    this.#entries.push(entry);
+    if (entry.phase === "entering") {
+      setTimeout(() => {
+        if (entry.phase !== "entering") return;
+        entry.phase = "shown";
+        this.#changed();
+      }, transitionMs);
+    }
+    this.#changed();
+    return { id, context };
+  }
+
+  #changed(): void {
+    this.#snapshot = [...this.#entries, ...this.#exiting].map((entry) => ({ ...entry }));
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/** The screen that calls this consumes the back action: pressing back keeps it as it is. */
+export function useConsumeBack(enabled = true): void {
+  const context = useContext(ScreenContextScope);
+  useEffect(() => {
+    if (enabled) return context?.navigator.consumeBack(context);
+  }, [context, enabled]);
+}
+
+function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavigator; hidden: boolean }) {
+  const animation =
+    entry.transition === "none" || entry.phase === "shown" ? "" : `${entry.phase}-${entry.transition}`;
+  const content = typeof entry.content === "function" ? entry.content(entry.context) : entry.content;
+  if (entry.kind === "dialog") {
+    return (
+      <ScreenContextScope.Provider value={entry.context}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer target only; the back action closes dialogs */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back action is the keyboard's way out */}
+        <div
+          className="route-dialog-barrier"
+          data-testid="dialog-barrier"
+          role="presentation"
+          onClick={(event) => {
+            if (event.target === event.currentTarget && entry.barrierDismissible) navigator.remove(entry);
+          }}
+        >
+          {content}
+        </div>
+      </ScreenContextScope.Provider>
+    );
+  }
+  return (
+    <ScreenContextScope.Provider value={entry.context}>
+      <div className={`route-screen ${animation}`} hidden={hidden} data-route-id={entry.id}>
+        {content}
+      </div>
+    </ScreenContextScope.Provider>
+  );
+}
+
+/** Draws the stack. Screens under a fully shown screen stay mounted (their state lives on) but hidden. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.drawnEntries,
+  );
+  let covered = false;
+  const hiddenById = new Map<number, boolean>();
+  for (let index = entries.length - 1; index >= 0; index--) {
+    const entry = entries[index] as Entry;
+    hiddenById.set(entry.id, covered);
+    if (entry.kind === "screen" && entry.phase === "shown") covered = true;
+  }
+  return (
+    <div className="route-stack">
+      {entries.map((entry) => (
+        <Layer
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          hidden={hiddenById.get(entry.id) ?? false}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { type InputHTMLAttributes, useSyncExternalStore } from "react";
+import type { EditableText } from "./editable_text";
+
+type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "defaultValue" | "onChange">;
+
+/** An input that shows the text of its `EditableText` and writes the driver's typing into it. */
+export function BoundTextField({ controller, ...inputProps }: { controller: EditableText } & InputProps) {
+  const text = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.text,
+  );
+  return (
+    <input
+      {...inputProps}
+      value={text}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+    />
+  );
+}
