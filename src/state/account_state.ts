@@ -1,6 +1,6 @@
 /** The state of the account screen; its fields arrive with the feature. */
 export class AccountState {
-  update(): AccountState {
+  static update(_state: AccountState): AccountState {
     return new AccountState();
   }
 }

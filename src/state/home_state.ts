@@ -1,6 +1,6 @@
 /** The state of the dashboard; its fields arrive with the feature. */
 export class HomeState {
-  update(): HomeState {
+  static update(_state: HomeState): HomeState {
     return new HomeState();
   }
 }

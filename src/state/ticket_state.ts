@@ -1,6 +1,6 @@
 /** The state of the support tickets; its fields arrive with the feature. */
 export class TicketState {
-  update(): TicketState {
+  static update(_state: TicketState): TicketState {
     return new TicketState();
   }
 }

@@ -1,6 +1,6 @@
 /** The state of the vehicle page; its fields arrive with the feature. */
 export class VehicleState {
-  update(): VehicleState {
+  static update(_state: VehicleState): VehicleState {
     return new VehicleState();
   }
 }
