@@ -1,0 +1,80 @@
+import type { CSSProperties } from "react";
+import { type ArgbColor, cssColor, ThemeConfig } from "./theme_config";
+
+/**
+ * The app's default font: the phone's own system face. No font file is shipped.
+ */
+export const defaultFontFamily =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';
+
+/**
+ * The title font. "Kalapurush" is not shipped with the app; where the phone does not have it, the title is
+ * drawn in a bold serif face of the phone instead, which keeps the title's character at every size.
+ */
+export const titleFontFamily = 'Kalapurush, "Noto Serif", Georgia, "Times New Roman", serif';
+
+/** A text style: a CSS style object that callers spread and vary (`{ ...StyleConfig.fs14fwBold, fontWeight: 400 }`). */
+export interface TextStyle {
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: string;
+  readonly fontFamily: string;
+}
+
+function preset(fontSize: number, fontWeight: number): TextStyle {
+  return Object.freeze({
+    fontSize,
+    fontWeight,
+    color: cssColor(ThemeConfig.fontColor),
+    fontFamily: defaultFontFamily,
+  });
+}
+
+/** Corner radii in CSS px: one for all corners, or each corner (a missing corner is square). */
+export type CornerRadii =
+  | number
+  | {
+      readonly topLeft?: number;
+      readonly topRight?: number;
+      readonly bottomLeft?: number;
+      readonly bottomRight?: number;
+    };
+
+/** A line around a shape. */
+export interface BorderSide {
+  readonly width: number;
+  readonly color: ArgbColor;
+}
+
+/** The outline of a button: a rounded rectangle, or a circle; optionally stroked. */
+export type ButtonShape =
+  | { readonly kind: "roundedRectangle"; readonly radius: CornerRadii; readonly side?: BorderSide }
+  | { readonly kind: "circle"; readonly side?: BorderSide };
+
+export const StyleConfig = {
+  fs12: preset(12, 400),
+  fs14fwNormal: preset(14, 400),
+  fs14fwBold: preset(14, 700),
+  fs16: preset(16, 400),
+  fs16fwBold: preset(16, 700),
+  fs24fwBold: preset(24, 700),
+
+  /** The standard button shape: all corners radius 8, no outline. */
+  buttonRadius(): ButtonShape {
+    return { kind: "roundedRectangle", radius: 8 };
+  },
+} as const;
+
+/** The CSS `border-radius` of the given corner radii. */
+export function cssBorderRadius(radii: CornerRadii): string {
+  if (typeof radii === "number") return `${radii}px`;
+  const { topLeft = 0, topRight = 0, bottomRight = 0, bottomLeft = 0 } = radii;
+  return `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`;
+}
+
+/** The CSS of a button shape: its corners and its outline. */
+export function shapeStyle(shape: ButtonShape): CSSProperties {
+  const border = shape.side ? `${shape.side.width}px solid ${cssColor(shape.side.color)}` : "none";
+  const borderRadius = shape.kind === "circle" ? "50%" : cssBorderRadius(shape.radius);
+  return { border, borderRadius };
+}

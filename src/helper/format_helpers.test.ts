@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import {
+  bookingStatusToString,
+  dateYYMMDD,
+  priorityStatusToString,
+  standardDateTimeText,
+  ticketStatusToString,
+  timeDifference,
+} from "./format_helpers";
+
+describe("status texts", () => {
+  it.each<[unknown, string]>([
+    [1, "Accepted"],
+    ["1", "Accepted"],
+    [2, "Completed"],
+    ["2", "Completed"],
+    ["2 ", "Pending"],
+    [3, "Canceled"],
+    ["3", "Canceled"],
+    [0, "Pending"],
+    ["0", "Pending"],
+    [null, "Pending"],
+    [undefined, "Pending"],
+    ["Accepted", "Pending"],
+  ])("bookingStatusToString(%j) is %s", (status, text) => {
+    expect(bookingStatusToString(status)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ["1", "Accepted"],
+    ["2", "Closed"],
+    ["3", "Canceled"],
+    [" ", "Pending"],
+    ["0", "Pending"],
+    [2, "Pending"],
+    [null, "Pending"],
+  ])("ticketStatusToString(%j) is %s", (status, text) => {
+    expect(ticketStatusToString(status)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ["1", "Low"],
+    ["2", "Medium"],
+    ["3", "High"],
+    ["urgent", "High"],
+    [1, "High"],
+    [null, "High"],
+    [undefined, "High"],
+  ])("priorityStatusToString(%j) is %s", (priority, text) => {
+    expect(priorityStatusToString(priority)).toBe(text);
+  });
+});
+
+describe("dateYYMMDD", () => {
+  it.each([
+    ["2024-03-07", "2024-03-07"],
+    ["2024-03-07 10:20:30.000", "2024-03-07"],
+    ["2024-03-07T10:20", "2024-03-07"],
+    ["2024-03-07T23:59:59.999999", "2024-03-07"],
+    ["2024-03-07T10:20:30Z", "2024-03-07"],
+    ["2024-03-07T23:30:00.000000Z", "2024-03-07"],
+    // an offset is brought to UTC first, which may change the day either way
+    ["2024-03-07T02:00:00+06:00", "2024-03-06"],
+    ["2024-03-07T05:59:59+0600", "2024-03-06"],
+    ["2024-03-07T06:00:00+06:00", "2024-03-07"],
+    ["2024-03-07T20:00:00-05:00", "2024-03-08"],
+    ["2024-12-31T23:00:00-02:00", "2025-01-01"],
+    ["2024-02-29", "2024-02-29"],
+  ])("reads %s as %s", (text, date) => {
+    expect(dateYYMMDD(text)).toBe(date);
+  });
+
+  it.each([
+    "",
+    "null",
+    "yesterday",
+    "2024-3-7",
+    "2024-03-07X",
+    "2023-02-29",
+    "2024-13-01",
+    "2024-03-07T25:00",
+  ])("returns %j unchanged", (text) => {
+    expect(dateYYMMDD(text)).toBe(text);
+  });
+});
+
+describe("timeDifference", () => {
+  const now = new Date(2024, 2, 10, 12, 0, 0);
+  it.each([
+    [0, 59, "0 Hours ago"],
+    [1, 0, "1 Hours ago"],
+    [3, 0, "3 Hours ago"],
+    [24, 59, "24 Hours ago"],
+    [25, 0, "2024-03-09"],
+    [30, 0, "2024-03-09"],
+    [24 * 40, 0, "2024-01-30"],
+    [0, -30, "0 Hours ago"],
+    [-2, 0, "-2 Hours ago"],
+  ])("of a moment %i h %i min ago is %s", (hours, minutes, text) => {
+    const moment = new Date(now.getTime() - (hours * 60 + minutes) * 60_000);
+    expect(timeDifference(moment, now)).toBe(text);
+  });
+
+  it("prints the standard text form that dateYYMMDD reads back", () => {
+    expect(standardDateTimeText(new Date(2024, 2, 7, 9, 5, 3, 7))).toBe("2024-03-07 09:05:03.007");
+  });
+});
