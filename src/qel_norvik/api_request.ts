@@ -1,0 +1,133 @@
+import { getCommonHeader, type HeaderMap } from "../helper/main_helper";
+import type { MultiFileModel } from "../model/multifile_model";
+import { debugLog } from "../platform/debug_log";
+import type { DeviceFile } from "../platform/device_file";
+import { type HttpReply, type HttpRequest, sendHttpRequest } from "../platform/http_transport";
+import { buildMultipartBody, type FilePart, type FormFields } from "./multipart_body";
+import { decodeByContentType, decodeUtf8 } from "./reply_text";
+import { apiRoot } from "./service_address";
+
+export type { FormFields } from "./multipart_body";
+
+/** The reply body as text, or the failure text when the request could not be made or read. */
+export class ApiResponse {
+  constructor(readonly body: string) {}
+}
+
+/** What every failed request hands back, followed by the failure's own description. */
+export const REQUEST_FAILURE_PREFIX = "Something went wrong ";
+
+/** Lower-case header name to the header as it is sent; a later entry replaces an earlier one. */
+type MergedHeaders = Map<string, readonly [string, string]>;
+
+function mergeHeaders(callerHeaders: HeaderMap): MergedHeaders {
+  const merged: MergedHeaders = new Map();
+  for (const headers of [getCommonHeader(), callerHeaders]) {
+    for (const [name, value] of Object.entries(headers)) merged.set(name.toLowerCase(), [name, value]);
+  }
+  return merged;
+}
+
+function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause;
+  if (!(cause instanceof Error)) return error.message;
+  const causeText =
+    cause instanceof AggregateError && cause.message === ""
+      ? cause.errors
+          .map((inner: unknown) => (inner instanceof Error ? inner.message : String(inner)))
+          .join("; ")
+      : cause.message;
+  return causeText === "" || causeText === error.message ? error.message : `${error.message} (${causeText})`;
+}
+
+/** Runs one exchange; whatever fails after the headers are merged comes back as the failure text. */
+async function exchange(
+  build: () => Promise<HttpRequest>,
+  decode: (reply: HttpReply) => string,
+): Promise<ApiResponse> {
+  try {
+    const reply = await sendHttpRequest(await build());
+    return new ApiResponse(decode(reply));
+  } catch (error) {
+    return new ApiResponse(REQUEST_FAILURE_PREFIX + describeFailure(error));
+  }
+}
+
+function decodeByCharset(reply: HttpReply): string {
+  return decodeByContentType(reply.body, reply.contentType);
+}
+
+function decodeMultipartReply(reply: HttpReply): string {
+  return decodeUtf8(reply.body);
+}
+
+function withCharset(contentType: string): string {
+  return /;\s*charset\s*=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
+}
+
+function multipartExchange(
+  fields: FormFields,
+  files: readonly FilePart[],
+  callerHeaders: HeaderMap,
+  address: () => string,
+): Promise<ApiResponse> {
+  const headers = mergeHeaders(callerHeaders);
+  return exchange(async () => {
+    const url = new URL(address()).href;
+    const body = await buildMultipartBody(fields, files);
+    // Whatever Content-Type was merged, the body's own multipart type replaces it.
+    headers.set("content-type", ["Content-Type", body.contentType]);
+    return { method: "POST", url, headers: [...headers.values()], body: body.bytes };
+  }, decodeMultipartReply);
+}
+
+/** The four requests every exchange with the service goes through. They never throw for transport faults. */
+export const ApiRequest = {
+  get(headers: HeaderMap, address: string): Promise<ApiResponse> {
+    const merged = mergeHeaders(headers);
+    return exchange(async () => {
+      const url = new URL(address).href;
+      return { method: "GET", url, headers: [...merged.values()] };
+    }, decodeByCharset);
+  },
+
+  /** Posts `body` as UTF-8; `header` adds to or replaces the JSON headers. */
+  post(body: string, address: string, options: { header?: HeaderMap } = {}): Promise<ApiResponse> {
+    const merged = mergeHeaders(options.header ?? {});
+    return exchange(async () => {
+      const url = new URL(address).href;
+      debugLog(address);
+      const contentType = merged.get("content-type");
+      if (contentType !== undefined)
+        merged.set("content-type", [contentType[0], withCharset(contentType[1])]);
+      return {
+        method: "POST",
+        url,
+        headers: [...merged.values()],
+        body: new TextEncoder().encode(body),
+      };
+    }, decodeByCharset);
+  },
+
+  /** A multipart request of form fields and at most one file, sent under `fileFieldName`. */
+  fileReq(
+    fields: FormFields,
+    file: DeviceFile | null,
+    fileFieldName: string,
+    headers: HeaderMap,
+    address: string,
+  ): Promise<ApiResponse> {
+    const files = file === null ? [] : [{ fieldName: fileFieldName, file }];
+    return multipartExchange(fields, files, headers, () => address);
+  },
+
+  /** The profile update: form fields and any number of files, always to /api/user-profile-update. */
+  multiFileReq(
+    fields: FormFields,
+    files: readonly MultiFileModel[],
+    headers: HeaderMap,
+  ): Promise<ApiResponse> {
+    return multipartExchange(fields, files, headers, () => `${apiRoot()}/user-profile-update`);
+  },
+};

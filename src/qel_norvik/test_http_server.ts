@@ -1,0 +1,85 @@
+// Test support: a real HTTP server on 127.0.0.1 that records every request as it arrived.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Header lines as they came, names in their sent case, duplicates kept. */
+  readonly headers: readonly (readonly [string, string])[];
+  readonly body: Buffer;
+}
+
+export interface CannedReply {
+  readonly status?: number;
+  readonly headers?: Record<string, string>;
+  readonly body?: string | Uint8Array;
+}
+
+export type Answer = (request: RecordedRequest) => CannedReply;
+
+export interface RecordingServer {
+  readonly origin: string;
+  readonly requests: RecordedRequest[];
+  answer: Answer;
+  close(): Promise<void>;
+}
+
+/** Every value sent under `name`, compared without regard to case. */
+export function headerValues(request: RecordedRequest, name: string): string[] {
+  return request.headers
+    .filter(([sent]) => sent.toLowerCase() === name.toLowerCase())
+    .map(([, value]) => value);
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startRecordingServer(
+  answer: Answer = () => ({ body: "{}" }),
+): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  const recording: RecordingServer = {
+    origin: "",
+    requests,
+    answer,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  const server = createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+    incoming.on("end", () => {
+      const headers: [string, string][] = [];
+      for (let index = 0; index < incoming.rawHeaders.length; index += 2) {
+        headers.push([incoming.rawHeaders[index] ?? "", incoming.rawHeaders[index + 1] ?? ""]);
+      }
+      const request = {
+        method: incoming.method ?? "",
+        path: incoming.url ?? "",
+        headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(request);
+      const reply = recording.answer(request);
+      outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
+      outgoing.end(reply.body ?? "");
+    });
+  });
+  const port = await listen(server);
+  return Object.assign(recording, { origin: `http://127.0.0.1:${port}` });
+}
+
+/** An origin on 127.0.0.1 where nothing listens: connections to it are refused. */
+export async function refusingOrigin(): Promise<string> {
+  const server = createServer();
+  const port = await listen(server);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
