@@ -6,7 +6,7 @@ import {
   standardDateTimeText,
   ticketStatusToString,
   timeDifference,
-} from "./format_helpers";
+} from "./main_helper";
 
 describe("status texts", () => {
   it.each<[unknown, string]>([
