@@ -1,0 +1,211 @@
+/**
+ * A moment in time with the zone it was read in: UTC (read with "Z" or an offset) or the device's local
+ * time (read without a zone). Immutable. Millisecond precision, plus the microseconds a text may carry so
+ * that they are written back as they came.
+ */
+export class DateTime {
+  private constructor(
+    /** Milliseconds since 1970-01-01T00:00:00Z. */
+    readonly millisecondsSinceEpoch: number,
+    /** The microseconds within the millisecond, 0–999. */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {
+    if (Number.isNaN(millisecondsSinceEpoch)) throw new RangeError("date out of range");
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTime {
+    return new DateTime(Math.floor(milliseconds), 0, options.isUtc ?? false);
+  }
+
+  /** A local time of the device's zone; month 1–12. Values out of range roll over into the next unit. */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
+    return new DateTime(
+      clockMilliseconds(false, { year, month, day, hour, minute, second, millisecond }),
+      0,
+      false,
+    );
+  }
+
+  /** A UTC time; month 1–12. Values out of range roll over into the next unit. */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    return new DateTime(
+      clockMilliseconds(true, { year, month, day, hour, minute, second, millisecond }),
+      0,
+      true,
+    );
+  }
+
+  /**
+   * Reads an ISO 8601 date or date-time (see `parseIsoDateTime`); throws `DateTimeFormatError` for any
+   * other text.
+   */
+  static parse(text: string): DateTime {
+    const match = ISO_DATE_TIME.exec(text);
+    if (match === null) throw new DateTimeFormatError(text);
+    const [, year, month, day, hour, minute, second, fraction, zone, sign, offsetHours, offsetMinutes] =
+      match;
+    const fractionDigits = (fraction ?? "").padEnd(6, "0");
+    const clock: ClockFields = {
+      year: Number(year),
+      month: Number(month),
+      day: Number(day),
+      hour: Number(hour ?? 0),
+      minute: Number(minute ?? 0),
+      second: Number(second ?? 0),
+      millisecond: Number(fractionDigits.slice(0, 3)),
+    };
+    const offset = { hours: Number(offsetHours ?? 0), minutes: Number(offsetMinutes ?? 0) };
+    if (!isValidClock(clock) || offset.hours > 23 || offset.minutes > 59) throw new DateTimeFormatError(text);
+    const isUtc = zone !== undefined;
+    // A clock time at "+hh:mm" is that far ahead of UTC.
+    const offsetMilliseconds = (sign === "-" ? -1 : 1) * (offset.hours * 60 + offset.minutes) * 60_000;
+    const milliseconds = clockMilliseconds(isUtc, clock) - offsetMilliseconds;
+    if (Number.isNaN(milliseconds)) throw new DateTimeFormatError(text);
+    return new DateTime(milliseconds, Number(fractionDigits.slice(3, 6)), isUtc);
+  }
+
+  #date(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.#date().getUTCFullYear() : this.#date().getFullYear();
+  }
+  /** 1–12. */
+  get month(): number {
+    return (this.isUtc ? this.#date().getUTCMonth() : this.#date().getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.#date().getUTCDate() : this.#date().getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.#date().getUTCHours() : this.#date().getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.#date().getUTCMinutes() : this.#date().getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.#date().getUTCSeconds() : this.#date().getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.#date().getUTCMilliseconds() : this.#date().getMilliseconds();
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, this.microsecond, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
+  }
+
+  /** Milliseconds from `other` to this moment (negative when `other` is later), microseconds included. */
+  difference(other: DateTime): number {
+    return (
+      this.millisecondsSinceEpoch -
+      other.millisecondsSinceEpoch +
+      (this.microsecond - other.microsecond) / 1000
+    );
+  }
+
+  /** The same moment, whatever zone each was read in. */
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.difference(other) === 0;
+  }
+
+  /** "2024-03-07T10:20:30.000Z" for UTC values, without the "Z" for local ones; microseconds only when set. */
+  toIso8601String(): string {
+    return this.#text("T");
+  }
+
+  /** The standard text form: "2024-03-07 10:20:30.000", with "Z" for UTC values. */
+  toString(): string {
+    return this.#text(" ");
+  }
+
+  #text(separator: string): string {
+    const date = `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    const time = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
+    const micro = this.microsecond === 0 ? "" : pad(this.microsecond, 3);
+    return `${date}${separator}${time}${micro}${this.isUtc ? "Z" : ""}`;
+  }
+}
+
+/** Reads an ISO 8601 date or date-time; throws `DateTimeFormatError` for any other text. */
+export function parseIsoDateTime(text: string): DateTime {
+  return DateTime.parse(text);
+}
+
+export class DateTimeFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);
+    this.name = "DateTimeFormatError";
+  }
+}
+
+// A year of 4–6 digits with an optional sign, month and day with or without dashes; then, after "T" or a
+// blank, hours with optional minutes and seconds (colons optional) and a fraction after "." or ","; then,
+// after an optional blank, "Z"/"z" or an offset of hours with optional minutes.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+interface ClockFields {
+  readonly year: number;
+  /** 1–12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+function clockMilliseconds(isUtc: boolean, clock: ClockFields): number {
+  // setFullYear, unlike the Date constructor, does not read the years 0–99 as 1900–1999.
+  const date = new Date(0);
+  if (isUtc) {
+    date.setUTCFullYear(clock.year, clock.month - 1, clock.day);
+    date.setUTCHours(clock.hour, clock.minute, clock.second, clock.millisecond);
+  } else {
+    date.setFullYear(clock.year, clock.month - 1, clock.day);
+    date.setHours(clock.hour, clock.minute, clock.second, clock.millisecond);
+  }
+  return date.getTime();
+}
+
+function isValidClock(clock: ClockFields): boolean {
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(clock.year, clock.month, 0);
+  return (
+    clock.month >= 1 &&
+    clock.month <= 12 &&
+    clock.day >= 1 &&
+    clock.day <= lastDay.getUTCDate() &&
+    clock.hour <= 23 &&
+    clock.minute <= 59 &&
+    clock.second <= 59
+  );
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/** Four digits for the years 0–9999, else a sign and six digits. */
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
+}
