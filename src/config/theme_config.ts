@@ -39,8 +39,6 @@ export const AppThemeColors = {
   surface: 0xfffef7ff,
   onSurface: 0xff1d1b20,
   onSurfaceVariant: 0xff49454f,
-  /** The dimmed background behind a modal dialog. */
-  barrier: 0x8a000000,
 } as const satisfies Record<string, ArgbColor>;
 
 /** One-off colours of single controls. */

@@ -1,0 +1,93 @@
+import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { titleFontFamily } from "../../config/style_config";
+import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
+import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
+import { Button } from "./button";
+import { TintedIcon } from "./tinted_icon";
+
+/** Whether a screen lies below the screen of `context`, so that a back button has somewhere to go. */
+function canPop(context: ScreenContext): boolean {
+  const { navigator } = context;
+  const entries = navigator.drawnEntries;
+  const index = entries.findIndex((entry) => entry.context === context);
+  return entries
+    .slice(0, Math.max(index, 0))
+    .some((entry) => entry.kind === "screen" && navigator.isOnStack(entry));
+}
+
+function useCanPop(): boolean {
+  const context = useScreenContext();
+  return useSyncExternalStore(
+    (onChange) => context.navigator.subscribe(onChange),
+    () => canPop(context),
+  );
+}
+
+export interface AppBarProps {
+  readonly title?: ReactNode;
+  readonly titleStyle?: CSSProperties;
+  readonly backgroundColor?: ArgbColor;
+  /** The colour of the title and the buttons. */
+  readonly foregroundColor?: ArgbColor;
+  /** "auto" (the default) shows a back button when a screen lies below; null shows nothing. */
+  readonly leading?: ReactNode | "auto";
+  readonly actions?: ReactNode;
+  /** Drawn under the title row, inside the bar (e.g. a wide button). */
+  readonly bottom?: ReactNode;
+  readonly style?: CSSProperties;
+}
+
+function BackButton({ color }: { color: ArgbColor }) {
+  const context = useScreenContext();
+  return (
+    <Button
+      onPressed={() => context.navigator.pop()}
+      minWidth={48}
+      minHeight={48}
+      label="Back"
+      shape={{ kind: "circle" }}
+    >
+      <TintedIcon src={arrowBack} color={color} width={24} />
+    </Button>
+  );
+}
+
+/** A screen's top bar: 56 high below the status bar, its title centred between leading and actions. */
+export function AppBar({
+  title,
+  titleStyle,
+  backgroundColor = AppThemeColors.surface,
+  foregroundColor = AppThemeColors.onSurface,
+  leading = "auto",
+  actions,
+  bottom,
+  style,
+}: AppBarProps) {
+  const showBack = useCanPop() && leading === "auto";
+  const leadingContent = leading === "auto" ? showBack && <BackButton color={foregroundColor} /> : leading;
+  return (
+    <header
+      className="qel-app-bar"
+      style={{ backgroundColor: cssColor(backgroundColor), color: cssColor(foregroundColor), ...style }}
+    >
+      <div className="qel-app-bar-row">
+        <div className="qel-app-bar-leading">{leadingContent}</div>
+        <h1 className="qel-app-bar-title" style={titleStyle}>
+          {title}
+        </h1>
+        <div className="qel-app-bar-actions">{actions}</div>
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+export const QelAppBar = {
+  /** The app bar of most screens: `title` centred in the title font, size 14, bold. */
+  clasic(title: string) {
+    return (
+      <AppBar title={title} titleStyle={{ fontFamily: titleFontFamily, fontSize: 14, fontWeight: 700 }} />
+    );
+  },
+} as const;

@@ -1,0 +1,116 @@
+import type { CSSProperties, ReactNode } from "react";
+import { type ButtonShape, defaultFontFamily, shapeStyle } from "../../config/style_config";
+import {
+  type ArgbColor,
+  cssColor,
+  MaterialColors,
+  ThemeConfig,
+  withOpacity,
+} from "../../config/theme_config";
+import { type Alignment, alignmentStyle, type EdgeInsets, paddingStyle } from "./layout";
+
+export interface ButtonProps {
+  /** What the button shows: a text, an icon, a row or a column. */
+  readonly children: ReactNode;
+  /** The action of a tap; without one the button is disabled. */
+  readonly onPressed: (() => void) | null | undefined;
+  readonly alignment?: Alignment;
+  /** The background; transparent by default. */
+  readonly color?: ArgbColor;
+  /** The height; imposed only together with `minWidth`. */
+  readonly minHeight?: number;
+  /** The width; imposed only together with `minHeight`. */
+  readonly minWidth?: number;
+  readonly padding?: EdgeInsets;
+  /** The outline; square corners and no line by default. */
+  readonly shape?: ButtonShape;
+  /** The accessible name, when the content is not a text. */
+  readonly label?: string;
+  readonly style?: CSSProperties;
+}
+
+const squareShape: ButtonShape = { kind: "roundedRectangle", radius: 0 };
+
+/**
+ * The app's text-style button: content in `fontColor` (which also tints the press highlight) on `color`.
+ * With both `minWidth` and `minHeight` it has exactly that size; otherwise it takes the size of its
+ * content and padding, and at least 40 × 40 as a touch target.
+ */
+export function Button({
+  children,
+  onPressed,
+  alignment = "center",
+  color = MaterialColors.transparent,
+  minHeight,
+  minWidth,
+  padding = 0,
+  shape = squareShape,
+  label,
+  style,
+}: ButtonProps) {
+  const fixedSize =
+    minWidth !== undefined && minHeight !== undefined
+      ? { width: minWidth, height: minHeight, minWidth: 0, minHeight: 0 }
+      : { minWidth: 40, minHeight: 40 };
+  const disabled = !onPressed;
+  return (
+    <button
+      type="button"
+      className="qel-button"
+      disabled={disabled}
+      aria-label={label}
+      onClick={onPressed ?? undefined}
+      style={{
+        ...alignmentStyle(alignment),
+        ...shapeStyle(shape),
+        ...fixedSize,
+        padding: paddingStyle(padding),
+        color: cssColor(disabled ? withOpacity(ThemeConfig.fontColor, 0.38) : ThemeConfig.fontColor),
+        backgroundColor: cssColor(color),
+        fontFamily: defaultFontFamily,
+        fontSize: 14,
+        fontWeight: 500,
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * The full-width action button: `label` (which carries its own white style) on `accentColor`, corner
+ * radius 6, no press highlight, at least `width` × 50 but never wider or taller than the box it is put in.
+ */
+Button.minSize = function minSize(
+  label: ReactNode,
+  onPressed: (() => void) | null | undefined,
+  width: number,
+) {
+  const disabled = !onPressed;
+  return (
+    <button
+      type="button"
+      className="qel-button"
+      disabled={disabled}
+      onClick={onPressed ?? undefined}
+      style={{
+        ...alignmentStyle("center"),
+        border: "none",
+        borderRadius: 6,
+        padding: 0,
+        width,
+        maxWidth: "100%",
+        height: 50,
+        maxHeight: "100%",
+        color: cssColor(disabled ? MaterialColors.blue : ThemeConfig.noColor),
+        backgroundColor: cssColor(ThemeConfig.accentColor),
+        fontFamily: defaultFontFamily,
+        fontSize: 14,
+        fontWeight: 500,
+      }}
+    >
+      {label}
+    </button>
+  );
+};

@@ -1,0 +1,102 @@
+import { useState } from "react";
+import { cssColor, ThemeConfig } from "../../config/theme_config";
+import type { DeviceFile } from "../../platform/device_file";
+import { useDeviceFileUrl } from "../../platform/file_picker";
+import { AppAssets } from "./assets";
+import { TintedIcon } from "./tinted_icon";
+
+export interface ImageViewProps {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  /** The corner radius of the clip. */
+  readonly radius: number;
+}
+
+function LogoPlaceholder({ padded }: { padded: boolean }) {
+  return (
+    <TintedIcon
+      src={AppAssets.logo}
+      color={ThemeConfig.xxlightGrey}
+      width="auto"
+      height="auto"
+      className="qel-image-placeholder"
+      style={{ position: "absolute", inset: padded ? 8 : 0 }}
+    />
+  );
+}
+
+type LoadState = "loading" | "loaded" | "failed";
+
+function NetworkPicture({ url }: { url: string }) {
+  const [state, setState] = useState<LoadState>("loading");
+  return (
+    <>
+      {state !== "loaded" && <LogoPlaceholder padded={false} />}
+      {state !== "failed" && (
+        <img
+          src={url}
+          alt=""
+          decoding="async"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: state === "loaded" ? 1 : 0,
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * A picture from the network, scaled to cover its box and clipped to rounded corners. The tinted logo
+ * stands in while it loads and when it cannot be loaded; an empty address shows the logo padded by 8 and
+ * makes no request.
+ */
+export function ImageView({ url, width, height, radius }: ImageViewProps) {
+  return (
+    <div
+      className="qel-image-view"
+      style={{ position: "relative", flex: "none", width, height, borderRadius: radius, overflow: "hidden" }}
+    >
+      {url === "" ? <LogoPlaceholder padded /> : <NetworkPicture key={url} url={url} />}
+    </div>
+  );
+}
+
+function RoundFileImage({ file }: { file: DeviceFile }) {
+  const url = useDeviceFileUrl(file);
+  return (
+    <div
+      className="qel-image-view"
+      style={{
+        position: "relative",
+        flex: "none",
+        width: 120,
+        height: 120,
+        borderRadius: 60,
+        overflow: "hidden",
+        backgroundColor: cssColor(ThemeConfig.xlightGrey),
+      }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt=""
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A 120 × 120 circle showing the picture in a local file (a photo the driver has just picked). */
+ImageView.roundFileImage = function roundFileImage(file: DeviceFile) {
+  return <RoundFileImage file={file} />;
+};

@@ -1,0 +1,85 @@
+import type { ComponentProps, CSSProperties, ReactNode } from "react";
+import { defaultFontFamily } from "../../config/style_config";
+import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import type { EditableText } from "../../platform/editable_text";
+import { BoundTextField } from "../../platform/text_field";
+
+/** The look of a single-line field: its hint and an optional icon in front. */
+export interface InputDecoration {
+  readonly hintText: string;
+  readonly prefixIcon?: ReactNode;
+}
+
+export const InputDecorations = {
+  /**
+   * Hint in `lightGrey` size 12, filled white, 16 of padding at the sides; a 1-wide `grey` outline with
+   * corners of 4, and while focused a 1-wide `accentColor` outline with corners of 2.
+   */
+  basic(hintText: string, { prefixIcon }: { prefixIcon?: ReactNode } = {}): InputDecoration {
+    return { hintText, prefixIcon };
+  },
+} as const;
+
+const frameColors = {
+  "--qel-input-fill": cssColor(MaterialColors.white),
+  "--qel-input-border": cssColor(ThemeConfig.grey),
+  "--qel-input-focus": cssColor(ThemeConfig.accentColor),
+  "--qel-input-hint": cssColor(ThemeConfig.lightGrey),
+  "--qel-input-text": cssColor(ThemeConfig.fontColor),
+} as CSSProperties;
+
+export interface InputFrameProps {
+  readonly decoration: InputDecoration;
+  /** The field's height; its content's own height when absent. */
+  readonly height?: number;
+  readonly style?: CSSProperties;
+  /** The control inside: give it `className="qel-input-control"` so it takes the frame's look. */
+  readonly children: ReactNode;
+}
+
+/** The outline, fill and prefix icon of a decoration around any one control (input, select, textarea). */
+export function InputFrame({ decoration, height, style, children }: InputFrameProps) {
+  const hasIcon = decoration.prefixIcon !== undefined && decoration.prefixIcon !== null;
+  return (
+    <div
+      className={hasIcon ? "qel-input qel-input-with-icon" : "qel-input"}
+      style={{ ...frameColors, height, fontFamily: defaultFontFamily, ...style }}
+    >
+      {hasIcon && (
+        <span className="qel-input-prefix" aria-hidden="true">
+          {decoration.prefixIcon}
+        </span>
+      )}
+      {children}
+    </div>
+  );
+}
+
+type FieldProps = Omit<ComponentProps<typeof BoundTextField>, "controller" | "placeholder" | "style">;
+
+export interface DecoratedTextFieldProps extends FieldProps {
+  readonly controller: EditableText;
+  readonly decoration: InputDecoration;
+  readonly height?: number;
+  readonly style?: CSSProperties;
+}
+
+/** A single-line text field bound to `controller`, drawn with `decoration`. */
+export function DecoratedTextField({
+  controller,
+  decoration,
+  height,
+  style,
+  ...inputProps
+}: DecoratedTextFieldProps) {
+  return (
+    <InputFrame decoration={decoration} height={height} style={style}>
+      <BoundTextField
+        {...inputProps}
+        controller={controller}
+        placeholder={decoration.hintText}
+        className="qel-input-control"
+      />
+    </InputFrame>
+  );
+}

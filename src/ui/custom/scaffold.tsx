@@ -1,0 +1,41 @@
+import type { CSSProperties, ReactNode } from "react";
+import { type ArgbColor, cssColor, MaterialColors } from "../../config/theme_config";
+
+export interface ScaffoldProps {
+  /** The top bar, e.g. `QelAppBar.clasic("…")`. */
+  readonly appBar?: ReactNode;
+  readonly children: ReactNode;
+  /** Drawn under the body, outside its scrolling (a bottom bar). */
+  readonly bottom?: ReactNode;
+  readonly backgroundColor?: ArgbColor;
+  /** Whether the body scrolls by itself (the default) or leaves that to its content. */
+  readonly scrollBody?: boolean;
+  readonly bodyStyle?: CSSProperties;
+}
+
+/** A screen's frame: the app bar on top and the body filling the rest. */
+export function Scaffold({
+  appBar,
+  children,
+  bottom,
+  backgroundColor = MaterialColors.white,
+  scrollBody = true,
+  bodyStyle,
+}: ScaffoldProps) {
+  return (
+    <div className="qel-screen" style={{ backgroundColor: cssColor(backgroundColor) }}>
+      {appBar}
+      <main
+        className="qel-screen-body"
+        style={
+          scrollBody
+            ? bodyStyle
+            : { overflowY: "hidden", display: "flex", flexDirection: "column", ...bodyStyle }
+        }
+      >
+        {children}
+      </main>
+      {bottom}
+    </div>
+  );
+}
