@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { DateTime, parseIsoDateTime } from "./date_time";
 import {
   bookingStatusToString,
   dateYYMMDD,
   priorityStatusToString,
-  standardDateTimeText,
   ticketStatusToString,
   timeDifference,
 } from "./main_helper";
@@ -85,7 +85,7 @@ describe("dateYYMMDD", () => {
 });
 
 describe("timeDifference", () => {
-  const now = new Date(2024, 2, 10, 12, 0, 0);
+  const now = DateTime.local(2024, 3, 10, 12, 0, 0);
   it.each([
     [0, 59, "0 Hours ago"],
     [1, 0, "1 Hours ago"],
@@ -96,12 +96,16 @@ describe("timeDifference", () => {
     [24 * 40, 0, "2024-01-30"],
     [0, -30, "0 Hours ago"],
     [-2, 0, "-2 Hours ago"],
-  ])("of a moment %i h %i min ago is %s", (hours, minutes, text) => {
-    const moment = new Date(now.getTime() - (hours * 60 + minutes) * 60_000);
+  ])("of a local moment %i h %i min ago is %s", (hours, minutes, text) => {
+    const moment = DateTime.fromMillisecondsSinceEpoch(
+      now.millisecondsSinceEpoch - (hours * 60 + minutes) * 60_000,
+    );
     expect(timeDifference(moment, now)).toBe(text);
   });
 
-  it("prints the standard text form that dateYYMMDD reads back", () => {
-    expect(standardDateTimeText(new Date(2024, 2, 7, 9, 5, 3, 7))).toBe("2024-03-07 09:05:03.007");
+  it("prints the UTC date of a moment read in UTC", () => {
+    const utcNow = parseIsoDateTime("2024-03-10T01:00:00Z");
+    expect(timeDifference(parseIsoDateTime("2024-03-08T23:30:00.000000Z"), utcNow)).toBe("2024-03-08");
+    expect(timeDifference(parseIsoDateTime("2024-03-09T06:00:00+06:00"), utcNow)).toBe("2024-03-09");
   });
 });
