@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deviceFileFromBytes } from "../platform/device_file";
+import {
+  browserFilePicker,
+  type FilePickRequest,
+  type PickedFile,
+  replaceFilePicker,
+} from "../platform/file_picker";
+import { allowedFileExtensions, chooseAndUploadFile, chooseFile, pickSingleFile } from "./file_picking";
+
+function picked(name: string): PickedFile {
+  return { name, path: name, size: 3, file: deviceFileFromBytes(name, new Uint8Array([1, 2, 3])) };
+}
+
+afterEach(() => {
+  replaceFilePicker(browserFilePicker);
+  vi.restoreAllMocks();
+});
+
+describe("pickSingleFile", () => {
+  it("asks for one file of the 34 extensions, in order", async () => {
+    const requests: FilePickRequest[] = [];
+    replaceFilePicker(async (request) => {
+      requests.push(request);
+      return null;
+    });
+    await pickSingleFile();
+    expect(requests).toEqual([{ extensions: allowedFileExtensions, allowMultiple: false }]);
+    expect(allowedFileExtensions).toHaveLength(34);
+    expect(allowedFileExtensions.slice(0, 6)).toEqual(["jpg", "jpeg", "png", "svg", "webp", "gif"]);
+    expect(allowedFileExtensions.slice(-4)).toEqual(["ods", "xlr", "xls", "xlsx"]);
+  });
+
+  it.each<[string, PickedFile[] | null, string | null]>([
+    ["a cancel", null, null],
+    ["an empty choice", [], null],
+    ["one file", [picked("licence.jpg")], "licence.jpg"],
+    ["several files: the first", [picked("a.pdf"), picked("b.pdf")], "a.pdf"],
+    ["an upper-case extension", [picked("SCAN.PDF")], "SCAN.PDF"],
+    ["a file of another type", [picked("setup.exe")], null],
+    ["a file without extension", [picked("README")], null],
+  ])("chooseAndUploadFile after %s gives %s", async (_case, answer, path) => {
+    replaceFilePicker(async () => answer);
+    expect((await chooseAndUploadFile())?.path ?? null).toBe(path);
+    expect((await chooseFile())?.path ?? null).toBe(path);
+  });
+
+  it("lets a failing picker's error reach the caller", async () => {
+    replaceFilePicker(async () => {
+      throw new Error("no picker");
+    });
+    await expect(chooseAndUploadFile()).rejects.toThrow("no picker");
+  });
+});
+
+describe("browserFilePicker", () => {
+  function answerWith(files: File[] | "cancel") {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (this: HTMLInputElement) {
+      expect(this.accept).toBe(".jpg,.png");
+      expect(this.multiple).toBe(false);
+      if (files === "cancel") {
+        this.dispatchEvent(new Event("cancel"));
+        return;
+      }
+      Object.defineProperty(this, "files", { value: files });
+      this.dispatchEvent(new Event("change"));
+    });
+  }
+
+  it("hands over the chosen file by reference and removes its input", async () => {
+    answerWith([new File(["abc"], "photo.png")]);
+    const files = await browserFilePicker({ extensions: ["jpg", "png"], allowMultiple: false });
+    expect(files?.map((file) => [file.name, file.path, file.size])).toEqual([["photo.png", "photo.png", 3]]);
+    expect(new TextDecoder().decode(await files?.[0]?.file.bytes())).toBe("abc");
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+
+  it("answers null when the driver cancels", async () => {
+    answerWith("cancel");
+    expect(await browserFilePicker({ extensions: ["jpg", "png"], allowMultiple: false })).toBeNull();
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+});
