@@ -1,0 +1,32 @@
+import { createElement } from "react";
+import { OnPressBottomItem } from "../event/main_events";
+import type { QELEvent } from "../event/qel_event";
+import { MakeRoute } from "../helper/route";
+import { Bloc } from "../platform/bloc";
+import { MainState } from "../state/main_state";
+import { Account } from "../ui/screens/account";
+
+/** The account screen's item; it opens the screen on top and is never selected. */
+export const accountItemIndex = 3;
+
+/** The main shell's selection. */
+export class MainBloc extends Bloc<QELEvent, MainState> {
+  constructor() {
+    super(new MainState());
+    this.on(OnPressBottomItem, (event) => this.#onPressBottomItem(event));
+  }
+
+  #onPressBottomItem({ index, context }: OnPressBottomItem): void {
+    const state = this.state;
+    if (index === accountItemIndex) {
+      MakeRoute.go(context, createElement(Account), { transition: "slideFromRight" });
+    } else {
+      const page = state.pages[index];
+      if (page) {
+        state.currentPage = page;
+        state.currentIndex = index;
+      }
+    }
+    this.emit(MainState.update(state));
+  }
+}

@@ -1,0 +1,28 @@
+import { createElement, type ReactElement } from "react";
+import { AllTrips } from "../ui/screens/all_trips";
+import { Home } from "../ui/screens/home";
+import { Vehicle } from "../ui/screens/vehicle";
+
+/** The pages that the first three items of the bottom bar select, in the bar's order. */
+function freshPages(): readonly ReactElement[] {
+  return [
+    createElement(Home, { key: "home" }),
+    createElement(Vehicle, { key: "vehicle" }),
+    createElement(AllTrips, { key: "all-trips" }),
+  ];
+}
+
+/** The state of the main shell: the selected bottom-bar item and the page shown in the body. */
+export class MainState {
+  currentIndex = 0;
+  readonly pages: readonly ReactElement[] = freshPages();
+  currentPage: ReactElement = this.pages[0] as ReactElement;
+
+  /** A new state, with its own pages, carrying the selection over. */
+  static update(state: MainState): MainState {
+    const next = new MainState();
+    next.currentIndex = state.currentIndex;
+    next.currentPage = state.currentPage;
+    return next;
+  }
+}

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MainBloc } from "../../bloc/main_bloc";
+import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
+import { BlocRegistry } from "../../platform/bloc_registry";
+import { renderApp } from "../../platform/test_app";
+import { Main } from "./main";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function settle() {
+  act(() => {
+    vi.advanceTimersByTime(400);
+  });
+}
+
+function renderShell(registry = new BlocRegistry().register(MainBloc, () => new MainBloc())) {
+  const app = renderApp(<Main />, { registry });
+  const bar = () => screen.getByRole("navigation");
+  const item = (label: string) => within(bar()).getByRole("button", { name: label });
+  const selected = () =>
+    within(bar())
+      .getAllByRole("button")
+      .filter((b) => b.getAttribute("aria-current"));
+  return { ...app, bar, item, selected };
+}
+
+describe("Main", () => {
+  it("opens on the dashboard with four items in order and the first highlighted", () => {
+    const shell = renderShell();
+    const labels = within(shell.bar())
+      .getAllByRole("button")
+      .map((button) => button.textContent);
+    expect(labels).toEqual(["Home", "Vehicle", "History", "Account"]);
+    expect(shell.selected()).toEqual([shell.item("Home")]);
+    expect(shell.bar()).toHaveStyle({ height: "90px" });
+    const icons = [...shell.bar().querySelectorAll("[data-icon-src]")].map((icon) =>
+      icon.getAttribute("data-icon-src"),
+    );
+    expect(icons).toEqual(
+      ["home", "vehicle", "orders", "profile"].map((name) => `/assets/icons/${name}.png`),
+    );
+  });
+
+  it.each([
+    ["Vehicle", 1, "Vehicle"],
+    ["History", 2, "All Trip History"],
+    ["Home", 0, "Home"],
+  ])("tapping %s shows page %i and highlights only that item", (label, index, pageText) => {
+    const shell = renderShell();
+    fireEvent.click(shell.item("Vehicle"));
+    fireEvent.click(shell.item(label));
+    expect(shell.selected()).toEqual([shell.item(label)]);
+    const body = shell.container.querySelector(".qel-shell-body") as HTMLElement;
+    expect(body).toHaveAttribute("data-page-index", String(index));
+    expect(within(body).getAllByText(pageText).length).toBeGreaterThan(0);
+  });
+
+  it("tints the selected item in the accent colour and the others grey", () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item("History"));
+    const tint = (label: string) => shell.item(label).querySelector("[data-icon-src]");
+    expect(tint("History")).toHaveStyle({ backgroundColor: cssColor(ThemeConfig.accentColor) });
+    expect(tint("Home")).toHaveStyle({ backgroundColor: cssColor(ThemeConfig.grey) });
+    expect(shell.item("History")).toHaveStyle({
+      color: cssColor(ThemeConfig.accentColor),
+      fontWeight: "700",
+    });
+    expect(shell.item("Home")).toHaveStyle({
+      color: cssColor(FixedColors.bottomBarUnselected),
+      fontWeight: "400",
+    });
+  });
+
+  it("Account slides a screen in on top and keeps the earlier item; back returns to the shell", () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item("History"));
+    fireEvent.click(shell.item("Account"));
+    expect(shell.navigator.depth).toBe(2);
+    expect(shell.container.querySelector(".entering-slideFromRight")).toHaveTextContent("Account");
+    settle();
+    shell.act(() => {
+      expect(shell.navigator.handleBack()).toBe("handled");
+    });
+    settle();
+    expect(shell.navigator.depth).toBe(1);
+    expect(shell.selected()).toEqual([shell.item("History")]);
+  });
+
+  it("the back action on the shell does nothing", () => {
+    const shell = renderShell();
+    fireEvent.click(shell.item("Vehicle"));
+    shell.act(() => {
+      expect(shell.navigator.handleBack()).toBe("handled");
+    });
+    expect(shell.navigator.depth).toBe(1);
+    expect(shell.selected()).toEqual([shell.item("Vehicle")]);
+  });
+
+  it("a new shell on the same holder opens on the item selected last", () => {
+    const registry = new BlocRegistry().register(MainBloc, () => new MainBloc());
+    const first = renderShell(registry);
+    fireEvent.click(first.item("History"));
+    cleanup();
+    const second = renderShell(registry);
+    expect(second.selected()).toEqual([second.item("History")]);
+  });
+});

@@ -1,0 +1,84 @@
+import { MainBloc } from "../../bloc/main_bloc";
+import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
+import { OnPressBottomItem } from "../../event/main_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useConsumeBack } from "../../platform/navigator";
+import { useScreenContext } from "../../platform/screen_context";
+import { assetUrl } from "../custom/assets";
+import { TintedIcon } from "../custom/tinted_icon";
+
+/** The items of the bottom bar, in order. */
+export const bottomItems = [
+  { label: "Home", icon: assetUrl("assets/icons/home.png") },
+  { label: "Vehicle", icon: assetUrl("assets/icons/vehicle.png") },
+  { label: "History", icon: assetUrl("assets/icons/orders.png") },
+  { label: "Account", icon: assetUrl("assets/icons/profile.png") },
+] as const;
+
+export const bottomBarHeight = 90;
+
+function BottomItem({
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="qel-bottom-item"
+      aria-current={selected ? "page" : undefined}
+      onClick={onTap}
+      style={{
+        color: cssColor(selected ? ThemeConfig.accentColor : FixedColors.bottomBarUnselected),
+        fontWeight: selected ? 700 : 400,
+      }}
+    >
+      <TintedIcon
+        src={icon}
+        width={16}
+        color={selected ? ThemeConfig.accentColor : ThemeConfig.grey}
+        style={{ marginBottom: 8 }}
+      />
+      <span className="qel-bottom-label">{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The signed-in driver's shell: one of three pages and the bottom bar. The account item opens the account
+ * screen on top and leaves the selection as it was. The back action does nothing here.
+ */
+export function Main() {
+  const bloc = useBloc(MainBloc);
+  const state = useBlocState(bloc);
+  const context = useScreenContext();
+  useConsumeBack();
+  return (
+    <div className="qel-screen">
+      <div className="qel-shell-body" data-page-index={state.currentIndex}>
+        {state.currentPage}
+      </div>
+      <nav
+        className="qel-bottom-bar"
+        aria-label="Main"
+        style={{ height: bottomBarHeight, backgroundColor: cssColor(FixedColors.bottomBarBackground) }}
+      >
+        {bottomItems.map((item, index) => (
+          <BottomItem
+            key={item.label}
+            label={item.label}
+            icon={item.icon}
+            selected={index === state.currentIndex}
+            onTap={() => void bloc.add(new OnPressBottomItem(index, context))}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
