@@ -1,0 +1,125 @@
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import fastifyMultipart from "@fastify/multipart";
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from "fastify";
+import { requireToken } from "./auth.ts";
+import type { AppContext } from "./context.ts";
+import { openDatabase } from "./db.ts";
+import { ReplyError } from "./errors.ts";
+import { assetRoutes } from "./routes/assets.ts";
+import { profileRoutes } from "./routes/profile.ts";
+import { registrationRoutes } from "./routes/registration.ts";
+import { sessionRoutes } from "./routes/session.ts";
+import { ticketRoutes } from "./routes/tickets.ts";
+import { transportRoutes } from "./routes/transport.ts";
+import { tripRoutes } from "./routes/trips.ts";
+import { seedDemoData } from "./seed.ts";
+import { SignInLimiter } from "./sign_in_limiter.ts";
+import { Uploads } from "./uploads.ts";
+
+export interface ServerOptions {
+  dataDir: string;
+  staticDir?: string;
+  demoUsername?: string;
+  demoPassword?: string;
+  uploadLimitBytes?: number;
+  logger?: boolean;
+}
+
+export const defaultUploadLimitBytes = 10 * 1024 * 1024;
+const jsonBodyLimitBytes = 256 * 1024;
+
+const requestErrorMessages: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: "The request is too large.",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "This request must be sent as JSON.",
+  FST_ERR_CTP_EMPTY_JSON_BODY: "The request is empty.",
+  FST_ERR_CTP_INVALID_JSON_BODY: "The request is not valid JSON.",
+  FST_FILES_LIMIT: "Too many files in one request.",
+  FST_FIELDS_LIMIT: "The form has too many fields.",
+  FST_PARTS_LIMIT: "The form has too many parts.",
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  await mkdir(options.dataDir, { recursive: true });
+  const uploads = new Uploads(
+    path.join(options.dataDir, "uploads"),
+    options.uploadLimitBytes ?? defaultUploadLimitBytes,
+  );
+  await uploads.createFolders();
+  const db = openDatabase(path.join(options.dataDir, "driver_morvane.sqlite"));
+  try {
+    await seedDemoData(db, uploads, {
+      username: options.demoUsername ?? "demo",
+      password: options.demoPassword ?? "demo1234",
+    });
+    // No per-request lines: addresses and bodies stay out of the log; failures are logged once by the error handler.
+    const app = Fastify({
+      logger: options.logger ?? false,
+      bodyLimit: jsonBodyLimitBytes,
+      logController: new LogController({ disableRequestLogging: true }),
+    });
+    app.addHook("onClose", async () => db.close());
+    await assemble(app, { db, uploads, signInLimiter: new SignInLimiter() }, options.staticDir);
+    return app;
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}
+
+async function assemble(
+  app: FastifyInstance,
+  context: AppContext,
+  staticDir: string | undefined,
+): Promise<void> {
+  app.decorateRequest("signedInUser", null);
+  await app.register(fastifyMultipart, { limits: { fileSize: context.uploads.limitBytes } });
+
+  const checkToken = requireToken(context.db);
+  app.addHook("onRequest", async (request) => {
+    if (request.is404 || request.routeOptions.config.public || !request.url.startsWith("/api/")) return;
+    await checkToken(request);
+  });
+
+  app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
+    if (error instanceof ReplyError)
+      return reply.code(error.statusCode).send({ status: false, message: error.message });
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode < 500) {
+      const message = requestErrorMessages[error.code] ?? "The request could not be read.";
+      return reply.code(statusCode).send({ status: false, message });
+    }
+    request.log.error(
+      { err: error, method: request.method, route: request.routeOptions.url },
+      "request failed",
+    );
+    return reply
+      .code(500)
+      .send({ status: false, message: "Something went wrong on the server. Please try again." });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split("?")[0] ?? "";
+    if (pathname.startsWith("/api/")) {
+      return reply.code(404).send({ status: false, message: "This request is not known to the service." });
+    }
+    // Paths without a file extension are the app's own screens: let the app answer them.
+    if (
+      request.method === "GET" &&
+      reply.sendFile &&
+      !/\.[^/]*$/.test(pathname) &&
+      !pathname.startsWith("/assets/")
+    ) {
+      return reply.sendFile("index.html");
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found.\n");
+  });
+
+  sessionRoutes(app, context);
+  registrationRoutes(app, context);
+  tripRoutes(app, context);
+  transportRoutes(app, context);
+  profileRoutes(app, context);
+  ticketRoutes(app, context);
+  await assetRoutes(app, context, staticDir);
+}

@@ -1,0 +1,17 @@
+import type { Db } from "./db.ts";
+import type { SignInLimiter } from "./sign_in_limiter.ts";
+import type { Uploads } from "./uploads.ts";
+
+/** What every route module is given. */
+export interface AppContext {
+  db: Db;
+  uploads: Uploads;
+  signInLimiter: SignInLimiter;
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Routes that answer without a bearer token; every other API route requires one. */
+    public?: boolean;
+  }
+}

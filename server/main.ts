@@ -1,0 +1,67 @@
+import { buildServer, defaultUploadLimitBytes } from "./app.ts";
+
+interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  demoUsername: string;
+  demoPassword: string;
+  uploadLimitBytes: number;
+}
+
+function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const uploadMb = Number(env.UPLOAD_LIMIT_MB ?? defaultUploadLimitBytes / (1024 * 1024));
+  if (!(uploadMb > 0))
+    throw new Error(`UPLOAD_LIMIT_MB must be a positive number, not "${env.UPLOAD_LIMIT_MB}".`);
+  return {
+    port,
+    host: env.HOST || "127.0.0.1",
+    dataDir: env.DATA_DIR || "./data",
+    staticDir: env.STATIC_DIR || "./dist",
+    demoUsername: env.DEMO_USERNAME || "demo",
+    demoPassword: env.DEMO_PASSWORD || "demo1234",
+    uploadLimitBytes: Math.round(uploadMb * 1024 * 1024),
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const app = await buildServer({ ...settings, logger: true });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  console.log(
+    `Driver Morvane service: open http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}/`,
+  );
+  console.log(
+    `Demo driver (on a fresh data folder): user name "${settings.demoUsername}", password "${settings.demoPassword}"`,
+  );
+
+  let closing = false;
+  const shutDown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received: finishing open requests and closing the database.`);
+    // A request that never ends must not keep the process alive; committed writes are safe in the WAL file.
+    setTimeout(() => process.exit(1), 10_000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error("Closing failed:", error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", () => shutDown("SIGINT"));
+  process.on("SIGTERM", () => shutDown("SIGTERM"));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

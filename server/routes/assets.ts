@@ -1,0 +1,98 @@
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context.ts";
+import { allowedTypes, generatedExtension, type UploadFolder } from "../uploads.ts";
+
+// Uploaded files are the drivers' own content: never let one run as a page of this origin.
+const uploadHeaders = {
+  "x-content-type-options": "nosniff",
+  "content-security-policy":
+    "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+  "cache-control": "public, max-age=31536000, immutable",
+};
+
+const contactPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
+<rect width="240" height="160" rx="16" fill="#e8f1fb"/>
+<circle cx="120" cy="70" r="34" fill="#1e6fd9"/>
+<path d="M104 62a16 16 0 0 1 32 0v10a6 6 0 0 1-6 6h-4v-16h6a12 12 0 0 0-24 0h6v16h-4a6 6 0 0 1-6-6z" fill="#fff"/>
+<rect x="60" y="118" width="120" height="10" rx="5" fill="#1e6fd9" opacity=".35"/>
+</svg>`;
+
+const contactPage = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Contact us · Driver Morvane</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1d2433; background: #fff; }
+main { max-width: 480px; margin: 0 auto; text-align: center; }
+img { width: 100%; max-width: 240px; height: auto; }
+a { color: #1e6fd9; }
+</style>
+</head>
+<body>
+<main>
+<img src="/contact-us/picture.svg" alt="A support agent with a headset">
+<h1>Contact us</h1>
+<p>Our driver support team is here for you every day from 8:00 to 22:00.</p>
+<p>E-mail: <a href="mailto:support@morvane.example">support@morvane.example</a><br>Phone: +880 1700 000000</p>
+<p>For a question about a trip, raise a support ticket in the app: we answer within a day.</p>
+</main>
+</body>
+</html>
+`;
+
+const notBuiltPage =
+  "Driver Morvane: the app has not been built yet.\n" +
+  "Run `npm start` (which builds it) or `npx vite build`; the service itself is running under /api.\n";
+
+export async function assetRoutes(
+  app: FastifyInstance,
+  { uploads }: AppContext,
+  staticDir: string | undefined,
+): Promise<void> {
+  const servedFolders: Record<string, UploadFolder> = {
+    "/assets/images/userphoto/:file": "userphoto",
+    "/assets/suppot/:file": "suppot",
+  };
+  for (const [route, folder] of Object.entries(servedFolders)) {
+    app.get<{ Params: { file: string } }>(route, { config: { public: true } }, async (request, reply) => {
+      const extension = generatedExtension(request.params.file);
+      const file = extension && path.join(uploads.folderPath(folder), request.params.file);
+      const info = file ? await stat(file).catch(() => undefined) : undefined;
+      if (!file || !extension || !info?.isFile()) return reply.callNotFound();
+      return reply
+        .headers(uploadHeaders)
+        .type(allowedTypes[extension] ?? "application/octet-stream")
+        .header("content-length", info.size)
+        .send(createReadStream(file));
+    });
+  }
+
+  // The contact page is shown inside the app's web view, which frames it from this same origin.
+  const framedBySameOrigin = {
+    "x-frame-options": "SAMEORIGIN",
+    "content-security-policy": "frame-ancestors 'self'",
+  };
+  app.get("/contact-us", { config: { public: true } }, async (_request, reply) =>
+    reply.headers(framedBySameOrigin).type("text/html; charset=utf-8").send(contactPage),
+  );
+  app.get("/contact-us/picture.svg", { config: { public: true } }, async (_request, reply) =>
+    reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(contactPicture),
+  );
+
+  const appBuilt = staticDir
+    ? await stat(path.join(staticDir, "index.html")).catch(() => undefined)
+    : undefined;
+  if (staticDir && appBuilt) {
+    await app.register(fastifyStatic, { root: path.resolve(staticDir), prefix: "/", index: "index.html" });
+  } else {
+    app.get("/", { config: { public: true } }, async (_request, reply) =>
+      reply.type("text/plain; charset=utf-8").send(notBuiltPage),
+    );
+  }
+}

@@ -1,0 +1,126 @@
+import type { FastifyInstance } from "fastify";
+import { hashPassword, signedIn, verifyPassword } from "../auth.ts";
+import type { AppContext } from "../context.ts";
+import { nowIso } from "../db.ts";
+import { invalid } from "../errors.ts";
+import { checkEmail, checkNewPassword, checkText, jsonFields, passwordText, text } from "../input.ts";
+import { findProfile, findUser, ok, textOrNull, userRecord } from "../records.ts";
+import { type SavedFile, type UploadFolder, withForm } from "../uploads.ts";
+import { findVehicle } from "./transport.ts";
+
+const socialLinks = [
+  ["twitter", "Twitter"],
+  ["facebook", "Facebook"],
+  ["instagram", "Instagram"],
+  ["linkedin", "Linkedin"],
+] as const;
+
+/** File fields of the profile form and where each is kept; only the photo is ever served. */
+const profileFiles: Record<string, UploadFolder> = {
+  photo: "userphoto",
+  license_photo: "private",
+  nid_photo: "private",
+  passport_photo: "private",
+  documents: "private",
+};
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+export function profileRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
+  app.get("/api/driver/user-profile", async (request) => {
+    const { id } = signedIn(request);
+    const profile = findProfile(db, id);
+    const { email } = findUser(db, id);
+    return ok("Driver profile.", {
+      ...profile,
+      email,
+      driver_transport_detail: findVehicle(db, profile.id) ?? null,
+    });
+  });
+
+  const emailOfOther = db.prepare<[string, number], { id: number }>(
+    "SELECT id FROM users WHERE email = ? AND id <> ?",
+  );
+  const updateUser = db.prepare(`
+    UPDATE users SET name = @name, email = @email, twitter = @twitter, facebook = @facebook,
+      instagram = @instagram, linkedin = @linkedin, photo = COALESCE(@photo, photo), updated_at = @now
+    WHERE id = @userId`);
+  const updateProfile = db.prepare(`
+    UPDATE driver_profiles SET name = @name, phone = @phone, address = @address, preferred_areas = @preferred_areas,
+      license_photo = COALESCE(@license_photo, license_photo), nid_photo = COALESCE(@nid_photo, nid_photo),
+      passport_photo = COALESCE(@passport_photo, passport_photo), documents = COALESCE(@documents, documents),
+      updated_at = @now
+    WHERE user_id = @userId`);
+
+  app.post("/api/user-profile-update", async (request) => {
+    const { id: userId } = signedIn(request);
+    const form = await uploads.readForm(request, (field) => profileFiles[field]);
+    return withForm(uploads, form, async () => {
+      const fields = form.fields;
+      const email = checkEmail(text(fields, "email"));
+      const name = checkText(text(fields, "name"), "Name", { required: true, max: 100 });
+      const links = Object.fromEntries(
+        socialLinks.map(([key, label]) => {
+          const link = checkText(text(fields, key), `${label} link`);
+          if (link !== "" && !isWebAddress(link)) throw invalid(`${label} link is invalid.`);
+          return [key, textOrNull(link)];
+        }),
+      );
+      if (emailOfOther.get(email, userId))
+        throw invalid("An account with this e-mail address already exists.");
+
+      const before = { ...findUser(db, userId), ...findProfile(db, userId) };
+      const stored = Object.fromEntries(
+        Object.keys(profileFiles).map((key) => [key, form.files[key]?.name ?? null]),
+      );
+      const now = nowIso();
+      db.transaction(() => {
+        updateUser.run({ ...links, userId, name, email, photo: stored.photo, now });
+        updateProfile.run({
+          ...stored,
+          userId,
+          name,
+          phone: checkText(text(fields, "phone"), "Phone", { max: 30 }),
+          address: checkText(text(fields, "address"), "Address"),
+          preferred_areas: textOrNull(checkText(text(fields, "preferred_areas"), "Preferred areas")),
+          now,
+        });
+      })();
+      const replaced: SavedFile[] = [];
+      for (const [key, folder] of Object.entries(profileFiles)) {
+        const old = before[key as keyof typeof before];
+        if (form.files[key] && typeof old === "string") replaced.push({ folder, name: old });
+      }
+      await uploads.remove(replaced);
+      return ok("Profile updated.", userRecord(findUser(db, userId)));
+    });
+  });
+
+  const passwordOf = db.prepare<[number], { password_hash: string }>(
+    "SELECT password_hash FROM users WHERE id = ?",
+  );
+  const setPassword = db.prepare<[string, string, number]>(
+    "UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?",
+  );
+
+  app.post("/api/user-password-update", async (request) => {
+    const { id } = signedIn(request);
+    const body = jsonFields(request.body);
+    const oldPassword = passwordText(body, "old_password");
+    const password = passwordText(body, "password");
+    if (!oldPassword) throw invalid("The old password is required.");
+    checkNewPassword(password, passwordText(body, "confirm-password"));
+    if (!(await verifyPassword(oldPassword, passwordOf.get(id)?.password_hash))) {
+      throw invalid("The old password is incorrect.");
+    }
+    setPassword.run(await hashPassword(password), nowIso(), id);
+    return ok("Password updated.");
+  });
+}

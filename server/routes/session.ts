@@ -1,0 +1,72 @@
+import type { FastifyInstance } from "fastify";
+import { issueToken, signedIn, verifyPassword } from "../auth.ts";
+import type { AppContext } from "../context.ts";
+import { ReplyError } from "../errors.ts";
+import { jsonFields, passwordText, text } from "../input.ts";
+import { findUser, ok, sessionRecord, userRecord } from "../records.ts";
+import type { SavedFile } from "../uploads.ts";
+
+export function sessionRoutes(app: FastifyInstance, { db, uploads, signInLimiter }: AppContext): void {
+  const findCredentials = db.prepare<[string], { id: number; password_hash: string }>(
+    "SELECT id, password_hash FROM users WHERE username = ?",
+  );
+
+  app.post("/api/login", { config: { public: true } }, async (request) => {
+    const body = jsonFields(request.body);
+    const username = text(body, "username");
+    const password = passwordText(body, "password");
+    if (!username) throw new ReplyError(422, "User name is required.");
+    if (!password) throw new ReplyError(422, "Password is required.");
+
+    const waitMs = signInLimiter.waitMs(username, request.ip);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      throw new ReplyError(
+        429,
+        `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+      );
+    }
+    const account = findCredentials.get(username);
+    if (!(await verifyPassword(password, account?.password_hash)) || !account) {
+      signInLimiter.recordFailure(username, request.ip);
+      throw new ReplyError(401, "The user name or password is incorrect.");
+    }
+    const token = issueToken(db, account.id);
+    return ok("Signed in successfully.", sessionRecord(findUser(db, account.id), token));
+  });
+
+  // The reply carries the account record only: a refused token gets the `status: false` reply without "id".
+  app.get("/api/user", async (request) => userRecord(findUser(db, signedIn(request).id)));
+
+  const filesOfUser = db.prepare<[{ userId: number }], SavedFile>(`
+    SELECT 'userphoto' AS folder, photo AS name FROM users WHERE id = @userId AND photo IS NOT NULL
+    UNION ALL
+    SELECT 'private', file FROM (
+      SELECT license_photo AS file FROM driver_profiles WHERE user_id = @userId
+      UNION ALL SELECT nid_photo FROM driver_profiles WHERE user_id = @userId
+      UNION ALL SELECT passport_photo FROM driver_profiles WHERE user_id = @userId
+      UNION ALL SELECT documents FROM driver_profiles WHERE user_id = @userId
+      UNION ALL SELECT t.car_photos FROM driver_transports t JOIN driver_profiles p ON p.id = t.driver_id
+        WHERE p.user_id = @userId
+    ) WHERE file IS NOT NULL
+    UNION ALL
+    SELECT 'suppot', a.attachment FROM support_attachments a
+      JOIN support_messages m ON m.id = a.support_message_id
+      JOIN support_tickets t ON t.id = m.support_ticket_id
+      WHERE t.user_id = @userId
+  `);
+  const deleteUser = db.prepare<[number]>("DELETE FROM users WHERE id = ?");
+
+  // Deleting the account removes its tokens, profile, vehicle and tickets (by cascade) and its stored files.
+  // Bookings stay with the customers, without a driver.
+  app.get("/api/user-delete", async (request) => {
+    const { id } = signedIn(request);
+    const files = db.transaction(() => {
+      const owned = filesOfUser.all({ userId: id });
+      deleteUser.run(id);
+      return owned;
+    })();
+    await uploads.remove(files);
+    return ok("Your account has been deleted.");
+  });
+}

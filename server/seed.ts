@@ -1,0 +1,409 @@
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import { hashPassword } from "./auth.ts";
+import type { Db } from "./db.ts";
+import { avatarPng, stripedPng, textPdf } from "./demo_files.ts";
+import type { UploadFolder, Uploads } from "./uploads.ts";
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+}
+
+// Every demo date counts back from this moment, so the demo data is the same on every machine.
+const anchor = Date.parse("2025-06-01T18:00:00.000Z");
+const hoursBefore = (hours: number) => new Date(anchor - hours * 3_600_000).toISOString();
+
+/** A small deterministic random sequence (mulberry32). */
+function sequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const services = [
+  ["Car", "Air-conditioned sedan for up to 4 passengers.", ["60.00", "28.00", "2.00", "0.00", 1, "5.00"]],
+  [
+    "Motorbike",
+    "Quick rides through city traffic for one passenger.",
+    ["25.00", "12.00", "1.00", "0.00", 0, "0.00"],
+  ],
+  [
+    "Microbus",
+    "Room for up to 10 passengers and their luggage.",
+    ["150.00", "45.00", "3.00", "50.00", 1, "5.00"],
+  ],
+  [
+    "Ambulance",
+    "Patient transport with a trained attendant.",
+    ["500.00", "60.00", "5.00", "200.00", 0, "0.00"],
+  ],
+] as const;
+
+const places = [
+  "Gulshan 2 Circle, Dhaka",
+  "Dhanmondi 27, Dhaka",
+  "Hazrat Shahjalal International Airport, Dhaka",
+  "Uttara Sector 7, Dhaka",
+  "Motijheel C/A, Dhaka",
+  "Banani Road 11, Dhaka",
+  "Mirpur 10 Circle, Dhaka",
+  "Bashundhara R/A, Dhaka",
+  "Kamalapur Railway Station, Dhaka",
+  "Savar Bazar, Savar",
+  "Gazipur Chowrasta, Gazipur",
+  "Chashara, Narayanganj",
+];
+
+const customers = [
+  ["Nusrat Jahan", "nusrat.jahan@example.com", "01811223344", "Road 7, Dhanmondi, Dhaka"],
+  ["Tanvir Hasan", "tanvir.hasan@example.com", "01922334455", "Sector 4, Uttara, Dhaka"],
+  ["Farhana Akter", "farhana.akter@example.com", "01633445566", "Block C, Banani, Dhaka"],
+  ["Imran Chowdhury", "imran.c@example.com", "01744556677", "Lake Road, Gulshan 1, Dhaka"],
+  ["Sadia Rahman", "sadia.rahman@example.com", "01555667788", "Shewrapara, Mirpur, Dhaka"],
+  ["Arif Hossain", "arif.hossain@example.com", "01866778899", "Khilgaon, Dhaka"],
+  ["Maliha Karim", "maliha.karim@example.com", "01977889900", "Bashundhara R/A, Dhaka"],
+  ["Rezaul Islam", "rezaul.islam@example.com", "01388990011", "Fatullah, Narayanganj"],
+] as const;
+
+const ticketSubjects = [
+  "Fare for my last trip was not paid out",
+  "Pickup pin shows the wrong place",
+  "Please change my vehicle's seat capacity",
+  "A customer left a bag in my car",
+  "Cannot upload my licence photo",
+  "Weekly payout is late",
+  "My rating dropped after a cancelled trip",
+  "How do I change my phone number?",
+  "Trip was cancelled by mistake",
+  "Question about the night shift bonus",
+  "My account is still waiting for verification",
+  "Customer asked for a cash discount",
+] as const;
+
+const driverMessages = [
+  "Hello, I need help with this. Details are in the attachment.",
+  "Thank you, that solved it.",
+  "It still happens today. Could you look again?",
+] as const;
+
+const staffMessages = [
+  "Thanks for letting us know. We are looking into it and will reply within a day.",
+  "We have fixed this on our side. Please check again and tell us if anything is still wrong.",
+  "We need a little more information: which trip was it, and at what time?",
+] as const;
+
+function clockTime(hours: number, minutes: number): string {
+  const hour12 = ((hours + 11) % 12) + 1;
+  return `${String(hour12).padStart(2, "0")}:${String(minutes).padStart(2, "0")} ${hours < 12 ? "AM" : "PM"}`;
+}
+
+interface DemoFile {
+  folder: UploadFolder;
+  name: string;
+}
+
+export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount): Promise<void> {
+  if (db.prepare("SELECT 1 FROM app_meta WHERE key = 'seeded_at'").get()) return;
+  const random = sequence(20250601);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const money = (amount: number) => amount.toFixed(2);
+
+  let fileCount = 0;
+  const writeDemoFile = (folder: UploadFolder, extension: string, content: Buffer | string): DemoFile => {
+    fileCount += 1;
+    const name = `${String(anchor).padStart(13, "0")}_${fileCount.toString(16).padStart(16, "0")}.${extension}`;
+    writeFileSync(path.join(uploads.folderPath(folder), name), content);
+    return { folder, name };
+  };
+
+  const photo = writeDemoFile("userphoto", "png", avatarPng());
+  const carPhoto = writeDemoFile("private", "png", stripedPng(96, 64, [200, 200, 205], [40, 40, 48]));
+  // Each attachment gets its own file, so removing one ticket's files never touches another's.
+  const attachmentTemplates: readonly (readonly [string, () => Buffer | string])[] = [
+    ["png", () => stripedPng(160, 120, [230, 240, 250], [30, 111, 217])],
+    ["pdf", () => textPdf(["Trip receipt", "Order ORD-2025-000112", "Total: 486.00"])],
+    ["txt", () => "Pickup was set to Gulshan 2 but the customer waited at Gulshan 1.\n"],
+    ["csv", () => "date,trip,amount\n2025-05-20,ORD-2025-000105,312.00\n2025-05-21,ORD-2025-000109,486.00\n"],
+    ["jpg", () => stripedPng(64, 64, [250, 220, 200], [120, 60, 30])],
+  ];
+  const newAttachment = (): DemoFile => {
+    const [extension, content] = attachmentTemplates[fileCount % attachmentTemplates.length] ?? [
+      "txt",
+      () => "",
+    ];
+    return writeDemoFile("suppot", extension, content());
+  };
+  const passwordHash = await hashPassword(demo.password);
+
+  db.transaction(() => {
+    const insert = (table: string, row: Record<string, unknown>): number => {
+      const columns = Object.keys(row);
+      const sql = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`;
+      return Number(db.prepare(sql).run(row).lastInsertRowid);
+    };
+    const stamps = (hours: number) => ({ created_at: hoursBefore(hours), updated_at: hoursBefore(hours) });
+
+    const serviceIds = services.map(([name, description, fare], i) => {
+      const id = insert("services", {
+        name,
+        short_description: description,
+        long_description: `${description} Fares are shown to the customer before booking.`,
+        status: 1,
+        auto_approved: i === 1 ? 1 : 0,
+        service_type_id: 1,
+        ...stamps(24 * 400),
+      });
+      const [base_fare, per_km_rate, per_minute_rate, extra_charge, is_vat_applicable, vat] = fare;
+      insert("fares", {
+        service_id: id,
+        base_fare,
+        per_km_rate,
+        per_minute_rate,
+        extra_charge,
+        is_vat_applicable,
+        vat,
+        ...stamps(24 * 400),
+      });
+      return id;
+    });
+
+    const staffId = insert("users", {
+      name: "Morvane Support",
+      username: "support",
+      email: "support@morvane.example",
+      email_verified_at: hoursBefore(24 * 400),
+      password_hash: "",
+      user_type: 0,
+      is_admin: 1,
+      ...stamps(24 * 400),
+    });
+
+    const demoUserId = insert("users", {
+      name: "Rahim Uddin",
+      username: demo.username,
+      email: "demo@morvane.example",
+      email_verified_at: hoursBefore(24 * 90),
+      password_hash: passwordHash,
+      photo: photo.name,
+      facebook: "https://www.facebook.com/morvane.demo",
+      linkedin: "https://www.linkedin.com/in/morvane-demo",
+      ...stamps(24 * 90),
+    });
+    const demoDriverId = insert("driver_profiles", {
+      user_id: demoUserId,
+      name: "Rahim Uddin",
+      phone: "01711000000",
+      address: "House 12, Road 5, Dhanmondi, Dhaka",
+      license_number: "DK-0456789-CL",
+      nid_number: "1990261234567",
+      service_id: serviceIds[0],
+      preferred_areas: "Dhanmondi, Gulshan, Banani",
+      status: 0,
+      ...stamps(24 * 90),
+    });
+    insert("driver_transports", {
+      driver_id: demoDriverId,
+      transport_type_id: serviceIds[0],
+      name: "Toyota Axio 2018",
+      register_no: "DHAKA-METRO-GA-12-3456",
+      engine_no: "1NZ-X778812",
+      chasis_no: "NZE161-3012345",
+      model_no: "Axio X",
+      seat_capacity: 4,
+      car_planumber: "GA 12-3456",
+      operating_license: "OL-2024-00871",
+      car_luggage: "2 suitcases",
+      car_photos: carPhoto.name,
+      ...stamps(24 * 89),
+    });
+
+    // A second driver whose trips and ticket the demo driver must never see.
+    const otherUserId = insert("users", {
+      name: "Karim Sheikh",
+      username: "karim.sheikh",
+      email: "karim.sheikh@morvane.example",
+      password_hash: "",
+      ...stamps(24 * 200),
+    });
+    const otherDriverId = insert("driver_profiles", {
+      user_id: otherUserId,
+      name: "Karim Sheikh",
+      phone: "01799000000",
+      address: "Mirpur 2, Dhaka",
+      service_id: serviceIds[1],
+      status: 1,
+      ...stamps(24 * 200),
+    });
+
+    const customerIds = customers.map(([name, email, phone, address], i) =>
+      insert("customers", {
+        name,
+        email,
+        phone,
+        address,
+        nid_number: `19${88 + i}2${String(6000000 + i * 7919)}`,
+        status: 1,
+        ...stamps(24 * 300),
+      }),
+    );
+
+    let order = 100;
+    const addTrip = (driverId: number, service: number, status: number, hoursAgo: number) => {
+      order += 1;
+      const [, , fare] = services[serviceIds.indexOf(service)] ?? services[0];
+      const km = Math.round((3 + random() * 35) * 10) / 10;
+      const base = Number(fare[0]);
+      const coupon = order % 5 === 0 ? 10 : 0;
+      const tax = Math.round((base + km * Number(fare[1])) * (Number(fare[5]) / 100) * 100) / 100;
+      const total = base + km * Number(fare[1]) + tax - coupon;
+      const start = pick(places);
+      const end = pick(places.filter((place) => place !== start));
+      const pickup = hoursBefore(hoursAgo - 2);
+      const dhakaTime = new Date(Date.parse(pickup) + 6 * 3_600_000); // the service's local time, UTC+6
+      const minutes = Math.round(km * 3 + 10);
+      const roundTrip = random() < 0.15 ? 1 : 0;
+      const bookingId = insert("bookings", {
+        customer_id: pick(customerIds),
+        driver_id: driverId,
+        service_id: service,
+        pickup_time: clockTime(dhakaTime.getUTCHours(), dhakaTime.getUTCMinutes()),
+        start_location: start,
+        end_location: end,
+        from_date: pickup,
+        to_date: status === 3 ? null : new Date(Date.parse(pickup) + minutes * 60_000).toISOString(),
+        base_fare: money(base),
+        total_km: km.toFixed(1),
+        coupon_code: coupon ? "MORVANE10" : null,
+        coupon_amount: money(coupon),
+        discount: money(coupon),
+        tax: money(tax),
+        final_total: money(total),
+        note:
+          random() < 0.25
+            ? pick(["Two suitcases.", "Please call on arrival.", "Child seat needed.", "Gate 3."])
+            : null,
+        payment_method: pick(["cash", "card", "bkash"]),
+        created_by: "customer",
+        is_round_trip: roundTrip,
+        transportation_mode: roundTrip ? "round-trip" : "one-way",
+        passenger: String(1 + Math.floor(random() * 4)),
+        order_id: `ORD-2025-${String(order).padStart(6, "0")}`,
+        status,
+        ...stamps(hoursAgo),
+      });
+      if (status === 2) {
+        insert("payments", {
+          booking_id: bookingId,
+          total_amount: money(total + coupon),
+          discount_amount: money(coupon),
+          paid_amount: money(total),
+          payment_method: "cash",
+          status: 1,
+          ...stamps(hoursAgo - 3),
+        });
+        if (random() < 0.6) {
+          insert("booking_reviews", {
+            booking_id: bookingId,
+            reviewer: "customer",
+            rating: 4 + Math.round(random()),
+            comment: pick(["Safe and on time.", "Friendly driver.", "Clean car, smooth ride."]),
+            ...stamps(hoursAgo - 4),
+          });
+        }
+        if (random() < 0.4) {
+          insert("booking_reviews", {
+            booking_id: bookingId,
+            reviewer: "driver",
+            rating: 5,
+            comment: "Polite passenger.",
+            ...stamps(hoursAgo - 4),
+          });
+        }
+      }
+    };
+    // 48 demo trips, twelve of each status, spread over the last seven weeks.
+    for (let i = 0; i < 48; i++)
+      addTrip(demoDriverId, serviceIds[0] ?? 1, [2, 0, 3, 1][i % 4] ?? 0, 6 + i * 23);
+    for (let i = 0; i < 6; i++) addTrip(otherDriverId, serviceIds[1] ?? 2, i % 4, 10 + i * 30);
+
+    const addTicket = (
+      userId: number,
+      name: string,
+      email: string,
+      subject: string,
+      status: string,
+      priority: string,
+      hoursAgo: number,
+      messageCount: number,
+    ) => {
+      const ticketId = insert("support_tickets", {
+        user_id: userId,
+        name,
+        email,
+        subject,
+        status,
+        priority,
+        last_reply: hoursBefore(hoursAgo - messageCount),
+        ...stamps(hoursAgo),
+      });
+      db.prepare("UPDATE support_tickets SET ticket = ? WHERE id = ?").run(
+        String(100000 + ticketId),
+        ticketId,
+      );
+      for (let m = 0; m < messageCount; m++) {
+        const fromDriver = m % 2 === 0;
+        const messageId = insert("support_messages", {
+          support_ticket_id: ticketId,
+          user_id: fromDriver ? userId : staffId,
+          message:
+            m === 0
+              ? `${subject}. ${driverMessages[0]}`
+              : fromDriver
+                ? pick(driverMessages.slice(1))
+                : pick(staffMessages),
+          ...stamps(hoursAgo - m),
+        });
+        if (m === 0 || (!fromDriver && random() < 0.3)) {
+          const file = newAttachment();
+          insert("support_attachments", {
+            support_message_id: messageId,
+            attachment: file.name,
+            ...stamps(hoursAgo - m),
+          });
+        }
+      }
+    };
+    // Twelve demo tickets: every status with every priority.
+    ticketSubjects.forEach((subject, i) => {
+      const status = ["0", "1", "2", "3"][i % 4] ?? "0";
+      const priority = ["1", "2", "3"][Math.floor(i / 4)] ?? "3";
+      addTicket(
+        demoUserId,
+        "Rahim Uddin",
+        "demo@morvane.example",
+        subject,
+        status,
+        priority,
+        30 + i * 41,
+        1 + (i % 3),
+      );
+    });
+    addTicket(
+      otherUserId,
+      "Karim Sheikh",
+      "karim.sheikh@morvane.example",
+      "Need a new helmet",
+      "0",
+      "2",
+      50,
+      1,
+    );
+
+    db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
+  })();
+}

@@ -1,0 +1,252 @@
+import { randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { expect } from "vitest";
+import { buildServer, type ServerOptions } from "./app.ts";
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** A real server on a free loopback port with a fresh data folder, removed again by `close`. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-test-"));
+  const app = await buildServer({ dataDir, ...options });
+  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  return {
+    url,
+    dataDir,
+    app,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface HttpReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+  /** The reply parsed as a JSON object; empty when the body is not one. */
+  json: Record<string, unknown>;
+}
+
+/** Sends one request over HTTP; the path goes out exactly as given (no normalisation). */
+export function send(
+  server: TestServer,
+  requestPath: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<HttpReply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      {
+        hostname,
+        port,
+        path: requestPath,
+        method: options.method ?? "GET",
+        headers: options.headers,
+        agent: false,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+        incoming.on("error", reject);
+        incoming.on("end", () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString("utf8");
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body,
+            text,
+            json: parseObject(text),
+          });
+        });
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(options.body);
+  });
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const jsonHeaders = { accept: "application/json", "content-type": "application/json" };
+const bearer = (token: string | undefined): Record<string, string> =>
+  token === undefined ? {} : { authorization: `Bearer ${token}` };
+
+export function get(server: TestServer, requestPath: string, token?: string): Promise<HttpReply> {
+  return send(server, requestPath, { headers: { ...jsonHeaders, ...bearer(token) } });
+}
+
+export function postJson(
+  server: TestServer,
+  requestPath: string,
+  body: unknown,
+  token?: string,
+): Promise<HttpReply> {
+  return send(server, requestPath, {
+    method: "POST",
+    headers: { ...jsonHeaders, ...bearer(token) },
+    body: JSON.stringify(body),
+  });
+}
+
+export interface FilePart {
+  field: string;
+  filename: string;
+  content: Buffer | string;
+}
+
+export function multipartBody(fields: Record<string, string>, files: FilePart[] = []) {
+  const boundary = `----test${randomBytes(8).toString("hex")}`;
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const file of files) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\n` +
+          "content-type: application/octet-stream\r\n\r\n",
+      ),
+      Buffer.from(file.content),
+      Buffer.from("\r\n"),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export function postForm(
+  server: TestServer,
+  requestPath: string,
+  fields: Record<string, string>,
+  files: FilePart[],
+  token?: string,
+): Promise<HttpReply> {
+  const { body, contentType } = multipartBody(fields, files);
+  return send(server, requestPath, {
+    method: "POST",
+    headers: { accept: "application/json", "content-type": contentType, ...bearer(token) },
+    body,
+  });
+}
+
+/** The reply's "data" as an object (fails the test when it is not one). */
+export function dataOf(reply: HttpReply): Record<string, unknown> {
+  return asObject(reply.json.data);
+}
+
+export function asObject(value: unknown): Record<string, unknown> {
+  expect(value).toBeTypeOf("object");
+  expect(Array.isArray(value)).toBe(false);
+  return value as Record<string, unknown>;
+}
+
+export function asList(value: unknown): Record<string, unknown>[] {
+  expect(Array.isArray(value)).toBe(true);
+  return (value as unknown[]).map(asObject);
+}
+
+export type Kind = "integer" | "string" | "boolean" | "null" | "array" | "object" | "date";
+
+function kindsOf(value: unknown): Kind[] {
+  if (value === null) return ["null"];
+  if (Array.isArray(value)) return ["array"];
+  if (Number.isInteger(value)) return ["integer"];
+  if (typeof value === "string") {
+    return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/.test(value)
+      ? ["string", "date"]
+      : ["string"];
+  }
+  if (typeof value === "boolean") return ["boolean"];
+  if (typeof value === "object") return ["object"];
+  return [];
+}
+
+/** Checks that each key is present with one of the JSON kinds given; "date" is an ISO 8601 date-time text. */
+export function expectKinds(record: Record<string, unknown>, expected: Record<string, Kind | Kind[]>): void {
+  const wrong = Object.entries(expected).flatMap(([key, allowed]) => {
+    const found = key in record ? kindsOf(record[key]) : ["missing"];
+    const accepted = Array.isArray(allowed) ? allowed : [allowed];
+    return accepted.some((kind) => (found as string[]).includes(kind)) ? [] : [`${key}: ${found.join("/")}`];
+  });
+  expect(wrong).toEqual([]);
+}
+
+export const demo = { username: "demo", password: "demo1234" };
+
+export async function signIn(
+  server: TestServer,
+  username = demo.username,
+  password = demo.password,
+): Promise<string> {
+  const reply = await postJson(server, "/api/login", { username, password });
+  expect(reply.json.status).toBe(true);
+  const token = dataOf(reply).token;
+  expect(token).toBeTypeOf("string");
+  return token as string;
+}
+
+let registered = 0;
+
+export interface Driver {
+  token: string;
+  username: string;
+  password: string;
+  email: string;
+}
+
+/** Registers a new driver the way the app does and returns its session. */
+export async function registerDriver(
+  server: TestServer,
+  overrides: Record<string, unknown> = {},
+): Promise<Driver> {
+  registered += 1;
+  const username = `driver${registered}_${randomBytes(3).toString("hex")}`;
+  const body = registrationBody({ username, email: `${username}@example.com`, ...overrides });
+  const reply = await postJson(server, "/api/registration", body);
+  expect(reply.json).toMatchObject({ status: true });
+  return {
+    token: dataOf(reply).token as string,
+    username: String(body.username),
+    password: String(body.password),
+    email: String(body.email),
+  };
+}
+
+export function registrationBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    user_type: 1,
+    name: "Test Driver",
+    phone: "01700000001",
+    address: "Dhaka, Bangladesh",
+    email: "test.driver@example.com",
+    username: "test.driver",
+    password: "secret12",
+    "confirm-password": "secret12",
+    service_id: "2",
+    ...overrides,
+  };
+}

@@ -1,0 +1,171 @@
+import { randomBytes } from "node:crypto";
+import { createWriteStream } from "node:fs";
+import { mkdir, unlink } from "node:fs/promises";
+import path from "node:path";
+import { pipeline } from "node:stream/promises";
+import type { FastifyRequest } from "fastify";
+import { ReplyError } from "./errors.ts";
+
+/** The file types a driver may attach, with the content type each is served as. */
+export const allowedTypes: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  svg: "image/svg+xml",
+  webp: "image/webp",
+  gif: "image/gif",
+  mp4: "video/mp4",
+  mpg: "video/mpeg",
+  mpeg: "video/mpeg",
+  webm: "video/webm",
+  ogg: "audio/ogg",
+  avi: "video/x-msvideo",
+  mov: "video/quicktime",
+  flv: "video/x-flv",
+  swf: "application/x-shockwave-flash",
+  mkv: "video/x-matroska",
+  wmv: "video/x-ms-wmv",
+  wma: "audio/x-ms-wma",
+  aac: "audio/aac",
+  wav: "audio/wav",
+  mp3: "audio/mpeg",
+  zip: "application/zip",
+  rar: "application/vnd.rar",
+  "7z": "application/x-7z-compressed",
+  doc: "application/msword",
+  txt: "text/plain; charset=utf-8",
+  docx: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  pdf: "application/pdf",
+  csv: "text/csv; charset=utf-8",
+  xml: "application/xml",
+  ods: "application/vnd.oasis.opendocument.spreadsheet",
+  xlr: "application/vnd.ms-works",
+  xls: "application/vnd.ms-excel",
+  xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+};
+
+/**
+ * `userphoto` and `suppot` are served to anyone who knows a file's name; `private` (identity documents,
+ * vehicle photos) is never served.
+ */
+export type UploadFolder = "userphoto" | "suppot" | "private";
+
+const generatedName = /^\d{13}_[0-9a-f]{16}\.([0-9a-z]{1,4})$/;
+
+/** The extension of a name this server generated, or undefined for any other name. */
+export function generatedExtension(name: string): string | undefined {
+  const extension = generatedName.exec(name)?.[1];
+  return extension && Object.hasOwn(allowedTypes, extension) ? extension : undefined;
+}
+
+export function fileExtension(fileName: string): string {
+  return path.extname(fileName).slice(1).toLowerCase();
+}
+
+export interface SavedFile {
+  folder: UploadFolder;
+  name: string;
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  files: Record<string, SavedFile>;
+}
+
+export class Uploads {
+  constructor(
+    readonly root: string,
+    readonly limitBytes: number,
+  ) {}
+
+  async createFolders(): Promise<void> {
+    for (const folder of ["userphoto", "suppot", "private"] satisfies UploadFolder[]) {
+      await mkdir(this.folderPath(folder), { recursive: true });
+    }
+  }
+
+  folderPath(folder: UploadFolder): string {
+    return path.join(this.root, folder);
+  }
+
+  newName(extension: string, time = Date.now()): string {
+    return `${String(time).padStart(13, "0")}_${randomBytes(8).toString("hex")}.${extension}`;
+  }
+
+  /** Removes stored files; names that this server did not generate are skipped. */
+  async remove(files: Iterable<SavedFile>): Promise<void> {
+    for (const file of files) {
+      if (!generatedExtension(file.name)) continue;
+      await unlink(path.join(this.folderPath(file.folder), file.name)).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Reads a multipart form, storing each file part whose field `folderOf` accepts. When anything is refused,
+   * the files already stored are removed again.
+   */
+  async readForm(
+    request: FastifyRequest,
+    folderOf: (field: string) => UploadFolder | undefined,
+  ): Promise<Form> {
+    if (!request.isMultipart()) throw new ReplyError(415, "Send this form as multipart/form-data.");
+    const form: Form = { fields: {}, files: {} };
+    try {
+      const parts = request.parts({
+        limits: { fileSize: this.limitBytes, files: 5, fields: 30, fieldSize: 64 * 1024 },
+      });
+      for await (const part of parts) {
+        if (part.type === "field") {
+          if (typeof part.value === "string") form.fields[part.fieldname] = part.value;
+          continue;
+        }
+        const folder = folderOf(part.fieldname);
+        const extension = fileExtension(part.filename);
+        if (!part.filename) {
+          part.file.resume();
+          continue;
+        }
+        if (!folder || form.files[part.fieldname]) {
+          part.file.resume();
+          throw new ReplyError(422, `This form has no place for the file field "${part.fieldname}".`);
+        }
+        if (!Object.hasOwn(allowedTypes, extension)) {
+          part.file.resume();
+          throw new ReplyError(
+            422,
+            `Files of this type cannot be uploaded. Allowed: ${Object.keys(allowedTypes).join(", ")}.`,
+          );
+        }
+        const saved = { folder, name: this.newName(extension) };
+        form.files[part.fieldname] = saved;
+        await pipeline(part.file, createWriteStream(path.join(this.folderPath(folder), saved.name)));
+        if (part.file.truncated) throw this.tooLarge();
+      }
+    } catch (error) {
+      await this.remove(Object.values(form.files));
+      if (error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE")
+        throw this.tooLarge();
+      throw error;
+    }
+    return form;
+  }
+
+  private tooLarge(): ReplyError {
+    return new ReplyError(413, `The file is too large. Files may be at most ${formatSize(this.limitBytes)}.`);
+  }
+}
+
+export function formatSize(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+/** Runs `work` with a form; the form's files are removed again if the work fails. */
+export async function withForm<T>(uploads: Uploads, form: Form, work: () => T | Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    await uploads.remove(Object.values(form.files));
+    throw error;
+  }
+}
