@@ -1,0 +1,82 @@
+// Draws the app's pictures under public/assets/ from the SVG sources in scripts/asset_sources/.
+// Colours in the sources are named ({{accentColor}}) and filled in from the app's palette.
+// Run with `npm run assets`; the PNG files it writes are committed.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+import { type ArgbColor, MaterialColors, ThemeConfig } from "../src/config/theme_config.ts";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const sources = join(root, "scripts", "asset_sources");
+
+/** One picture: its SVG source, the path the app names it by, and its width in pixels. */
+export interface AssetJob {
+  readonly source: string;
+  readonly output: `assets/${string}.png`;
+  readonly width: number;
+}
+
+const icons = [
+  "home",
+  "vehicle",
+  "orders",
+  "profile",
+  "com_trip",
+  "pending_trip",
+  "trave_trip",
+  "ticket",
+  "trems",
+  "privacy",
+  "help_center",
+  "logout",
+  "delete",
+  "login",
+  "add",
+] as const;
+
+export const assetJobs: readonly AssetJob[] = [
+  { source: "logos/logo.svg", output: "assets/logos/logo.png", width: 640 },
+  { source: "images/background.svg", output: "assets/images/background.png", width: 720 },
+  ...icons.map(
+    (name): AssetJob => ({ source: `icons/${name}.svg`, output: `assets/icons/${name}.png`, width: 96 }),
+  ),
+];
+
+const palette: Record<string, ArgbColor> = { ...ThemeConfig, white: MaterialColors.white };
+
+function svgColor(argb: ArgbColor): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
+/** The source with its named colours filled in; an icon without colours is drawn in `fontColor`. */
+export function fillColors(svg: string): string {
+  const filled = svg.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
+    const color = palette[name];
+    if (color === undefined) throw new Error(`unknown colour ${name}`);
+    return svgColor(color);
+  });
+  return filled.includes("fill=")
+    ? filled
+    : filled.replace("<svg ", `<svg fill="${svgColor(ThemeConfig.fontColor)}" `);
+}
+
+export function renderAsset(job: AssetJob): Buffer {
+  const svg = fillColors(readFileSync(join(sources, job.source), "utf8"));
+  const image = new Resvg(svg, {
+    fitTo: { mode: "width", value: job.width },
+    font: { loadSystemFonts: false },
+  });
+  return image.render().asPng();
+}
+
+function main(): void {
+  for (const job of assetJobs) {
+    const target = join(root, "public", job.output);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, renderAsset(job));
+    console.log(`wrote public/${job.output}`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
