@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { EditableText } from "../../platform/editable_text";
+import { useScreenContext } from "../../platform/screen_context";
+import { renderApp } from "../../platform/test_app";
+import { QelAppBar } from "./app_bar";
+import { BoxDecorations } from "./boxdecorations";
+import { DecoratedTextField, InputDecorations } from "./input_decorations";
+import { Shimmers } from "./shimmers";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("Shimmers", () => {
+  it("list draws count boxes of the given size, 10 apart", () => {
+    const { container } = render(Shimmers.list(12, 360, 40));
+    const boxes = container.querySelectorAll("[data-shimmer]");
+    expect(boxes).toHaveLength(12);
+    expect(boxes[0]).toHaveStyle({ width: "360px", height: "40px" });
+    expect(container.firstElementChild).toHaveStyle({ gap: "10px", flexDirection: "column" });
+  });
+});
+
+describe("BoxDecorations", () => {
+  it.each([
+    ["basic()", BoxDecorations.basic(), { borderRadius: 4 }],
+    ["basic({ radius: 8 })", BoxDecorations.basic({ radius: 8 }), { borderRadius: 8 }],
+    ["shadow(2)", BoxDecorations.shadow(2), { borderRadius: 2 }],
+  ])("%s has its corner radius", (_name, decoration, expected) => {
+    expect(decoration.borderRadius).toBe(expected.borderRadius);
+  });
+
+  it("customRadius rounds only the corners it is given", () => {
+    expect(BoxDecorations.customRadius(ThemeConfig.accentColor, { bottomRight: 80 }).borderRadius).toBe(
+      "0px 0px 80px 0px",
+    );
+  });
+});
+
+describe("InputDecorations.basic", () => {
+  it("shows the hint and the icon, and writes typing into its editable text", () => {
+    const controller = new EditableText("");
+    render(
+      <DecoratedTextField
+        controller={controller}
+        decoration={InputDecorations.basic("user", { prefixIcon: <i data-testid="icon" /> })}
+        height={36}
+      />,
+    );
+    const field = screen.getByPlaceholderText("user");
+    fireEvent.change(field, { target: { value: "driver1" } });
+    expect(controller.text).toBe("driver1");
+    act(() => {
+      controller.text = "other";
+    });
+    expect(field).toHaveValue("other");
+    expect(screen.getByTestId("icon")).toBeInTheDocument();
+    const frame = field.closest(".qel-input") as HTMLElement;
+    expect(frame).toHaveStyle({ height: "36px" });
+    expect(frame.style.getPropertyValue("--qel-input-border")).toBe(cssColor(ThemeConfig.grey));
+    expect(frame.style.getPropertyValue("--qel-input-focus")).toBe(cssColor(ThemeConfig.accentColor));
+    expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(ThemeConfig.lightGrey));
+  });
+});
+
+describe("QelAppBar.clasic", () => {
+  function Page({ name }: { name: string }) {
+    const context = useScreenContext();
+    return (
+      <>
+        {QelAppBar.clasic(name)}
+        <button type="button" onClick={() => context.navigator.push(<Page name={`${name}+`} />)}>
+          open
+        </button>
+      </>
+    );
+  }
+
+  it("centres its title in the title font and offers back only when a screen lies below", () => {
+    vi.useFakeTimers();
+    const app = renderApp(<Page name="All Trip History" />);
+    const title = screen.getByRole("heading", { name: "All Trip History" });
+    expect(title).toHaveStyle({ fontSize: "14px", fontWeight: "700" });
+    expect(title.style.fontFamily).toMatch(/^Kalapurush,/);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(app.navigator.depth).toBe(1);
+  });
+});
