@@ -67,22 +67,22 @@ describe("InputDecorations.basic", () => {
   });
 });
 
-describe("QelAppBar.clasic", () => {
-  function Page({ name }: { name: string }) {
-    const context = useScreenContext();
-    return (
-      <>
-        {QelAppBar.clasic(name)}
-        <button type="button" onClick={() => context.navigator.push(<Page name={`${name}+`} />)}>
-          open
-        </button>
-      </>
-    );
-  }
+function PageWithAppBar({ name }: { name: string }) {
+  const context = useScreenContext();
+  return (
+    <>
+      {QelAppBar.clasic(name)}
+      <button type="button" onClick={() => context.navigator.push(<PageWithAppBar name={`${name}+`} />)}>
+        open
+      </button>
+    </>
+  );
+}
 
+describe("QelAppBar.clasic", () => {
   it("centres its title in the title font and offers back only when a screen lies below", () => {
     vi.useFakeTimers();
-    const app = renderApp(<Page name="All Trip History" />);
+    const app = renderApp(<PageWithAppBar name="All Trip History" />);
     const title = screen.getByRole("heading", { name: "All Trip History" });
     expect(title).toHaveStyle({ fontSize: "14px", fontWeight: "700" });
     expect(title.style.fontFamily).toMatch(/^Kalapurush,/);
