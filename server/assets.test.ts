@@ -1,0 +1,85 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { get, send, signIn, startServer, type TestServer } from "./test_support.ts";
+
+let server: TestServer;
+let staticDir: string;
+beforeAll(async () => {
+  staticDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-dist-"));
+  await mkdir(path.join(staticDir, "assets", "logos"), { recursive: true });
+  await writeFile(path.join(staticDir, "index.html"), "<!doctype html><title>Driver Morvane</title>");
+  await writeFile(path.join(staticDir, "assets", "logos", "logo.png"), "logo");
+  server = await startServer({ staticDir });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(staticDir, { recursive: true, force: true });
+});
+
+const demoPhoto = async () => String((await get(server, "/api/user", await signIn(server))).json.photo);
+
+describe("uploaded files", () => {
+  it("serves the demo photo as a picture that cannot run as a page", async () => {
+    const reply = await send(server, `/assets/images/userphoto/${await demoPhoto()}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-type"]).toBe("image/png");
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+    expect(reply.headers["content-security-policy"]).toContain("sandbox");
+    expect(reply.body.subarray(1, 4).toString()).toBe("PNG");
+  });
+
+  it.each([
+    "/assets/suppot/../../driver_morvane.sqlite",
+    "/assets/suppot/..%2F..%2Fdriver_morvane.sqlite",
+    "/assets/suppot/%2e%2e%2f%2e%2e%2fdriver_morvane.sqlite",
+    "/assets/images/userphoto/..%2F..%2F..%2Fpackage.json",
+    "/assets/images/userphoto/../../../../../../etc/passwd",
+    "/assets/suppot/..%5C..%5Cdriver_morvane.sqlite",
+    "/assets/suppot/1748800800000_0000000000000001.png%00.txt",
+    "/assets/suppot/1748800800000_ffffffffffffffff.png",
+    "/assets/suppot/",
+  ])("refuses %s", async (requestPath) => {
+    const reply = await send(server, requestPath);
+    expect([400, 403, 404]).toContain(reply.status);
+    expect(reply.text).not.toContain("SQLite format");
+    expect(reply.text).not.toContain("root:");
+    expect(reply.text).not.toContain('"name"');
+  });
+
+  it("does not serve a photo under the attachment path", async () => {
+    expect((await send(server, `/assets/suppot/${await demoPhoto()}`)).status).toBe(404);
+  });
+});
+
+describe("pages", () => {
+  it("serves the contact page for a same-origin frame, with its picture", async () => {
+    const page = await send(server, "/contact-us");
+    expect(page.status).toBe(200);
+    expect(page.headers["content-type"]).toMatch(/^text\/html/);
+    expect(page.headers["x-frame-options"]).toBe("SAMEORIGIN");
+    expect(page.text.match(/<img /g)).toHaveLength(1);
+    const picture = await send(server, "/contact-us/picture.svg");
+    expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+  });
+
+  it("serves the built app and its own pictures beside the uploads", async () => {
+    expect((await send(server, "/")).text).toContain("<title>Driver Morvane</title>");
+    expect((await send(server, "/assets/logos/logo.png")).text).toBe("logo");
+    expect((await send(server, "/assets/logos/missing.png")).status).toBe(404);
+    expect((await send(server, "/some/screen")).text).toContain("<title>Driver Morvane</title>");
+  });
+
+  it("says so at / when the app is not built, and the service still answers", async () => {
+    const bare = await startServer({ staticDir: path.join(staticDir, "missing") });
+    try {
+      const home = await send(bare, "/");
+      expect(home.status).toBe(200);
+      expect(home.text).toContain("not been built");
+      expect((await get(bare, "/api/services")).json.status).toBe(true);
+    } finally {
+      await bare.close();
+    }
+  });
+});
