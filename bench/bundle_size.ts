@@ -11,7 +11,9 @@ try {
     stdio: "inherit",
   });
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const loadedAtStart = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((match) => match[1] ?? "");
+  const loadedAtStart = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1] ?? "",
+  );
   let totalRaw = 0;
   let totalGzip = 0;
   console.log("file".padEnd(48), "raw".padStart(10), "gzip".padStart(10));

@@ -61,8 +61,14 @@ describe("BlocRegistry", () => {
     class First {}
     class Second {}
     const registry = new BlocRegistry()
-      .register(First, () => (created.push("first"), new First()))
-      .register(Second, () => (created.push("second"), new Second()));
+      .register(First, () => {
+        created.push("first");
+        return new First();
+      })
+      .register(Second, () => {
+        created.push("second");
+        return new Second();
+      });
     expect(registry.registeredClasses).toEqual([First, Second]);
     expect(created).toEqual([]);
     expect(registry.get(Second)).toBe(registry.get(Second));

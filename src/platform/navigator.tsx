@@ -188,7 +188,6 @@ function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavig
     return (
       <ScreenContextScope.Provider value={entry.context}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer target only; the back action closes dialogs */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back action is the keyboard's way out */}
         <div
           className="route-dialog-barrier"
           data-testid="dialog-barrier"

@@ -1,6 +1,2 @@
-/** The state of the account screen; its fields arrive with the feature. */
-export class AccountState {
-  static update(_state: AccountState): AccountState {
-    return new AccountState();
-  }
-}
+/** The state of its feature's holder; it gains its fields with the feature. */
+export class AccountState {}

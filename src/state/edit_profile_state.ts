@@ -1,6 +1,2 @@
-/** The state of the profile editing; its fields arrive with the feature. */
-export class EditProfileState {
-  static update(_state: EditProfileState): EditProfileState {
-    return new EditProfileState();
-  }
-}
+/** The state of its feature's holder; it gains its fields with the feature. */
+export class EditProfileState {}

@@ -1,6 +1,2 @@
-/** The state of the dashboard; its fields arrive with the feature. */
-export class HomeState {
-  static update(_state: HomeState): HomeState {
-    return new HomeState();
-  }
-}
+/** The state of its feature's holder; it gains its fields with the feature. */
+export class HomeState {}

@@ -1,6 +1,2 @@
-/** The state of the support tickets; its fields arrive with the feature. */
-export class TicketState {
-  static update(_state: TicketState): TicketState {
-    return new TicketState();
-  }
-}
+/** The state of its feature's holder; it gains its fields with the feature. */
+export class TicketState {}

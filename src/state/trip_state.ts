@@ -1,6 +1,5 @@
-/** The state of the trip list; its fields arrive with the feature. */
+/** The trips of the kind requested last, and whether their request has answered. */
 export class TripState {
-  static update(_state: TripState): TripState {
-    return new TripState();
-  }
+  trips: unknown[] = [];
+  loaded = false;
 }

@@ -1,6 +1,2 @@
-/** The state of the vehicle page; its fields arrive with the feature. */
-export class VehicleState {
-  static update(_state: VehicleState): VehicleState {
-    return new VehicleState();
-  }
-}
+/** The state of its feature's holder; it gains its fields with the feature. */
+export class VehicleState {}

@@ -1,0 +1,50 @@
+import { demoPassword, demoUsername, expect, test } from "./fixtures";
+
+const welcome = "Welcome to Driver Morvane";
+
+test.describe("start-up", () => {
+  test("with no stored token the splash asks for the user with an empty bearer and gives way to sign-in", async ({
+    page,
+  }) => {
+    await page.goto("about:blank");
+    const userRequest = page.waitForRequest((request) => request.url().endsWith("/api/user"));
+    const userReply = page.waitForResponse((response) => response.url().endsWith("/api/user"));
+    await page.goto("/");
+    // Browsers drop the trailing space of a header value, so "Bearer " arrives as "Bearer".
+    expect((await userRequest).headers().authorization).toMatch(/^Bearer ?$/);
+    expect(await (await userReply).json()).not.toHaveProperty("id");
+    await expect(page.getByText(welcome)).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+
+    // The sign-in screen is the only screen: back leaves the app instead of showing the splash.
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("a stored token that the server accepts opens the main shell, and back keeps it", async ({
+    page,
+    request,
+  }) => {
+    const signIn = await request.post("/api/login", {
+      data: { username: demoUsername, password: demoPassword },
+    });
+    const token = (await signIn.json()).data.token as string;
+    await page.addInitScript((stored) => {
+      localStorage.setItem("CapacitorStorage.access_token", stored);
+    }, JSON.stringify(token));
+    await page.goto("/");
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await expect(page.getByText(welcome)).toHaveCount(0);
+  });
+
+  test("an unreachable server leaves the splash with a retry that starts again", async ({ page }) => {
+    await page.route("**/api/user", (route) => route.abort("connectionrefused"));
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toHaveText("Could not reach the server.");
+    await page.unroute("**/api/user");
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByText(welcome)).toBeVisible();
+  });
+});

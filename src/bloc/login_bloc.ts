@@ -1,0 +1,53 @@
+import { createElement } from "react";
+import { OnPressLogin } from "../event/login_events";
+import type { QELEvent } from "../event/qel_event";
+import { Auth } from "../helper/auth";
+import { requestBehindLoader } from "../helper/progress_request";
+import { QELToast } from "../helper/qel_toast";
+import { MakeRoute } from "../helper/route";
+import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
+import { Bloc } from "../platform/bloc";
+import { debugLog } from "../platform/debug_log";
+import { reportUncaughtError } from "../platform/error_hook";
+import { ApiRequest } from "../qel_norvik/api_request";
+import { apiRoot } from "../qel_norvik/service_address";
+import { LoginState } from "../state/login_state";
+import { Loader } from "../ui/custom/loader";
+import { Main } from "../ui/screens/main";
+
+export class LoginBloc extends Bloc<QELEvent, LoginState> {
+  constructor() {
+    super(new LoginState());
+    this.on(OnPressLogin, (event) => this.#onPressLogin(event));
+  }
+
+  async userLogin(userName: string, password: string): Promise<AuthResponse> {
+    const address = `${apiRoot()}/login`;
+    debugLog(address);
+    const body = JSON.stringify({ username: userName, password });
+    const response = await ApiRequest.post(body, address);
+    return authResponseFromJson(response.body);
+  }
+
+  async #onPressLogin({ context }: OnPressLogin): Promise<void> {
+    const userName = this.state.userNameController.text.trim();
+    const password = this.state.passwordController.text.trim();
+    if (userName === "") {
+      QELToast.show(context, "User Name is required");
+      return;
+    }
+    const outcome = await requestBehindLoader(context, "LoginBloc.userLogin", () =>
+      this.userLogin(userName, password),
+    );
+    if (!outcome) return;
+    const { reply, dialog } = outcome;
+    QELToast.show(context, reply.message);
+    Loader.hide(dialog);
+    if (reply.status === true) {
+      Auth.update(reply.data);
+      Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
+      MakeRoute.goAndRemoveAll(context, createElement(Main));
+    }
+    this.emit(this.state);
+  }
+}

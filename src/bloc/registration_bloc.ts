@@ -1,0 +1,138 @@
+import { createElement } from "react";
+import type { QELEvent } from "../event/qel_event";
+import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/registration_events";
+import { Auth } from "../helper/auth";
+import { requestBehindLoader } from "../helper/progress_request";
+import { QELToast } from "../helper/qel_toast";
+import { MakeRoute } from "../helper/route";
+import { DropDownDataModel } from "../model/drop_down_data_model";
+import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
+import { Bloc } from "../platform/bloc";
+import { debugLog } from "../platform/debug_log";
+import { reportUncaughtError } from "../platform/error_hook";
+import { ApiRequest } from "../qel_norvik/api_request";
+import { apiRoot } from "../qel_norvik/service_address";
+import { TransportRepository } from "../repositories/transport_repository";
+import { RegistrationState } from "../state/registration_state";
+import { Loader } from "../ui/custom/loader";
+import { Main } from "../ui/screens/main";
+
+/** The checks of the sign-up form, in the order they are made, with what the driver is told. */
+const requiredFields = [
+  ["name", "Name is required"],
+  ["userName", "User Name is required"],
+  ["email", "Email is required"],
+  ["phone", "Phone is required"],
+  ["address", "Address is required"],
+  ["password", "Password is required"],
+  ["confirmPassword", "Confirm Password is required"],
+] as const;
+
+type SignUpTexts = Record<(typeof requiredFields)[number][0], string>;
+
+export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
+  constructor() {
+    super(new RegistrationState());
+    this.on(InitTransport, () => this.#onInitTransport());
+    this.on(OnSelectTransport, (event) => this.#onSelectTransport(event));
+    this.on(OnPressSignUp, (event) => this.#onPressSignUp(event));
+  }
+
+  /** Fills the service list; a reload replaces the entries and keeps the chosen one by its key. */
+  async getServiceListData(): Promise<void> {
+    const reply = await TransportRepository.getServices();
+    const entries = reply.data.map(
+      (service) => new DropDownDataModel(String(service.id), textForm(service.name)),
+    );
+    const { state } = this;
+    state.serviceList.splice(0, state.serviceList.length, ...entries);
+    const chosenKey = state.selectedService?.key;
+    state.selectedService = entries.find((entry) => entry.key === chosenKey) ?? null;
+    if (reply.status === true) state.isServiceListLoaded = true;
+  }
+
+  async userRegistration(
+    name: string,
+    phone: string,
+    address: string,
+    email: string,
+    userName: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<AuthResponse> {
+    const requestAddress = `${apiRoot()}/registration`;
+    debugLog(requestAddress);
+    const body = JSON.stringify({
+      user_type: 1,
+      name,
+      phone,
+      address,
+      email,
+      username: userName,
+      password,
+      "confirm-password": confirmPassword,
+      service_id: this.state.selectedService?.key,
+    });
+    const response = await ApiRequest.post(body, requestAddress);
+    return authResponseFromJson(response.body);
+  }
+
+  async #onInitTransport(): Promise<void> {
+    if (this.state.isServiceListLoaded) return;
+    await this.getServiceListData();
+    debugLog(this.state.isServiceListLoaded);
+    this.emit(RegistrationState.update(this.state));
+  }
+
+  #onSelectTransport({ transport }: OnSelectTransport): void {
+    this.state.selectedService = transport;
+    this.emit(RegistrationState.update(this.state));
+  }
+
+  async #onPressSignUp({ context }: OnPressSignUp): Promise<void> {
+    const texts = this.#trimmedTexts();
+    debugLog(texts.name);
+    const failure = this.#firstFailedCheck(texts);
+    if (failure) {
+      QELToast.show(context, failure);
+      return;
+    }
+    const { name, phone, address, email, userName, password, confirmPassword } = texts;
+    const outcome = await requestBehindLoader(context, "RegistrationBloc.userRegistration", () =>
+      this.userRegistration(name, phone, address, email, userName, password, confirmPassword),
+    );
+    if (!outcome) return;
+    const { reply, dialog } = outcome;
+    Loader.hide(dialog);
+    if (context.mounted) QELToast.show(context, reply.message);
+    if (reply.status !== true) return;
+    Auth.update(reply.data);
+    Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
+    if (context.mounted) MakeRoute.goAndRemoveAll(context, createElement(Main));
+    this.emit(this.state);
+  }
+
+  #trimmedTexts(): SignUpTexts {
+    const { state } = this;
+    return {
+      name: state.nameController.text.trim(),
+      userName: state.userNameController.text.trim(),
+      email: state.emailController.text.trim(),
+      phone: state.phoneController.text.trim(),
+      address: state.addressController.text.trim(),
+      password: state.passwordController.text.trim(),
+      confirmPassword: state.confirmPasswordController.text.trim(),
+    };
+  }
+
+  #firstFailedCheck(texts: SignUpTexts): string | undefined {
+    if (!this.state.selectedService) return "Transport type is required";
+    return requiredFields.find(([field]) => texts[field] === "")?.[1];
+  }
+}
+
+/** The text form of a value read unchanged from a reply ("null" when it is absent). */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  return typeof value === "string" ? value : JSON.stringify(value);
+}

@@ -1,0 +1,14 @@
+import { createRoot } from "react-dom/client";
+import { createAppNavigator, createBlocRegistry, MyApp } from "./app";
+import { installBackAction } from "./platform/back_action";
+import { appRootElement } from "./platform/document";
+import "./styles/app.css";
+
+function main(): void {
+  const registry = createBlocRegistry();
+  const navigator = createAppNavigator(registry);
+  installBackAction(navigator);
+  createRoot(appRootElement()).render(<MyApp registry={registry} navigator={navigator} />);
+}
+
+main();

@@ -1,0 +1,165 @@
+import addLocation from "@material-symbols/svg-400/outlined/add_location.svg";
+import mail from "@material-symbols/svg-400/outlined/mail.svg";
+import person from "@material-symbols/svg-400/outlined/person.svg";
+import accountCircle from "@material-symbols/svg-400/rounded/account_circle.svg";
+import call from "@material-symbols/svg-400/rounded/call.svg";
+import lock from "@material-symbols/svg-400/rounded/lock.svg";
+import { useEffect, useId } from "react";
+import { RegistrationBloc } from "../../bloc/registration_bloc";
+import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
+import { MakeRoute } from "../../helper/route";
+import type { DropDownDataModel } from "../../model/drop_down_data_model";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useScreenContext } from "../../platform/screen_context";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import { AuthScreen } from "../custom/auth_ui";
+import { BoxDecorations } from "../custom/boxdecorations";
+import { AuthFormField } from "./auth_form_field";
+import { AuthActionButton, AuthSwitchLink, Login } from "./login";
+
+const hiddenFieldHint = "• • • • • • • •";
+
+function ServiceDropdownField({
+  entries,
+  onChoose,
+  chosen,
+  labelId,
+}: {
+  entries: readonly DropDownDataModel[];
+  onChoose: (entry: DropDownDataModel | null) => void;
+  chosen: DropDownDataModel | null;
+  labelId: string;
+}) {
+  return (
+    <div style={{ ...BoxDecorations.basic({ radius: 6 }), height: 36, padding: "0 8px", display: "flex" }}>
+      <select
+        aria-labelledby={labelId}
+        className="qel-dropdown"
+        value={chosen?.key ?? ""}
+        onChange={(event) => onChoose(entries.find((entry) => entry.key === event.target.value) ?? null)}
+        style={{ color: cssColor(ThemeConfig.fontColor) }}
+      >
+        <option value="" disabled hidden />
+        {entries.map((entry) => (
+          <option key={entry.key} value={entry.key}>
+            {entry.value}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** The registration screen: a new driver picks a service and enters the account's details. */
+export function Registration() {
+  const context = useScreenContext();
+  const bloc = useBloc(RegistrationBloc);
+  const state = useBlocState(bloc);
+  const { width } = useScreenMetrics();
+  const serviceLabelId = useId();
+  // Every time the screen is shown it asks for the services; the holder skips the request once they came.
+  useEffect(() => {
+    void bloc.add(new InitTransport());
+  }, [bloc]);
+
+  return AuthScreen.buildScreen(
+    <div
+      className="qel-auth-form"
+      style={{ width: (width * 3) / 4, padding: "0 18px", boxSizing: "content-box" }}
+    >
+      <h1
+        style={{
+          color: cssColor(ThemeConfig.fontColor),
+          fontSize: 24,
+          fontWeight: 700,
+          alignSelf: "stretch",
+          textAlign: "center",
+          margin: "8px 0 4px",
+        }}
+      >
+        Create a new account
+      </h1>
+      <div style={{ width: "100%", maxWidth: width - 20, height: 64 }}>
+        <span
+          id={serviceLabelId}
+          className="qel-auth-label"
+          style={{
+            display: "block",
+            color: cssColor(ThemeConfig.fontColor),
+            fontSize: 12,
+            fontWeight: 600,
+            margin: "14px 0 6px",
+          }}
+        >
+          Transport Type*
+        </span>
+        <ServiceDropdownField
+          entries={state.serviceList}
+          chosen={state.selectedService}
+          onChoose={(entry) => bloc.add(new OnSelectTransport(entry))}
+          labelId={serviceLabelId}
+        />
+      </div>
+      <AuthFormField
+        controller={state.nameController}
+        hint="John Doe"
+        icon={person}
+        label="Name*"
+        autoComplete="name"
+      />
+      <AuthFormField
+        controller={state.userNameController}
+        hint="johndoe"
+        icon={accountCircle}
+        label="User Name*"
+        autoComplete="username"
+      />
+      <AuthFormField
+        controller={state.emailController}
+        hint="john@example.com"
+        icon={mail}
+        label="Email*"
+        inputMode="email"
+        autoComplete="email"
+      />
+      <AuthFormField
+        controller={state.phoneController}
+        hint="01XXXXXXXX"
+        icon={call}
+        label="Phone*"
+        inputMode="tel"
+        autoComplete="tel"
+      />
+      <AuthFormField
+        controller={state.addressController}
+        hint="Dhaka, Bangladesh"
+        icon={addLocation}
+        label="Address*"
+        autoComplete="street-address"
+      />
+      <AuthFormField
+        controller={state.passwordController}
+        hint={hiddenFieldHint}
+        icon={lock}
+        label="Password*"
+        hidden
+        autoComplete="new-password"
+      />
+      <AuthFormField
+        controller={state.confirmPasswordController}
+        hint={hiddenFieldHint}
+        icon={lock}
+        label="Confirm Password*"
+        hidden
+        autoComplete="new-password"
+      />
+      <AuthActionButton label="SignUp" width={width} onPressed={() => bloc.add(new OnPressSignUp(context))} />
+      <AuthSwitchLink
+        question="Already have an account?"
+        link="Login now"
+        onTap={() => MakeRoute.go(context, <Login />)}
+      />
+    </div>,
+  );
+}

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { accessToken } from "../../helper/access_token";
+import { Auth } from "../../helper/auth";
+import { MakeRoute } from "../../helper/route";
+import { SystemData } from "../../helper/system_data";
+import { debugLog } from "../../platform/debug_log";
+import { reportUncaughtError } from "../../platform/error_hook";
+import type { ScreenContext } from "../../platform/screen_context";
+import { useScreenContext } from "../../platform/screen_context";
+import { AppAssets } from "../custom/assets";
+import { BoxDecorations } from "../custom/boxdecorations";
+import { Button } from "../custom/button";
+import { CircularProgressIndicator } from "../custom/progress_indicator";
+import { appTitle, Login } from "./login";
+import { Main } from "./main";
+
+export const unreachableServerText = "Could not reach the server.";
+
+/** Fetches the signed-in user and opens the main shell or the sign-in screen in place of everything. */
+async function openFirstScreen(context: ScreenContext): Promise<void> {
+  await Auth.getUserData();
+  MakeRoute.goAndRemoveAll(context, SystemData.isLoggedIn ? <Main /> : <Login />);
+}
+
+/** The first screen: it restores the session, then gives way to the shell or the sign-in screen. */
+export function Splash() {
+  const context = useScreenContext();
+  const [failed, setFailed] = useState(false);
+  const started = useRef(false);
+
+  const fetchUser = useCallback(() => {
+    setFailed(false);
+    openFirstScreen(context).catch((error: unknown) => {
+      reportUncaughtError(error, "Auth.getUserData");
+      setFailed(true);
+    });
+  }, [context]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    accessToken
+      .load()
+      .catch((error: unknown) => reportUncaughtError(error, "accessToken.load"))
+      .then(() => {
+        debugLog("Loaded");
+        fetchUser();
+      });
+  }, [fetchUser]);
+
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
+      <img
+        src={AppAssets.background}
+        alt=""
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          opacity: 0.12,
+        }}
+      />
+      <div
+        style={{
+          ...BoxDecorations.shadow(8),
+          position: "relative",
+          margin: "auto",
+          padding: 16,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <img src={AppAssets.logo} alt="" style={{ width: 150, height: 70, objectFit: "cover" }} />
+        <h1
+          style={{
+            margin: "10px 0",
+            fontSize: 25,
+            fontWeight: 400,
+            textAlign: "center",
+            color: cssColor(ThemeConfig.accentColor),
+          }}
+        >
+          {appTitle}
+        </h1>
+        {failed ? (
+          <>
+            <p role="alert" style={{ margin: "0 0 8px", color: cssColor(ThemeConfig.fontColor) }}>
+              {unreachableServerText}
+            </p>
+            <Button onPressed={fetchUser} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
+              <span style={{ color: cssColor(MaterialColors.white), fontWeight: 600 }}>Retry</span>
+            </Button>
+          </>
+        ) : (
+          <CircularProgressIndicator color={ThemeConfig.accentColor} />
+        )}
+      </div>
+    </div>
+  );
+}
