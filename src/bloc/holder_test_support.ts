@@ -1,0 +1,59 @@
+// Test support for state holders: a recording server, an empty session, a screen stack and the toasts.
+import { createElement, type FunctionComponent } from "react";
+import { afterEach, vi } from "vitest";
+import { accessToken } from "../helper/access_token";
+import { QELToast } from "../helper/qel_toast";
+import { SystemData } from "../helper/system_data";
+import { BlocRegistry } from "../platform/bloc_registry";
+import { AppNavigator } from "../platform/navigator";
+import { memoryPreferenceStore, usePreferenceStore } from "../platform/preferences";
+import { overrideServiceOrigin } from "../qel_norvik/service_address";
+import { type Answer, type RecordedRequest, startRecordingServer } from "../qel_norvik/test_http_server";
+
+const closers: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+  overrideServiceOrigin(null);
+  vi.restoreAllMocks();
+});
+
+/** A signed-out app pointed at a local server, with `screen` as the only screen of its stack. */
+export async function holderTestBed(screen: FunctionComponent, answer: Answer) {
+  const server = await startRecordingServer(answer);
+  closers.push(() => server.close());
+  overrideServiceOrigin(server.origin);
+  usePreferenceStore(memoryPreferenceStore());
+  accessToken.value = "";
+  SystemData.user = null;
+  SystemData.userProfileData = null;
+  SystemData.isLoggedIn = false;
+  const navigator = new AppNavigator(new BlocRegistry());
+  const context = navigator.replaceAll(createElement(screen)).context;
+  const toasts: unknown[] = [];
+  vi.spyOn(QELToast, "show").mockImplementation((_context, message) => {
+    toasts.push(message);
+  });
+  return {
+    server,
+    navigator,
+    context,
+    toasts,
+    /** The requests that reached the server under `path`, their bodies parsed as JSON. */
+    jsonBodies(path: string): unknown[] {
+      return server.requests
+        .filter((request: RecordedRequest) => request.path === path)
+        .map((request) => JSON.parse(request.body.toString("utf8")));
+    },
+    /** The component of each screen on the stack, bottom to top (dialogs as "dialog"). */
+    stack(): unknown[] {
+      return navigator.drawnEntries
+        .filter((entry) => navigator.isOnStack(entry))
+        .map((entry) => (entry.kind === "dialog" ? "dialog" : (entry.content as { type: unknown }).type));
+    },
+  };
+}
+
+export function json(body: unknown) {
+  return { headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(body) };
+}
