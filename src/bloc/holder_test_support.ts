@@ -6,7 +6,7 @@ import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
 import { BlocRegistry } from "../platform/bloc_registry";
 import { AppNavigator } from "../platform/navigator";
-import { memoryPreferenceStore, usePreferenceStore } from "../platform/preferences";
+import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import { type Answer, type RecordedRequest, startRecordingServer } from "../qel_norvik/test_http_server";
 
@@ -23,7 +23,7 @@ export async function holderTestBed(screen: FunctionComponent, answer: Answer) {
   const server = await startRecordingServer(answer);
   closers.push(() => server.close());
   overrideServiceOrigin(server.origin);
-  usePreferenceStore(memoryPreferenceStore());
+  setPreferenceStore(memoryPreferenceStore());
   accessToken.value = "";
   SystemData.user = null;
   SystemData.userProfileData = null;

@@ -5,7 +5,7 @@ import { UserData } from "../model/registration_response";
 import { UserResponse } from "../model/user_response";
 import { setErrorHook } from "../platform/error_hook";
 import { PersistedText } from "../platform/persisted_value";
-import { memoryPreferenceStore, usePreferenceStore } from "../platform/preferences";
+import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import {
   type CannedReply,
@@ -48,7 +48,7 @@ beforeEach(async () => {
   };
   overrideServiceOrigin(server.origin);
   store = memoryPreferenceStore();
-  usePreferenceStore(store);
+  setPreferenceStore(store);
   accessToken.value = "";
   await accessToken.flushed();
   store.entries.clear();

@@ -21,7 +21,7 @@ export function preferenceStore(): PreferenceStore {
   return store;
 }
 
-export function usePreferenceStore(replacement: PreferenceStore): void {
+export function setPreferenceStore(replacement: PreferenceStore): void {
   store = replacement;
 }
 

@@ -5,7 +5,7 @@ import { getAuthHeader } from "../helper/main_helper";
 import { MultiFileModel } from "../model/multifile_model";
 import type { DeviceFile } from "../platform/device_file";
 import { deviceFileFromBytes } from "../platform/device_file";
-import { memoryPreferenceStore, usePreferenceStore } from "../platform/preferences";
+import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { ApiRequest, type ApiResponse } from "./api_request";
 import { overrideServiceOrigin } from "./service_address";
 import {
@@ -29,7 +29,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.answer = () => ({ body: "{}" });
   overrideServiceOrigin(server.origin);
-  usePreferenceStore(memoryPreferenceStore());
+  setPreferenceStore(memoryPreferenceStore());
   accessToken.value = "";
 });
 
