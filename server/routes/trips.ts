@@ -13,29 +13,44 @@ export const tripKinds: Readonly<Record<string, { statuses: number[]; message: s
 };
 
 type Row = Record<string, unknown>;
+/** Positions in a raw result row and the record keys they go to. */
+type ColumnMap = [position: number, key: string][];
 
-/** Splits the prefixed columns of a joined row (`c_name`) into a nested record, or null when absent. */
-function nested(row: Row, prefix: string): Row | null {
-  if (row[`${prefix}id`] === null) return null;
-  const record: Row = {};
-  for (const [key, value] of Object.entries(row)) {
-    if (key.startsWith(prefix)) record[key.slice(prefix.length)] = value;
-  }
-  return record;
+/** Which columns of the joined row belong to the booking itself and which to each nested record (`c_name`). */
+function columnMaps(
+  columns: string[],
+  prefixes: string[],
+): { own: ColumnMap; nested: Map<string, ColumnMap> } {
+  const nested = new Map(prefixes.map((prefix) => [prefix, [] as ColumnMap]));
+  const own: ColumnMap = [];
+  columns.forEach((column, position) => {
+    const prefix = prefixes.find((p) => column.startsWith(p));
+    if (prefix) nested.get(prefix)?.push([position, column.slice(prefix.length)]);
+    else own.push([position, column]);
+  });
+  return { own, nested };
 }
 
-function withoutPrefixed(row: Row): Row {
-  return Object.fromEntries(Object.entries(row).filter(([key]) => !/^(c|d|s)_/.test(key)));
+function pick(row: unknown[], columns: ColumnMap): Row {
+  const record: Row = {};
+  for (const [position, key] of columns) record[key] = row[position];
+  return record;
 }
 
 function groupByBooking(rows: Row[]): Map<unknown, Row[]> {
   const groups = new Map<unknown, Row[]>();
-  for (const row of rows) groups.set(row.booking_id, [...(groups.get(row.booking_id) ?? []), row]);
+  for (const row of rows) {
+    const group = groups.get(row.booking_id);
+    if (group) group.push(row);
+    else groups.set(row.booking_id, [row]);
+  }
   return groups;
 }
 
 export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const bookings = db.prepare<[number, string], Row>(`
+  // Raw rows (arrays): building one object per row with eighty keys would cost more than the query.
+  const bookings = db
+    .prepare<[number, string], unknown[]>(`
     SELECT b.*,
       c.id AS c_id, c.name AS c_name, c.email AS c_email, c.phone AS c_phone, c.address AS c_address,
       c.profile_photo AS c_profile_photo, c.nid_number AS c_nid_number, c.passport_number AS c_passport_number,
@@ -54,7 +69,18 @@ export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
     LEFT JOIN driver_profiles d ON d.id = b.driver_id
     LEFT JOIN services s ON s.id = b.service_id
     WHERE b.driver_id = ? AND b.status IN (SELECT value FROM json_each(?))
-    ORDER BY b.created_at DESC, b.id DESC`);
+    ORDER BY b.created_at DESC, b.id DESC`)
+    .raw(true);
+  const columns = columnMaps(
+    bookings.columns().map((column) => column.name),
+    ["c_", "d_", "s_"],
+  );
+  // A nested record is absent (null) when the join found no row, that is when its id is null.
+  const nested = (row: unknown[], prefix: string): Row | null => {
+    const map = columns.nested.get(prefix) ?? [];
+    const idPosition = map.find(([, key]) => key === "id")?.[0];
+    return idPosition === undefined || row[idPosition] === null ? null : pick(row, map);
+  };
   const payments = db.prepare<[number], Row>(`
     SELECT p.* FROM payments p JOIN bookings b ON b.id = p.booking_id WHERE b.driver_id = ? ORDER BY p.id`);
   const reviews = db.prepare<[number], Row>(`
@@ -68,15 +94,18 @@ export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
     const reviewsOf = groupByBooking(reviews.all(driverId));
     const reviewsBy = (id: unknown, reviewer: string) =>
       (reviewsOf.get(id) ?? []).filter((review) => review.reviewer === reviewer);
-    const trips = bookings.all(driverId, JSON.stringify(kind.statuses)).map((row) => ({
-      ...withoutPrefixed(row),
-      customer: nested(row, "c_"),
-      driver: nested(row, "d_"),
-      customer_review: reviewsBy(row.id, "customer"),
-      payment: paymentsOf.get(row.id) ?? [],
-      driver_review: reviewsBy(row.id, "driver"),
-      service: nested(row, "s_"),
-    }));
+    const trips = bookings.all(driverId, JSON.stringify(kind.statuses)).map((row) => {
+      const booking = pick(row, columns.own);
+      return {
+        ...booking,
+        customer: nested(row, "c_"),
+        driver: nested(row, "d_"),
+        customer_review: reviewsBy(booking.id, "customer"),
+        payment: paymentsOf.get(booking.id) ?? [],
+        driver_review: reviewsBy(booking.id, "driver"),
+        service: nested(row, "s_"),
+      };
+    });
     return ok(kind.message, trips);
   });
 }
