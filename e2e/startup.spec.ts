@@ -13,7 +13,7 @@ test.describe("start-up", () => {
     // Browsers drop the trailing space of a header value, so "Bearer " arrives as "Bearer".
     expect((await userRequest).headers().authorization).toMatch(/^Bearer ?$/);
     expect(await (await userReply).json()).not.toHaveProperty("id");
-    await expect(page.getByText(welcome)).toBeVisible();
+    await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
 
     // The sign-in screen is the only screen: back leaves the app instead of showing the splash.
@@ -36,7 +36,7 @@ test.describe("start-up", () => {
     await expect(page.getByRole("navigation")).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("navigation")).toBeVisible();
-    await expect(page.getByText(welcome)).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: welcome })).toHaveCount(0);
   });
 
   test("an unreachable server leaves the splash with a retry that starts again", async ({ page }) => {
@@ -45,6 +45,6 @@ test.describe("start-up", () => {
     await expect(page.getByRole("alert")).toHaveText("Could not reach the server.");
     await page.unroute("**/api/user");
     await page.getByRole("button", { name: "Retry" }).click();
-    await expect(page.getByText(welcome)).toBeVisible();
+    await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
   });
 });

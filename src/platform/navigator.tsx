@@ -203,7 +203,13 @@ function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavig
   }
   return (
     <ScreenContextScope.Provider value={entry.context}>
-      <div className={`route-screen ${animation}`} hidden={hidden} data-route-id={entry.id}>
+      <div
+        className={`route-screen ${animation}`}
+        hidden={hidden}
+        inert={entry.phase === "exiting"}
+        aria-hidden={entry.phase === "exiting" || undefined}
+        data-route-id={entry.id}
+      >
         {content}
       </div>
     </ScreenContextScope.Provider>

@@ -1,0 +1,94 @@
+import type { Page } from "@playwright/test";
+import { demoPassword, demoUsername, expect, saveScreenshot, signInAsDemo, test } from "./fixtures";
+
+const welcome = "Welcome to Driver Morvane";
+
+async function openRegistration(page: Page) {
+  await page.getByRole("button", { name: "Register Now" }).click();
+  await expect(page.getByRole("heading", { name: "Create a new account" })).toBeVisible();
+}
+
+test.describe("sign-in", () => {
+  test("the demo driver signs in and lands on the shell, whose back action keeps it", async ({ page }) => {
+    await page.goto("about:blank");
+    await signInAsDemo(page);
+    await expect(page.getByRole("status")).toBeVisible();
+    await expect(page.getByRole("heading", { name: welcome })).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await expect(page.getByRole("heading", { name: welcome })).toHaveCount(0);
+  });
+
+  test("a wrong password shows the server's message and keeps the typed texts", async ({ page }) => {
+    await page.goto("/");
+    await page.getByPlaceholder("user").fill(`  ${demoUsername} `);
+    await page.getByPlaceholder("• • • • • • • •").fill("not-the-password");
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(page.getByRole("status")).toHaveText("The user name or password is incorrect.");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByPlaceholder("user")).toHaveValue(`  ${demoUsername} `);
+    await expect(page.getByPlaceholder("• • • • • • • •")).toHaveAttribute("type", "password");
+    await saveScreenshot(page, "sign-in-refused");
+  });
+
+  test("an empty user name is refused on the screen", async ({ page }) => {
+    await page.goto("/");
+    await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(page.getByRole("status")).toHaveText("User Name is required");
+  });
+});
+
+test.describe("registration", () => {
+  test("a new driver registers for a chosen service and lands on the shell", async ({ page, request }) => {
+    const services = (await (await request.get("/api/services")).json()).data as { id: number; name: string }[];
+    const chosen = services[1] ?? services[0];
+    if (!chosen) throw new Error("the server lists no services");
+    const userName = `driver${Date.now()}`;
+
+    await page.goto("/");
+    await openRegistration(page);
+    await page.getByRole("combobox", { name: "Transport Type*" }).selectOption({ label: chosen.name });
+    await page.getByLabel("Name*", { exact: true }).fill("New Driver");
+    await page.getByLabel("User Name*", { exact: true }).fill(userName);
+    await page.getByLabel("Email*", { exact: true }).fill(`${userName}@example.com`);
+    await page.getByLabel("Phone*", { exact: true }).fill("0171234567");
+    await page.getByLabel("Address*", { exact: true }).fill("Dhaka, Bangladesh");
+    await page.getByLabel("Password*", { exact: true }).fill("secret12");
+    await page.getByLabel("Confirm Password*", { exact: true }).fill("secret12");
+    await saveScreenshot(page, "registration-filled");
+    await page.getByRole("button", { name: "SignUp" }).click();
+    await expect(page.getByRole("navigation")).toBeVisible();
+
+    // The new account signs in with what was typed.
+    const signIn = await request.post("/api/login", { data: { username: userName, password: "secret12" } });
+    expect((await signIn.json()).status).toBe(true);
+  });
+
+  test("everything empty asks for the transport type first", async ({ page }) => {
+    await page.goto("/");
+    await openRegistration(page);
+    await page.getByRole("button", { name: "SignUp" }).click();
+    await expect(page.getByRole("status")).toHaveText("Transport type is required");
+  });
+
+  test("reopening the screen lists each service once, and its link pushes another sign-in", async ({
+    page,
+    request,
+  }) => {
+    const services = (await (await request.get("/api/services")).json()).data as { name: string }[];
+    await page.goto("/");
+    await openRegistration(page);
+    const dropdown = page.getByRole("combobox", { name: "Transport Type*" });
+    await expect(dropdown.locator("option:not([hidden])")).toHaveCount(services.length);
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
+    await openRegistration(page);
+    await expect(dropdown.locator("option:not([hidden])")).toHaveText(services.map((service) => service.name));
+
+    await page.getByRole("button", { name: "Login now" }).click();
+    await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Create a new account" })).toBeVisible();
+  });
+});
