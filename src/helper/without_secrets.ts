@@ -1,4 +1,4 @@
-const SECRET_KEY = /pass(word)?|token|secret/i;
+const SECRET_KEY = /password|token|secret/i;
 const HIDDEN = "[hidden]";
 
 /**
