@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, send, signIn, startServer, type TestServer } from "./test_support.ts";
+import { asList, dataOf, get, postForm, send, signIn, startServer, type TestServer } from "./test_support.ts";
 
 let server: TestServer;
 let staticDir: string;
@@ -21,13 +21,30 @@ afterAll(async () => {
 const demoPhoto = async () => String((await get(server, "/api/user", await signIn(server))).json.photo);
 
 describe("uploaded files", () => {
-  it("serves the demo photo as a picture that cannot run as a page", async () => {
+  it("serves the demo photo as a picture that is never sniffed into something else", async () => {
     const reply = await send(server, `/assets/images/userphoto/${await demoPhoto()}`);
     expect(reply.status).toBe(200);
     expect(reply.headers["content-type"]).toBe("image/png");
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
-    expect(reply.headers["content-security-policy"]).toContain("sandbox");
     expect(reply.body.subarray(1, 4).toString()).toBe("PNG");
+  });
+
+  it("opens an uploaded SVG sandboxed, so a script in it cannot run on this origin", async () => {
+    const token = await signIn(server);
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    const created = await postForm(
+      server,
+      "/api/tickets/create",
+      { subject: "Svg", priority: "1", message: "See" },
+      [{ field: "attachments[0]", filename: "x.svg", content: svg }],
+      token,
+    );
+    const thread = await get(server, `/api/get-ticket-reply-list/${String(dataOf(created).id)}`, token);
+    const [message] = asList(thread.json.data) as [Record<string, unknown>];
+    const [attachment] = asList(message.attachments) as [Record<string, unknown>];
+    const reply = await send(server, `/assets/suppot/${String(attachment.attachment)}`);
+    expect(reply.headers["content-type"]).toBe("image/svg+xml");
+    expect(reply.headers["content-security-policy"]).toMatch(/default-src 'none'.*sandbox/);
   });
 
   it.each([
@@ -54,11 +71,12 @@ describe("uploaded files", () => {
 });
 
 describe("pages", () => {
-  it("serves the contact page for a same-origin frame, with its picture", async () => {
+  it("serves the contact page, free to be framed by the app's web view, with its picture", async () => {
     const page = await send(server, "/contact-us");
     expect(page.status).toBe(200);
     expect(page.headers["content-type"]).toMatch(/^text\/html/);
-    expect(page.headers["x-frame-options"]).toBe("SAMEORIGIN");
+    expect(page.headers["x-frame-options"]).toBeUndefined();
+    expect(page.headers["content-security-policy"]).toBeUndefined();
     expect(page.text.match(/<img /g)).toHaveLength(1);
     const picture = await send(server, "/contact-us/picture.svg");
     expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);

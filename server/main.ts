@@ -35,11 +35,10 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  const origin = `http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}`;
   console.log(
-    `Driver Morvane service: open http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}/`,
-  );
-  console.log(
-    `Demo driver (on a fresh data folder): user name "${settings.demoUsername}", password "${settings.demoPassword}"`,
+    `Driver Morvane service: open ${origin}/\n` +
+      `Demo driver (seeded on a fresh data folder): user name "${settings.demoUsername}", password "${settings.demoPassword}"`,
   );
 
   let closing = false;

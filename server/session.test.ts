@@ -97,7 +97,7 @@ describe("GET /api/user", () => {
       username: "string",
       user_type: "integer",
     });
-    expect(reply.json.username).toBe("demo");
+    expect(reply.json).toMatchObject({ status: true, message: expect.any(String), username: "demo" });
   });
 
   it.each([

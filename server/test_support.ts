@@ -14,6 +14,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Where the requests go: a server started here or any other on loopback. */
+export type Origin = Pick<TestServer, "url">;
+
 /** A real server on a free loopback port with a fresh data folder, removed again by `close`. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-test-"));
@@ -41,7 +44,7 @@ export interface HttpReply {
 
 /** Sends one request over HTTP; the path goes out exactly as given (no normalisation). */
 export function send(
-  server: TestServer,
+  server: Origin,
   requestPath: string,
   options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
 ): Promise<HttpReply> {
@@ -93,12 +96,12 @@ const jsonHeaders = { accept: "application/json", "content-type": "application/j
 const bearer = (token: string | undefined): Record<string, string> =>
   token === undefined ? {} : { authorization: `Bearer ${token}` };
 
-export function get(server: TestServer, requestPath: string, token?: string): Promise<HttpReply> {
+export function get(server: Origin, requestPath: string, token?: string): Promise<HttpReply> {
   return send(server, requestPath, { headers: { ...jsonHeaders, ...bearer(token) } });
 }
 
 export function postJson(
-  server: TestServer,
+  server: Origin,
   requestPath: string,
   body: unknown,
   token?: string,
@@ -139,7 +142,7 @@ export function multipartBody(fields: Record<string, string>, files: FilePart[] 
 }
 
 export function postForm(
-  server: TestServer,
+  server: Origin,
   requestPath: string,
   fields: Record<string, string>,
   files: FilePart[],
@@ -198,7 +201,7 @@ export function expectKinds(record: Record<string, unknown>, expected: Record<st
 export const demo = { username: "demo", password: "demo1234" };
 
 export async function signIn(
-  server: TestServer,
+  server: Origin,
   username = demo.username,
   password = demo.password,
 ): Promise<string> {
@@ -220,7 +223,7 @@ export interface Driver {
 
 /** Registers a new driver the way the app does and returns its session. */
 export async function registerDriver(
-  server: TestServer,
+  server: Origin,
   overrides: Record<string, unknown> = {},
 ): Promise<Driver> {
   registered += 1;

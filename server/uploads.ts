@@ -119,16 +119,17 @@ export class Uploads {
           if (typeof part.value === "string") form.fields[part.fieldname] = part.value;
           continue;
         }
-        const folder = folderOf(part.fieldname);
-        const extension = fileExtension(part.filename);
+        // A file input left empty still sends a part, without a file name.
         if (!part.filename) {
           part.file.resume();
           continue;
         }
+        const folder = folderOf(part.fieldname);
         if (!folder || form.files[part.fieldname]) {
           part.file.resume();
-          throw new ReplyError(422, `This form has no place for the file field "${part.fieldname}".`);
+          throw new ReplyError(422, `The form does not take a file in the field "${part.fieldname}".`);
         }
+        const extension = fileExtension(part.filename);
         if (!Object.hasOwn(allowedTypes, extension)) {
           part.file.resume();
           throw new ReplyError(

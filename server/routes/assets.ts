@@ -6,12 +6,15 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { allowedTypes, generatedExtension, type UploadFolder } from "../uploads.ts";
 
-// Uploaded files are the drivers' own content: never let one run as a page of this origin.
+// Uploaded files are the drivers' own content: none may run as a page of this origin. Pictures and documents
+// are never sniffed into something else; SVG and XML can carry script, so they open sandboxed.
 const uploadHeaders = {
   "x-content-type-options": "nosniff",
-  "content-security-policy":
-    "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
   "cache-control": "public, max-age=31536000, immutable",
+};
+const scriptCapable = new Set(["svg", "xml"]);
+const sandboxed = {
+  "content-security-policy": "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
 };
 
 const contactPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
@@ -66,20 +69,17 @@ export async function assetRoutes(
       const info = file ? await stat(file).catch(() => undefined) : undefined;
       if (!file || !extension || !info?.isFile()) return reply.callNotFound();
       return reply
-        .headers(uploadHeaders)
+        .headers(scriptCapable.has(extension) ? { ...uploadHeaders, ...sandboxed } : uploadHeaders)
         .type(allowedTypes[extension] ?? "application/octet-stream")
         .header("content-length", info.size)
         .send(createReadStream(file));
     });
   }
 
-  // The contact page is shown inside the app's web view, which frames it from this same origin.
-  const framedBySameOrigin = {
-    "x-frame-options": "SAMEORIGIN",
-    "content-security-policy": "frame-ancestors 'self'",
-  };
+  // Shown inside the app's web view: framed from this origin on the web and from the shell's own origin in the
+  // native apps, so the page sends no framing restriction.
   app.get("/contact-us", { config: { public: true } }, async (_request, reply) =>
-    reply.headers(framedBySameOrigin).type("text/html; charset=utf-8").send(contactPage),
+    reply.type("text/html; charset=utf-8").send(contactPage),
   );
   app.get("/contact-us/picture.svg", { config: { public: true } }, async (_request, reply) =>
     reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(contactPicture),

@@ -35,8 +35,13 @@ export function sessionRoutes(app: FastifyInstance, { db, uploads, signInLimiter
     return ok("Signed in successfully.", sessionRecord(findUser(db, account.id), token));
   });
 
-  // The reply carries the account record only: a refused token gets the `status: false` reply without "id".
-  app.get("/api/user", async (request) => userRecord(findUser(db, signedIn(request).id)));
+  // The account record stands at the top level of the reply, beside status and message. A refused token gets
+  // the plain refusal, which has no "id".
+  app.get("/api/user", async (request) => ({
+    status: true,
+    message: "Your account.",
+    ...userRecord(findUser(db, signedIn(request).id)),
+  }));
 
   const filesOfUser = db.prepare<[{ userId: number }], SavedFile>(`
     SELECT 'userphoto' AS folder, photo AS name FROM users WHERE id = @userId AND photo IS NOT NULL
