@@ -82,6 +82,12 @@ export class AppNavigator {
     this.#changed();
   }
 
+  /** Whether a screen lies below the screen of `context`, so that going back has somewhere to go. */
+  canPop(context: ScreenContext): boolean {
+    const index = this.#entries.findIndex((entry) => entry.context === context);
+    return this.#entries.slice(0, Math.max(index, 0)).some((entry) => entry.kind === "screen");
+  }
+
   /** The context of the entry on top of the stack. */
   get topContext(): ScreenContext | undefined {
     return this.#entries.at(-1)?.context;

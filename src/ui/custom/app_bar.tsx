@@ -2,25 +2,15 @@ import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import { titleFontFamily } from "../../config/style_config";
 import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
-import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
+import { useScreenContext } from "../../platform/screen_context";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
-
-/** Whether a screen lies below the screen of `context`, so that a back button has somewhere to go. */
-function canPop(context: ScreenContext): boolean {
-  const { navigator } = context;
-  const entries = navigator.drawnEntries;
-  const index = entries.findIndex((entry) => entry.context === context);
-  return entries
-    .slice(0, Math.max(index, 0))
-    .some((entry) => entry.kind === "screen" && navigator.isOnStack(entry));
-}
 
 function useCanPop(): boolean {
   const context = useScreenContext();
   return useSyncExternalStore(
     (onChange) => context.navigator.subscribe(onChange),
-    () => canPop(context),
+    () => context.navigator.canPop(context),
   );
 }
 
