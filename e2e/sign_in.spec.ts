@@ -41,7 +41,10 @@ test.describe("sign-in", () => {
 
 test.describe("registration", () => {
   test("a new driver registers for a chosen service and lands on the shell", async ({ page, request }) => {
-    const services = (await (await request.get("/api/services")).json()).data as { id: number; name: string }[];
+    const services = (await (await request.get("/api/services")).json()).data as {
+      id: number;
+      name: string;
+    }[];
     const chosen = services[1] ?? services[0];
     if (!chosen) throw new Error("the server lists no services");
     const userName = `driver${Date.now()}`;
@@ -84,7 +87,9 @@ test.describe("registration", () => {
     await page.goBack();
     await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
     await openRegistration(page);
-    await expect(dropdown.locator("option:not([hidden])")).toHaveText(services.map((service) => service.name));
+    await expect(dropdown.locator("option:not([hidden])")).toHaveText(
+      services.map((service) => service.name),
+    );
 
     await page.getByRole("button", { name: "Login now" }).click();
     await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
