@@ -1,19 +1,18 @@
 import type { ReactNode } from "react";
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AppAssets } from "./assets";
 import "./auth_ui.css";
+import { Button } from "./button";
+import { FaintBackground } from "./faint_background";
+
+export { AuthFormField } from "./auth_form_field";
 
 function AuthFrame({ body }: { body: ReactNode }) {
-  const { width, height } = useScreenMetrics();
+  const { width } = useScreenMetrics();
   return (
     <div style={{ position: "relative", height: "100%", backgroundColor: cssColor(MaterialColors.white) }}>
-      <img
-        src={AppAssets.background}
-        alt=""
-        aria-hidden="true"
-        style={{ position: "absolute", inset: 0, width: "100%", height, objectFit: "cover", opacity: 0.12 }}
-      />
+      <FaintBackground />
       <div className="qel-auth-scroll">
         <div style={{ display: "flex", justifyContent: "center" }}>
           <img
@@ -34,3 +33,43 @@ export const AuthScreen = {
     return <AuthFrame body={body} />;
   },
 } as const;
+
+const actionLabelStyle = { color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 600 } as const;
+
+/** "New User?" / "Already have an account?" and the link beside it. */
+export function AuthSwitchLink({
+  question,
+  link,
+  onTap,
+}: {
+  question: string;
+  link: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className="qel-auth-switch">
+      <span style={{ color: cssColor(ThemeConfig.fontColor), fontSize: 12 }}>{question}</span>
+      <Button onPressed={onTap} minWidth={20} padding={{ left: 8, right: 8 }}>
+        <span style={{ color: cssColor(ThemeConfig.accentColor), fontSize: 14, fontWeight: 600 }}>
+          {link}
+        </span>
+      </Button>
+    </div>
+  );
+}
+
+export function AuthActionButton({
+  label,
+  onPressed,
+  width,
+}: {
+  label: string;
+  onPressed: () => void;
+  width: number;
+}) {
+  return (
+    <div className="qel-auth-action">
+      {Button.minSize(<span style={actionLabelStyle}>{label}</span>, onPressed, width)}
+    </div>
+  );
+}

@@ -13,10 +13,9 @@ import type { DropDownDataModel } from "../../model/drop_down_data_model";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
-import { AuthScreen } from "../custom/auth_ui";
+import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
 import { BoxDecorations } from "../custom/boxdecorations";
-import { AuthFormField } from "./auth_form_field";
-import { AuthActionButton, AuthSwitchLink, Login } from "./login";
+import { Login } from "./login";
 
 const hiddenFieldHint = "• • • • • • • •";
 

@@ -11,6 +11,7 @@ import { useScreenContext } from "../../platform/screen_context";
 import { AppAssets } from "../custom/assets";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { FaintBackground } from "../custom/faint_background";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
 import { appTitle, Login } from "./login";
 import { Main } from "./main";
@@ -51,19 +52,7 @@ export function Splash() {
 
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
-      <img
-        src={AppAssets.background}
-        alt=""
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          opacity: 0.12,
-        }}
-      />
+      <FaintBackground />
       <div
         style={{
           ...BoxDecorations.shadow(8),

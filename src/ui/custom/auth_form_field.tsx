@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { cssColor, ThemeConfig } from "../../config/theme_config";
 import type { EditableText } from "../../platform/editable_text";
-import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
-import { TintedIcon } from "../custom/tinted_icon";
+import { DecoratedTextField, InputDecorations } from "./input_decorations";
+import { TintedIcon } from "./tinted_icon";
 
 export interface AuthFormFieldProps {
   readonly controller: EditableText;

@@ -1,0 +1,20 @@
+import { AppAssets } from "./assets";
+
+/** The app's background picture filling its box at 12 % opacity, behind the splash and the sign-in forms. */
+export function FaintBackground() {
+  return (
+    <img
+      src={AppAssets.background}
+      alt=""
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        objectFit: "cover",
+        opacity: 0.12,
+      }}
+    />
+  );
+}
