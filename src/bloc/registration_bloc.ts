@@ -2,6 +2,7 @@ import { createElement } from "react";
 import type { QELEvent } from "../event/qel_event";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/registration_events";
 import { Auth } from "../helper/auth";
+import { textForm } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { MakeRoute } from "../helper/route";
@@ -129,10 +130,4 @@ export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
     if (!this.state.selectedService) return "Transport type is required";
     return requiredFields.find(([field]) => texts[field] === "")?.[1];
   }
-}
-
-/** The text form of a value read unchanged from a reply ("null" when it is absent). */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  return typeof value === "string" ? value : JSON.stringify(value);
 }

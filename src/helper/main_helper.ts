@@ -20,6 +20,15 @@ export function getAuthHeader(): HeaderMap {
 
 // ---- Status texts, dates and screen sizes ----
 
+/** The text form of a value read unchanged from a reply; "null" when it is absent. */
+export function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return "null";
+  // objects and lists are shown as the JSON they came as
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
 /** The text of a booking's status code; the code's text form is compared, so 1 and "1" are alike. */
 export function bookingStatusToString(status: unknown): string {
   switch (String(status)) {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QELToast, toastDurationMs, toastText } from "../../helper/qel_toast";
+import { textForm } from "../../helper/main_helper";
+import { QELToast, toastDurationMs } from "../../helper/qel_toast";
 import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
 import { Loader } from "./loader";
@@ -159,6 +160,6 @@ describe("QELToast", () => {
     [{ username: ["taken"] }, '{"username":["taken"]}'],
     [["a", "b"], '["a","b"]'],
   ])("shows %j as %s", (message, text) => {
-    expect(toastText(message)).toBe(text);
+    expect(textForm(message)).toBe(text);
   });
 });
