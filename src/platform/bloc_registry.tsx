@@ -19,10 +19,6 @@ export class BlocRegistry {
     return [...this.#factories.keys()];
   }
 
-  isCreated(holderClass: HolderClass<unknown>): boolean {
-    return this.#holders.has(holderClass);
-  }
-
   get<T>(holderClass: HolderClass<T>): T {
     if (this.#holders.has(holderClass)) return this.#holders.get(holderClass) as T;
     const factory = this.#factories.get(holderClass);
