@@ -1,15 +1,53 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 
 export const demoUsername = process.env.DEMO_USERNAME ?? "demo";
 export const demoPassword = process.env.DEMO_PASSWORD ?? "demo1234";
 
-/** Signs in as the demo driver through the sign-in screen and waits for the main shell. */
-export async function signInAsDemo(page: Page): Promise<void> {
+/** Signs in through the sign-in screen and waits for the main shell. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.goto("/");
-  await page.getByPlaceholder("user").fill(demoUsername);
-  await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);
+  await page.getByPlaceholder("user").fill(username);
+  await page.getByPlaceholder("• • • • • • • •").fill(password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   await expect(page.getByRole("navigation")).toBeVisible();
+}
+
+/** Signs in as the demo driver. Tests that change a driver's data use `registerDriver` instead. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await signIn(page, demoUsername, demoPassword);
+}
+
+export interface NewDriver {
+  readonly username: string;
+  readonly password: string;
+  readonly name: string;
+  readonly email: string;
+  readonly token: string;
+}
+
+let registered = 0;
+
+/** Registers a driver of its own through the server's API: no trips, no vehicle, no tickets. */
+export async function registerDriver(request: APIRequestContext): Promise<NewDriver> {
+  const services = (await (await request.get("/api/services")).json()).data as { id: number }[];
+  const service = services[0];
+  if (!service) throw new Error("the server lists no services");
+  registered += 1;
+  const username = `driver${Date.now()}x${registered}`;
+  const driver = { username, password: "secret12", name: "New Driver", email: `${username}@example.com` };
+  const reply = await request.post("/api/registration", {
+    data: {
+      ...driver,
+      "confirm-password": driver.password,
+      phone: "0171234567",
+      address: "Dhaka, Bangladesh",
+      service_id: String(service.id),
+      user_type: "1",
+    },
+  });
+  const body = await reply.json();
+  if (body.status !== true) throw new Error(`registration refused: ${body.message}`);
+  return { ...driver, token: body.data.token as string };
 }
 
 /** Saves a screenshot as an artifact of the run (under e2e/output, not committed). */
