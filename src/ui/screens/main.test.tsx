@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountBloc } from "../../bloc/account_bloc";
 import { MainBloc } from "../../bloc/main_bloc";
 import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
 import { BlocRegistry } from "../../platform/bloc_registry";
@@ -21,7 +22,13 @@ function settle() {
   });
 }
 
-function renderShell(registry = new BlocRegistry().register(MainBloc, () => new MainBloc())) {
+function shellRegistry() {
+  return new BlocRegistry()
+    .register(MainBloc, () => new MainBloc())
+    .register(AccountBloc, () => new AccountBloc());
+}
+
+function renderShell(registry = shellRegistry()) {
   const app = renderApp(<Main />, { registry });
   const bar = () => screen.getByRole("navigation");
   const item = (label: string) => within(bar()).getByRole("button", { name: label });
@@ -84,7 +91,7 @@ describe("Main", () => {
     fireEvent.click(shell.item("History"));
     fireEvent.click(shell.item("Account"));
     expect(shell.navigator.depth).toBe(2);
-    expect(shell.container.querySelector(".entering-slideFromRight")).toHaveTextContent("Account");
+    expect(shell.container.querySelector(".entering-slideFromRight")).toHaveTextContent("Contact Us");
     settle();
     shell.act(() => {
       expect(shell.navigator.handleBack()).toBe("handled");
@@ -105,7 +112,7 @@ describe("Main", () => {
   });
 
   it("a new shell on the same holder opens on the item selected last", () => {
-    const registry = new BlocRegistry().register(MainBloc, () => new MainBloc());
+    const registry = shellRegistry();
     const first = renderShell(registry);
     fireEvent.click(first.item("History"));
     cleanup();
