@@ -17,6 +17,13 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, demoUsername, demoPassword);
 }
 
+/** Opens the account menu from the main shell's bottom bar and waits until it has slid in. */
+export async function openAccount(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+  await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible();
+  await expect(page.locator('[class*="entering-"]')).toHaveCount(0);
+}
+
 export interface NewDriver {
   readonly username: string;
   readonly password: string;
