@@ -36,6 +36,13 @@ async function apiData(request: APIRequestContext, path: string, token: string) 
   return (await reply.json()).data;
 }
 
+/** The transport types the server lists, failing the test when there are fewer than `count`. */
+async function listedTypes(request: APIRequestContext, token: string, count = 1): Promise<TransportType[]> {
+  const types = (await apiData(request, "/api/transport-type", token)) as TransportType[];
+  if (types.length < count) throw new Error(`the server lists fewer than ${count} transport types`);
+  return types;
+}
+
 async function demoToken(request: APIRequestContext): Promise<string> {
   const reply = await request.post("/api/login", {
     data: { username: demoUsername, password: demoPassword },
@@ -84,7 +91,7 @@ test.describe("vehicle", () => {
   }) => {
     const token = await demoToken(request);
     const vehicle = await profileVehicle(request, token);
-    const types = (await apiData(request, "/api/transport-type", token)) as TransportType[];
+    const types = await listedTypes(request, token);
     const type = types.find((candidate) => candidate.id === vehicle.transport_type_id);
     if (!type) throw new Error("the demo vehicle's transport type is not listed");
 
@@ -116,13 +123,10 @@ test.describe("vehicle", () => {
     page,
     request,
   }) => {
-    const types = (await apiData(
-      request,
-      "/api/transport-type",
-      await demoToken(request),
-    )) as TransportType[];
-    const [first, second] = types;
-    if (!first || !second) throw new Error("the server lists fewer than two transport types");
+    const [first, second] = (await listedTypes(request, await demoToken(request), 2)) as [
+      TransportType,
+      TransportType,
+    ];
     const driver = await driverWithVehicle(request, first);
 
     await signIn(page, driver.username, driver.password);
@@ -159,9 +163,7 @@ test.describe("vehicle", () => {
 
   test("a refused update keeps every typed text, the choice and the photo", async ({ page, request }) => {
     const driver = await registerDriver(request);
-    const types = (await apiData(request, "/api/transport-type", driver.token)) as TransportType[];
-    const type = types.at(-1);
-    if (!type) throw new Error("the server lists no transport types");
+    const type = (await listedTypes(request, driver.token)).at(-1) as TransportType;
 
     await signIn(page, driver.username, driver.password);
     await openVehicle(page);
@@ -198,13 +200,7 @@ test.describe("vehicle", () => {
     page,
     request,
   }) => {
-    const types = (await apiData(
-      request,
-      "/api/transport-type",
-      await demoToken(request),
-    )) as TransportType[];
-    const [type] = types;
-    if (!type) throw new Error("the server lists no transport types");
+    const [type] = (await listedTypes(request, await demoToken(request))) as [TransportType];
     const driver = await driverWithVehicle(request, type);
 
     await signIn(page, driver.username, driver.password);

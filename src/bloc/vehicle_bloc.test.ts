@@ -39,9 +39,13 @@ const vehicle = {
   car_photos: "axio.jpg",
 };
 
-function signedInAs(profile: Record<string, unknown>): void {
-  SystemData.userProfileData = ProfileData.fromJson(profile);
+const driverWithVehicle = { id: 9, driver_transport_detail: vehicle };
+
+/** A holder created for the driver of `profile` (none: a session without a profile). */
+function blocOf(profile: Record<string, unknown> | null = driverWithVehicle): VehicleBloc {
+  SystemData.userProfileData = profile && ProfileData.fromJson(profile);
   accessToken.value = "t0ken";
+  return new VehicleBloc();
 }
 
 const transportTypes = json({
@@ -105,8 +109,7 @@ function pickerGiving(...files: { name: string; content?: Uint8Array }[]): void 
 describe("VehicleBloc loading", () => {
   it("fills the form from the session's vehicle and selects its transport type by key", async () => {
     const bed = await vehicleBed();
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     expect(texts(bloc)).toEqual(["Toyota Axio", "DHA-11-2233", "EN-1", "", "", "", "", ""]);
     const emitted: unknown[] = [];
     bloc.subscribe((state) => emitted.push(state));
@@ -132,16 +135,14 @@ describe("VehicleBloc loading", () => {
     ["no entry when there are none", [], null],
   ])("selects %s", async (_case, types, selected) => {
     await vehicleBed({ types: json({ status: true, data: types }) });
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     expect(bloc.state.selectedTransport).toBe(selected === null ? null : bloc.state.transportList[selected]);
   });
 
   it("a second InitData after a full load sends nothing and emits nothing", async () => {
     const bed = await vehicleBed();
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     bloc.state.nameController.text = "Edited";
     const before = bloc.state;
@@ -153,8 +154,7 @@ describe("VehicleBloc loading", () => {
 
   it("two overlapping InitData leave one copy of each entry and keep what was typed between them", async () => {
     const bed = await vehicleBed();
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     const first = bloc.add(new InitData());
     bloc.state.modelNoController.text = "2020";
     const second = bloc.add(new InitData());
@@ -182,9 +182,8 @@ describe("VehicleBloc loading", () => {
           : transportTypes;
       },
     });
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
     pickerGiving({ name: "van.png" });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     expect(bloc.state.isTransportListLoaded).toBe(false);
     const list = bloc.state.transportList;
@@ -206,8 +205,7 @@ describe("VehicleBloc loading", () => {
     const bed = await vehicleBed({
       types: () => (reachable ? transportTypes : { status: 502, body: "<html>Bad Gateway</html>" }),
     });
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     const emitted: unknown[] = [];
     bloc.subscribe((state) => emitted.push(state));
     await bloc.add(new InitData());
@@ -228,8 +226,7 @@ describe("VehicleBloc loading", () => {
 describe("VehicleBloc update", () => {
   it("sends the eleven fields in order, the plate number of the profile and no file part", async () => {
     const bed = await vehicleBed();
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     bloc.state.nameController.text = "  Toyota Axio X ";
     bloc.state.seatCapacityController.text = " four ";
@@ -256,10 +253,9 @@ describe("VehicleBloc update", () => {
 
   it("sends exactly one car_photos[0] part with the picked photo", async () => {
     const bed = await vehicleBed();
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
     const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
     pickerGiving({ name: "van.png", content: photo }, { name: "second.png" });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     await bloc.add(new OnPressFilePicker(bed.context));
     await bloc.add(new OnPressUpdate(bed.context));
@@ -277,8 +273,7 @@ describe("VehicleBloc update", () => {
     ["a session without a profile", null, "0"],
   ])("%s sees an empty form and still sends driver_id", async (_case, profile, driverId) => {
     const bed = await vehicleBed();
-    if (profile) signedInAs(profile);
-    const bloc = new VehicleBloc();
+    const bloc = blocOf(profile);
     await bloc.add(new InitData());
     expect(texts(bloc)).toEqual(["", "", "", "", "", "", "", ""]);
     expect(bloc.state.selectedTransport).toBeNull();
@@ -314,9 +309,8 @@ describe("VehicleBloc update", () => {
     ],
   ])("%s and keeps the texts, the choice and the photo", async (_case, reply, message) => {
     const bed = await vehicleBed({ update: reply });
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
     pickerGiving({ name: "van.png" });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     await bloc.add(new OnSelectTransport(bloc.state.transportList[0] ?? null));
     bloc.state.seatCapacityController.text = "four";
@@ -339,7 +333,7 @@ describe("VehicleBloc photo", () => {
     ["picking a file of a kind that may not be attached", [{ name: "notes.exe" }]],
   ])("%s forgets the photo picked before", async (_case, second) => {
     const bed = await vehicleBed();
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     pickerGiving({ name: "van.png" });
     await bloc.add(new OnPressFilePicker(bed.context));
     expect(bloc.state.carPhoto?.path).toBe("van.png");
@@ -350,9 +344,8 @@ describe("VehicleBloc photo", () => {
 
   it("the remove mark forgets the photo, so the update carries no file part", async () => {
     const bed = await vehicleBed();
-    signedInAs({ id: 9, driver_transport_detail: vehicle });
     pickerGiving({ name: "van.png" });
-    const bloc = new VehicleBloc();
+    const bloc = blocOf();
     await bloc.add(new InitData());
     await bloc.add(new OnPressFilePicker(bed.context));
     await bloc.add(new OnRemovePhoto());
