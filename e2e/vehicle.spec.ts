@@ -119,6 +119,37 @@ test.describe("vehicle", () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 
+  test("a long type name takes two lines in the menu and in the box, and is cut after them", async ({
+    page,
+  }) => {
+    const longName = "Air-conditioned microbus with a wheelchair ramp, roof rack and room for ten passengers";
+    await page.route("**/api/transport-type", async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.data.push({ id: 99, name: longName, description: null, created_at: null, updated_at: null });
+      await route.fulfill({ response: reply, json: body });
+    });
+    await signIn(page, demoUsername, demoPassword);
+    await openVehicle(page);
+    await chooseFromDropdown(page, "Transport Type*", longName);
+    await transportType(page).click();
+    const option = page.getByRole("option", { name: longName });
+    for (const text of [
+      option.locator(".qel-dropdown-text"),
+      transportType(page).locator(".qel-dropdown-text"),
+    ]) {
+      const lines = await text.evaluate((element) => {
+        const { lineHeight } = getComputedStyle(element);
+        return {
+          shown: Math.round(element.clientHeight / Number.parseFloat(lineHeight)),
+          cut: element.scrollHeight > element.clientHeight,
+        };
+      });
+      expect(lines).toEqual({ shown: 2, cut: true });
+    }
+    await saveScreenshot(page, "vehicle-menu-long-name");
+  });
+
   test("edits, a photo and Submit reach the server and are there after the app reloads", async ({
     page,
     request,
