@@ -57,6 +57,13 @@ export async function registerDriver(request: APIRequestContext): Promise<NewDri
   return { ...driver, token: body.data.token as string };
 }
 
+/** Opens the dropdown named `label` and chooses the entry that shows `entry`. */
+export async function chooseFromDropdown(page: Page, label: string, entry: string): Promise<void> {
+  await page.getByRole("combobox", { name: label }).click();
+  await page.getByRole("listbox").getByRole("option", { name: entry, exact: true }).click();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+}
+
 /** Saves a screenshot as an artifact of the run (under e2e/output, not committed). */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/output/screenshots/${name}.png` });

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AccountBloc } from "../../bloc/account_bloc";
-import { MainBloc } from "../../bloc/main_bloc";
+import { createBlocRegistry } from "../../app";
 import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
-import { BlocRegistry } from "../../platform/bloc_registry";
 import { renderApp } from "../../platform/test_app";
 import { Main } from "./main";
 
@@ -22,13 +20,7 @@ function settle() {
   });
 }
 
-function shellRegistry() {
-  return new BlocRegistry()
-    .register(MainBloc, () => new MainBloc())
-    .register(AccountBloc, () => new AccountBloc());
-}
-
-function renderShell(registry = shellRegistry()) {
+function renderShell(registry = createBlocRegistry()) {
   const app = renderApp(<Main />, { registry });
   const bar = () => screen.getByRole("navigation");
   const item = (label: string) => within(bar()).getByRole("button", { name: label });
@@ -112,7 +104,7 @@ describe("Main", () => {
   });
 
   it("a new shell on the same holder opens on the item selected last", () => {
-    const registry = shellRegistry();
+    const registry = createBlocRegistry();
     const first = renderShell(registry);
     fireEvent.click(first.item("History"));
     cleanup();

@@ -1,0 +1,60 @@
+import close from "@material-symbols/svg-400/outlined/close.svg";
+import { cssColor, MaterialColors, ThemeConfig, withOpacity } from "../../config/theme_config";
+import { baseName, type DeviceFile } from "../../platform/device_file";
+import { Button } from "./button";
+import { TintedIcon } from "./tinted_icon";
+import "./file_field.css";
+
+export interface FileFieldProps {
+  /** The picked file, shown by its name under the button; none shows nothing there. */
+  readonly file: DeviceFile | null;
+  /** "Choose file" was tapped. */
+  readonly onChoose: () => void;
+  /** The remove mark of the picked file was tapped. */
+  readonly onRemove: () => void;
+  /** The space between the button and the picked file. */
+  readonly gap: number;
+}
+
+/**
+ * An attachment: a 46-high "Choose file" button, and under it the picked file's name in a 40 × 40 grey box
+ * with a remove mark at its top right.
+ */
+export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
+  return (
+    <div className="qel-file-field" style={{ gap }}>
+      <Button
+        onPressed={onChoose}
+        alignment="centerLeft"
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        style={{ width: "100%", height: 46 }}
+      >
+        <span
+          className="qel-file-field-choose"
+          style={{
+            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
+            color: cssColor(ThemeConfig.grey),
+          }}
+        >
+          Choose file
+        </span>
+      </Button>
+      {file && (
+        <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(ThemeConfig.grey) }}>
+          <span className="qel-file-field-name" style={{ color: cssColor(MaterialColors.white) }}>
+            {baseName(file.path)}
+          </span>
+          <button
+            type="button"
+            className="qel-file-field-remove"
+            aria-label="Remove file"
+            onClick={onRemove}
+            style={{ backgroundColor: cssColor(MaterialColors.white) }}
+          >
+            <TintedIcon src={close} width={12} color={ThemeConfig.red} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
