@@ -5,6 +5,7 @@ import {
   expect,
   type NewDriver,
   openAccount,
+  pickFixturePicture,
   registerDriver,
   saveScreenshot,
   signIn,
@@ -96,9 +97,7 @@ test.describe("account menu", () => {
     await header(page).getByRole("button", { name: "Edit Profile" }).click();
     await page.getByLabel("Preferred Areas").fill("Mirpur 10");
     await page.getByLabel("Old Password").fill("typed by the first driver");
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Documents" }).click();
-    await (await chooser).setFiles("e2e/fixtures/avatar.png");
+    await pickFixturePicture(page, "Documents");
     await expect(page.getByRole("button", { name: "Documents" })).toContainText("avatar.png");
     await page.goBack();
 

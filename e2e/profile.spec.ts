@@ -3,6 +3,7 @@ import {
   expect,
   type NewDriver,
   openAccount,
+  pickFixturePicture,
   registerDriver,
   saveScreenshot,
   signIn,
@@ -17,12 +18,6 @@ async function openEditProfile(page: Page, driver: NewDriver) {
   await openAccount(page);
   await header(page).getByRole("button", { name: "Edit Profile" }).click();
   await expect(page.getByRole("heading", { name: "Basic Info" })).toBeVisible();
-}
-
-async function pickFile(page: Page, button: string) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: button }).click();
-  await (await chooser).setFiles("e2e/fixtures/avatar.png");
 }
 
 test.describe("profile editing", () => {
@@ -45,7 +40,7 @@ test.describe("profile editing", () => {
     // a new driver has no photo yet: the logo stands in for it
     const photo = page.locator(".route-screen").last().locator(".qel-image-view");
     await expect(photo.locator(".qel-image-placeholder")).toBeVisible();
-    await pickFile(page, "Edit photo");
+    await pickFixturePicture(page, "Edit photo");
     // the picked picture stands in for the server's at once
     await expect(photo.locator("img")).toHaveAttribute("src", /^blob:/);
     await expect(photo.locator("img")).toHaveJSProperty("naturalWidth", 48);
@@ -95,7 +90,7 @@ test.describe("profile editing", () => {
     const driver = await registerDriver(request);
     await page.route("**/api/user-profile-update", (route) => route.abort("connectionreset"));
     await openEditProfile(page, driver);
-    await pickFile(page, "Documents");
+    await pickFixturePicture(page, "Documents");
     await expect(page.getByRole("button", { name: "Documents" })).toHaveText("Choose fileavatar.png");
     await page.getByLabel("Name").fill("Kept Name");
     await page.getByRole("button", { name: "Update Profile" }).click();

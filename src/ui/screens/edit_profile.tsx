@@ -42,12 +42,8 @@ const headingStyle = { margin: 0, color: fontColor, fontSize: 14, fontWeight: 70
 const actionLabelStyle = { color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 600 } as const;
 const hiddenTextHint = "• • • • • • • •";
 
-function buildLabel(label: string, id?: string) {
-  return (
-    <span id={id} style={labelStyle}>
-      {label}
-    </span>
-  );
+function buildLabel(label: string) {
+  return <span style={labelStyle}>{label}</span>;
 }
 
 /** A label over a single-line field bound to `controller`; without one the field is read-only. */
@@ -56,13 +52,11 @@ function BasicInfoItem({
   hint,
   controller,
   value = "",
-  inputMode = "text",
 }: {
   label: string;
   hint: string;
   controller?: EditableText;
   value?: string;
-  inputMode?: "text" | "email" | "tel" | "url";
 }) {
   const id = useId();
   const decoration = InputDecorations.basic(hint);
@@ -78,7 +72,7 @@ function BasicInfoItem({
           decoration={decoration}
           height={36}
           type="text"
-          inputMode={inputMode}
+          inputMode="text"
           autoComplete="off"
         />
       ) : (
@@ -113,7 +107,15 @@ function PasswordField({ label, controller }: { label: string; controller: Edita
 }
 
 /** The "Choose file" button of a document, with the picked file's name beside it. */
-function FileField({ label, action, file }: { label: string; action: () => void; file: DeviceFile | null }) {
+function DocumentField({
+  label,
+  action,
+  file,
+}: {
+  label: string;
+  action: () => void;
+  file: DeviceFile | null;
+}) {
   const { width } = useScreenMetrics();
   return (
     <Button
@@ -161,7 +163,7 @@ function buildFormFileModel(label: string, action: () => void, file: DeviceFile 
   return (
     <div key={label} style={{ height: 85 }}>
       {buildLabel(label)}
-      <FileField label={label} action={action} file={file} />
+      <DocumentField label={label} action={action} file={file} />
     </div>
   );
 }
@@ -223,13 +225,8 @@ function BasicInfo({
     <section aria-label="Basic Info">
       <h2 style={{ ...headingStyle, marginBottom: 18 }}>Basic Info</h2>
       <BasicInfoItem label="Name" hint="John" controller={state.nameController} />
-      <BasicInfoItem
-        label="Email"
-        hint="john@example.com"
-        controller={state.emailController}
-        inputMode="email"
-      />
-      <BasicInfoItem label="Phone" hint="01XXXXXXXXX" controller={state.phoneController} inputMode="tel" />
+      <BasicInfoItem label="Email" hint="john@example.com" controller={state.emailController} />
+      <BasicInfoItem label="Phone" hint="01XXXXXXXXX" controller={state.phoneController} />
       <BasicInfoItem label="Address" hint="Dhaka, Bangladesh" controller={state.addressController} />
       <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
       <BasicInfoItem label="NID Number" hint="1234567890123" />
@@ -246,25 +243,21 @@ function BasicInfo({
         label="Twitter"
         hint="https://twitter.com/johndoe"
         controller={state.twitterController}
-        inputMode="url"
       />
       <BasicInfoItem
         label="Facebook"
         hint="https://facebook.com/johndoe"
         controller={state.facebookController}
-        inputMode="url"
       />
       <BasicInfoItem
         label="Instagram"
         hint="https://instagram.com/johndoe"
         controller={state.instagramController}
-        inputMode="url"
       />
       <BasicInfoItem
         label="LinkedIn"
         hint="https://linkedin.com/in/johndoe"
         controller={state.linkedinController}
-        inputMode="url"
       />
       {actionButton("Update Profile", onUpdate)}
     </section>
