@@ -17,7 +17,6 @@ import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
 import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
-import type { DeviceFile } from "../platform/device_file";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
@@ -89,7 +88,8 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
 
   /** A cancelled pick forgets the file picked before for that field. */
   async #pick(field: PickedFileField): Promise<void> {
-    const file: DeviceFile | null = await chooseFile();
+    // Taken first and stored after: another handler may have emitted a new state while the picker was open.
+    const file = await chooseFile();
     this.state[field] = file;
     this.emit(EditProfileState.update(this.state));
   }
