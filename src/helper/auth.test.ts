@@ -98,6 +98,19 @@ describe("Auth.getUserData", () => {
     expect(headerValues(requestTo("/api/driver/user-profile"), "authorization")).toEqual(["Bearer 7|token"]);
   });
 
+  it("drops the user and profile replies of a session that ended while they were in flight", async () => {
+    accessToken.value = "7|token";
+    replies["/api/user"] = json({ id: 7, name: "Rahim" });
+    replies["/api/driver/user-profile"] = json(profileReply);
+    const fetching = Auth.getUserData();
+    const profileFetch = Auth.getProfileData();
+    Auth.clean();
+    await Promise.all([fetching, profileFetch]);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(SystemData).toMatchObject({ user: null, userProfileData: null, isLoggedIn: false });
+  });
+
   it("keeps the flag when a later reply has no id", async () => {
     SystemData.isLoggedIn = true;
     replies["/api/driver/user-profile"] = json(profileReply);
@@ -203,7 +216,7 @@ describe("Auth.update and Auth.clean", () => {
     expect(SystemData.isLoggedIn).toBe(signedInAfter);
   });
 
-  it("clean forgets the user and stores the JSON form of the empty token; the profile stays", async () => {
+  it("clean forgets the user and the profile and stores the JSON form of the empty token", async () => {
     accessToken.value = "9|new";
     const profile = new ProfileData({ id: 2 });
     Object.assign(SystemData, {
@@ -214,7 +227,7 @@ describe("Auth.update and Auth.clean", () => {
     Auth.clean();
     await accessToken.flushed();
     expect(store.entries.get("access_token")).toBe('""');
-    expect(SystemData).toMatchObject({ user: null, userProfileData: profile, isLoggedIn: false });
+    expect(SystemData).toMatchObject({ user: null, userProfileData: null, isLoggedIn: false });
     const nextStart = new PersistedText("access_token", "unset");
     await nextStart.load();
     expect(nextStart.value).toBe("");

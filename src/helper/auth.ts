@@ -23,20 +23,28 @@ export const Auth = {
   /**
    * Fetches the signed-in user and starts the profile fetch without waiting for it. A reply without "id"
    * (no token, or one the server refuses) is stored all the same and leaves the signed-in flag as it is.
-   * Fails, leaving the session unchanged, when the reply cannot be decoded.
+   * Fails, leaving the session unchanged, when the reply cannot be decoded. A reply that arrives after the
+   * token has changed (a sign-out or another sign-in meanwhile) belongs to the earlier session and is dropped.
    */
   async getUserData(): Promise<void> {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
-    const reply = await ApiRequest.get({ Authorization: `Bearer ${accessToken.value}` }, `${apiRoot()}/user`);
+    const token = accessToken.value;
+    const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, `${apiRoot()}/user`);
     const user = userResponseFromJson(reply.body);
+    if (accessToken.value !== token) return;
     SystemData.user = user;
     if (user.id !== null) SystemData.isLoggedIn = true;
   },
 
-  /** Fetches the driver profile; fails, keeping the previous profile, when the reply cannot be decoded. */
+  /**
+   * Fetches the driver profile; fails, keeping the previous profile, when the reply cannot be decoded. Like
+   * the user, a profile that arrives after the token has changed is dropped.
+   */
   async getProfileData(): Promise<void> {
+    const token = accessToken.value;
     const reply = await CustomerRepository.getCustomerProfileData();
-    debugLog(JSON.stringify(withoutSecrets(reply.toJson(), [accessToken.value])));
+    debugLog(JSON.stringify(withoutSecrets(reply.toJson(), [token])));
+    if (accessToken.value !== token) return;
     SystemData.userProfileData = reply.data;
   },
 
@@ -47,9 +55,13 @@ export const Auth = {
     if (accessToken.value !== "") SystemData.isLoggedIn = true;
   },
 
-  /** Signs out: forgets the user and the token. The last profile stays until the next profile fetch. */
+  /**
+   * Signs out: forgets the user, the profile and the token, so that nothing of this driver (the vehicle
+   * form is filled from the profile) reaches the next one to sign in on this phone.
+   */
   clean(): void {
     SystemData.user = null;
+    SystemData.userProfileData = null;
     SystemData.isLoggedIn = false;
     accessToken.value = "";
   },
