@@ -1,0 +1,31 @@
+import { TicketBloc } from "../../bloc/ticket_bloc";
+import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useScreenContext } from "../../platform/screen_context";
+import { QelAppBar } from "../custom/app_bar";
+import { FileField } from "../custom/file_field";
+import { FormItem } from "../custom/form_item";
+import { Scaffold } from "../custom/scaffold";
+import { SubmitButton } from "../custom/submit_button";
+import { TextAreaField } from "../custom/text_area_field";
+
+/** The answer to a ticket: a message and an optional attachment. */
+export function TicketReply({ ticketId }: { ticketId: string }) {
+  const context = useScreenContext();
+  const bloc = useBloc(TicketBloc);
+  const state = useBlocState(bloc);
+  const selectFile = (file: OnSelectedFile["file"]) => void bloc.add(new OnSelectedFile(file));
+  return (
+    <Scaffold appBar={QelAppBar.clasic("Reply Ticket")}>
+      <div style={{ padding: 10 }}>
+        <FormItem label="Message" height={110}>
+          <TextAreaField controller={state.messageController} />
+        </FormItem>
+        <FormItem label="Attachment" height={130}>
+          <FileField file={state.selectedFile} onPicked={selectFile} onRemove={selectFile} />
+        </FormItem>
+        <SubmitButton onPressed={() => void bloc.add(new OnSubmitReplyTicket(context, ticketId))} />
+      </div>
+    </Scaffold>
+  );
+}
