@@ -1,5 +1,49 @@
-import { PlaceholderPage } from "./placeholder_page";
+import { TicketBloc } from "../../bloc/ticket_bloc";
+import { OnChangePriority, OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useScreenContext } from "../../platform/screen_context";
+import { QelAppBar } from "../custom/app_bar";
+import { DropdownField } from "../custom/dropdown_field";
+import { FileField } from "../custom/file_field";
+import { FormItem } from "../custom/form_item";
+import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
+import { Scaffold } from "../custom/scaffold";
+import { SubmitButton } from "../custom/submit_button";
+import { TextAreaField } from "../custom/text_area_field";
 
+/** The form that raises a support ticket; what is typed here stays in the holder until it is sent. */
 export function CreateTicket() {
-  return <PlaceholderPage name="Create New Ticket" />;
+  const context = useScreenContext();
+  const bloc = useBloc(TicketBloc);
+  const state = useBlocState(bloc);
+  const selectFile = (file: OnSelectedFile["file"]) => void bloc.add(new OnSelectedFile(file));
+  return (
+    <Scaffold appBar={QelAppBar.clasic("Create New Ticket")}>
+      <div style={{ padding: 10 }}>
+        <FormItem label="Subject" height={64}>
+          <DecoratedTextField
+            controller={state.subjectController}
+            decoration={InputDecorations.basic("Subject")}
+            height={36}
+            autoComplete="off"
+          />
+        </FormItem>
+        <FormItem label="Priority" height={64}>
+          <DropdownField
+            entries={state.priorityList}
+            chosen={state.selectedPriority}
+            onChoose={(entry) => void bloc.add(new OnChangePriority(entry))}
+            aria-label="Priority"
+          />
+        </FormItem>
+        <FormItem label="Message" height={110}>
+          <TextAreaField controller={state.messageController} />
+        </FormItem>
+        <FormItem label="Attachment" height={130}>
+          <FileField file={state.selectedFile} onPicked={selectFile} onRemove={selectFile} />
+        </FormItem>
+        <SubmitButton onPressed={() => void bloc.add(new OnSubmitTicket(context))} />
+      </div>
+    </Scaffold>
+  );
 }

@@ -9,46 +9,14 @@ import { RegistrationBloc } from "../../bloc/registration_bloc";
 import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
 import { MakeRoute } from "../../helper/route";
-import type { DropDownDataModel } from "../../model/drop_down_data_model";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
-import { BoxDecorations } from "../custom/boxdecorations";
+import { DropdownField } from "../custom/dropdown_field";
 import { Login } from "./login";
 
 const hiddenFieldHint = "• • • • • • • •";
-
-function ServiceDropdownField({
-  entries,
-  onChoose,
-  chosen,
-  labelId,
-}: {
-  entries: readonly DropDownDataModel[];
-  onChoose: (entry: DropDownDataModel | null) => void;
-  chosen: DropDownDataModel | null;
-  labelId: string;
-}) {
-  return (
-    <div style={{ ...BoxDecorations.basic({ radius: 6 }), height: 36, padding: "0 8px", display: "flex" }}>
-      <select
-        aria-labelledby={labelId}
-        className="qel-dropdown"
-        value={chosen?.key ?? ""}
-        onChange={(event) => onChoose(entries.find((entry) => entry.key === event.target.value) ?? null)}
-        style={{ color: cssColor(ThemeConfig.fontColor) }}
-      >
-        <option value="" disabled hidden />
-        {entries.map((entry) => (
-          <option key={entry.key} value={entry.key}>
-            {entry.value}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
 
 /** The registration screen: a new driver picks a service and enters the account's details. */
 export function Registration() {
@@ -93,11 +61,12 @@ export function Registration() {
         >
           Transport Type*
         </span>
-        <ServiceDropdownField
+        <DropdownField
           entries={state.serviceList}
           chosen={state.selectedService}
           onChoose={(entry) => bloc.add(new OnSelectTransport(entry))}
-          labelId={serviceLabelId}
+          radius={6}
+          aria-labelledby={serviceLabelId}
         />
       </div>
       <AuthFormField
