@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { TicketBloc } from "../../bloc/ticket_bloc";
-import type { QELEvent } from "../../event/qel_event";
+import { afterEach, describe, expect, it } from "vitest";
 import { InitData, OnCloseTicket } from "../../event/ticket_events";
 import { DateTime } from "../../helper/date_time";
 import { TicketData } from "../../model/ticket_response";
-import { BlocRegistry } from "../../platform/bloc_registry";
 import { renderApp } from "../../platform/test_app";
 import { Ticket } from "./ticket";
+import { recordingTicketBloc } from "./ticket_screen_test_support";
 
 afterEach(cleanup);
 
@@ -16,14 +14,11 @@ const hoursAgo = (hours: number) => DateTime.fromMillisecondsSinceEpoch(Date.now
 
 /** The list screen over a holder that records its events instead of running them. */
 function renderTickets(tickets: TicketData[] | null) {
-  const bloc = new TicketBloc();
-  bloc.state.ticketList = tickets ?? [];
-  bloc.state.isTicketListLoaded = tickets !== null;
-  const sent: QELEvent[] = [];
-  vi.spyOn(bloc, "add").mockImplementation(async (event) => {
-    sent.push(event);
+  const { sent, registry } = recordingTicketBloc((state) => {
+    state.ticketList = tickets ?? [];
+    state.isTicketListLoaded = tickets !== null;
   });
-  const app = renderApp(<Ticket />, { registry: new BlocRegistry().register(TicketBloc, () => bloc) });
+  const app = renderApp(<Ticket />, { registry });
   const card = (number: string) => screen.getByRole("article", { name: `Ticket #${number}` });
   return { ...app, sent, card };
 }

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TicketBloc } from "../../bloc/ticket_bloc";
-import type { QELEvent } from "../../event/qel_event";
 import {
   ClearTicketReplies,
   InitTicketReplies,
@@ -12,11 +10,11 @@ import {
 import { DateTime } from "../../helper/date_time";
 import { Attachment, ReplyData } from "../../model/ticket_replies_response";
 import { type AddressOpener, addressOpener, replaceAddressOpener } from "../../platform/address_opener";
-import { BlocRegistry } from "../../platform/bloc_registry";
 import { renderApp } from "../../platform/test_app";
 import { serviceOrigin } from "../../qel_norvik/service_address";
 import { TicketDetails } from "./ticket_details";
 import { TicketReply } from "./ticket_reply";
+import { recordingTicketBloc } from "./ticket_screen_test_support";
 
 const browserOpener = addressOpener();
 let opened: string[];
@@ -49,14 +47,11 @@ function settle() {
 
 /** The details of ticket "12" over a holder that records its events instead of running them. */
 function renderDetails(messages: ReplyData[] | null, { isClosed = false } = {}) {
-  const bloc = new TicketBloc();
-  bloc.state.replyList = messages ?? [];
-  bloc.state.isReplyListLoaded = messages !== null;
-  const sent: QELEvent[] = [];
-  vi.spyOn(bloc, "add").mockImplementation(async (event) => {
-    sent.push(event);
+  const { bloc, sent, registry } = recordingTicketBloc((state) => {
+    state.replyList = messages ?? [];
+    state.isReplyListLoaded = messages !== null;
   });
-  const app = renderApp(<p>list</p>, { registry: new BlocRegistry().register(TicketBloc, () => bloc) });
+  const app = renderApp(<p>list</p>, { registry });
   app.act(() => {
     app.navigator.push(<TicketDetails ticketId="12" subject="Lost phone" isClosed={isClosed} />);
   });
