@@ -156,5 +156,3 @@ export function TicketDetails({
     </Scaffold>
   );
 }
-
-TicketDetails.textModel = textModel;
