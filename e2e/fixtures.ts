@@ -17,6 +17,13 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, demoUsername, demoPassword);
 }
 
+/** Opens the account menu from the main shell's bottom bar and waits until it has slid in. */
+export async function openAccount(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+  await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible();
+  await expect(page.locator('[class*="entering-"]')).toHaveCount(0);
+}
+
 export interface NewDriver {
   readonly username: string;
   readonly password: string;
@@ -48,6 +55,13 @@ export async function registerDriver(request: APIRequestContext): Promise<NewDri
   const body = await reply.json();
   if (body.status !== true) throw new Error(`registration refused: ${body.message}`);
   return { ...driver, token: body.data.token as string };
+}
+
+/** Opens the dropdown named `label` and chooses the entry that shows `entry`. */
+export async function chooseFromDropdown(page: Page, label: string, entry: string): Promise<void> {
+  await page.getByRole("combobox", { name: label }).click();
+  await page.getByRole("listbox").getByRole("option", { name: entry, exact: true }).click();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
 }
 
 /** Saves a screenshot as an artifact of the run (under e2e/output, not committed). */

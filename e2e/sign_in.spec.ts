@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { demoPassword, demoUsername, expect, saveScreenshot, signInAsDemo, test } from "./fixtures";
+import {
+  chooseFromDropdown,
+  demoPassword,
+  demoUsername,
+  expect,
+  saveScreenshot,
+  signInAsDemo,
+  test,
+} from "./fixtures";
 
 const welcome = "Welcome to Driver Morvane";
 
@@ -51,7 +59,7 @@ test.describe("registration", () => {
 
     await page.goto("/");
     await openRegistration(page);
-    await page.getByRole("combobox", { name: "Transport Type*" }).selectOption({ label: chosen.name });
+    await chooseFromDropdown(page, "Transport Type*", chosen.name);
     await page.getByLabel("Name*", { exact: true }).fill("New Driver");
     await page.getByLabel("User Name*", { exact: true }).fill(userName);
     await page.getByLabel("Email*", { exact: true }).fill(`${userName}@example.com`);
@@ -83,13 +91,17 @@ test.describe("registration", () => {
     await page.goto("/");
     await openRegistration(page);
     const dropdown = page.getByRole("combobox", { name: "Transport Type*" });
-    await expect(dropdown.locator("option:not([hidden])")).toHaveCount(services.length);
+    const options = page.getByRole("listbox").getByRole("option");
+    await dropdown.click();
+    await expect(options).toHaveCount(services.length);
+    await page.goBack();
+    await expect(page.getByRole("listbox")).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
     await openRegistration(page);
-    await expect(dropdown.locator("option:not([hidden])")).toHaveText(
-      services.map((service) => service.name),
-    );
+    await dropdown.click();
+    await expect(options).toHaveText(services.map((service) => service.name));
+    await page.goBack();
 
     await page.getByRole("button", { name: "Login now" }).click();
     await expect(page.getByRole("heading", { name: welcome })).toBeVisible();

@@ -1,10 +1,12 @@
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
+  chooseFromDropdown,
   demoPassword,
   demoUsername,
   expect,
   type NewDriver,
+  openAccount,
   registerDriver,
   saveScreenshot,
   signIn,
@@ -65,8 +67,11 @@ async function settled(page: Page) {
 
 /** Opens the ticket list from the account menu. */
 async function openTickets(page: Page) {
-  await page.getByRole("navigation").getByRole("button", { name: "Account", exact: true }).click();
-  await page.getByRole("button", { name: "Tickets", exact: true }).click();
+  await openAccount(page);
+  await page
+    .getByRole("navigation", { name: "Account menu" })
+    .getByRole("button", { name: "Tickets" })
+    .click();
   await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeVisible();
   await settled(page);
 }
@@ -192,12 +197,12 @@ test.describe("support tickets", () => {
     await page.getByRole("button", { name: /New Ticket/ }).click();
     await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
     const priority = page.getByRole("combobox", { name: "Priority" });
-    await expect(priority).toHaveValue("");
+    await expect(priority).toHaveText("");
 
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(toast(page)).toHaveText("Subject Required");
     await page.getByPlaceholder("Subject").fill("Map does not load");
-    await priority.selectOption({ label: "Low" });
+    await chooseFromDropdown(page, "Priority", "Low");
     await page.getByPlaceholder("Message....").fill("The map stays grey near Sylhet.");
     await settled(page);
     await saveScreenshot(page, "create-ticket-360x800");
@@ -205,7 +210,7 @@ test.describe("support tickets", () => {
     await expect(toast(page)).toHaveText("Your ticket has been submitted.");
     await expect(page.getByPlaceholder("Subject")).toHaveValue("");
     await expect(page.getByPlaceholder("Message....")).toHaveValue("");
-    await expect(priority.locator("option:checked")).toHaveText("High");
+    await expect(priority).toHaveText("High");
 
     await back(page);
     const [newest] = await firstPage(request, driver.token);

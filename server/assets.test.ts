@@ -71,12 +71,13 @@ describe("uploaded files", () => {
 });
 
 describe("pages", () => {
-  it("serves the contact page, free to be framed by the app's web view, with its picture", async () => {
+  it("serves the contact page, to be framed by the app's own origins only, with its picture", async () => {
     const page = await send(server, "/contact-us");
     expect(page.status).toBe(200);
     expect(page.headers["content-type"]).toMatch(/^text\/html/);
-    expect(page.headers["x-frame-options"]).toBeUndefined();
-    expect(page.headers["content-security-policy"]).toBeUndefined();
+    expect(page.headers["content-security-policy"]).toBe(
+      "frame-ancestors 'self' https://localhost capacitor://localhost",
+    );
     expect(page.text.match(/<img /g)).toHaveLength(1);
     const picture = await send(server, "/contact-us/picture.svg");
     expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);

@@ -49,6 +49,9 @@ a { color: #1e6fd9; }
 </html>
 `;
 
+/** The origins of the app: this server, and the Android and iOS shells (Capacitor's defaults). */
+const contactPageFraming = "frame-ancestors 'self' https://localhost capacitor://localhost";
+
 const notBuiltPage =
   "Driver Morvane: the app has not been built yet.\n" +
   "Run `npm start` (which builds it) or `npx vite build`; the service itself is running under /api.\n";
@@ -76,10 +79,13 @@ export async function assetRoutes(
     });
   }
 
-  // Shown inside the app's web view: framed from this origin on the web and from the shell's own origin in the
-  // native apps, so the page sends no framing restriction.
+  // Shown inside the app's web view: the page may be framed by the app only, which is served from this origin
+  // on the web and from the native shells' own origins in the apps.
   app.get("/contact-us", { config: { public: true } }, async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").send(contactPage),
+    reply
+      .type("text/html; charset=utf-8")
+      .header("content-security-policy", contactPageFraming)
+      .send(contactPage),
   );
   app.get("/contact-us/picture.svg", { config: { public: true } }, async (_request, reply) =>
     reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(contactPicture),

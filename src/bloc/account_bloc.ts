@@ -1,9 +1,29 @@
+import { createElement } from "react";
+import { OnPressEditProfile, OnPressLogOut } from "../event/account_events";
 import type { QELEvent } from "../event/qel_event";
+import { Auth } from "../helper/auth";
+import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/bloc";
 import { AccountState } from "../state/account_state";
+import { EditProfile } from "../ui/screens/edit_profile";
+import { Login } from "../ui/screens/login";
 
+/** The account menu's actions. It never emits: the screen shows the session as it was when built. */
 export class AccountBloc extends Bloc<QELEvent, AccountState> {
   constructor() {
     super(new AccountState());
+    this.on(OnPressLogOut, (event) => this.#onPressLogOut(event));
+    this.on(OnPressEditProfile, (event) => this.#onPressEditProfile(event));
+  }
+
+  /** Signs out without asking; every holder starts afresh, so the next driver sees nothing of this one. */
+  #onPressLogOut({ context }: OnPressLogOut): void {
+    Auth.clean();
+    context.registry.forgetAll();
+    MakeRoute.goAndRemoveAll(context, createElement(Login));
+  }
+
+  #onPressEditProfile({ context }: OnPressEditProfile): void {
+    MakeRoute.go(context, createElement(EditProfile));
   }
 }

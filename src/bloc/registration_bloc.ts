@@ -6,7 +6,7 @@ import { textForm } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { MakeRoute } from "../helper/route";
-import { DropDownDataModel } from "../model/drop_down_data_model";
+import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
 import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
@@ -46,9 +46,7 @@ export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
       (service) => new DropDownDataModel(String(service.id), textForm(service.name)),
     );
     const { state } = this;
-    state.serviceList.splice(0, state.serviceList.length, ...entries);
-    const chosenKey = state.selectedService?.key;
-    state.selectedService = entries.find((entry) => entry.key === chosenKey) ?? null;
+    state.selectedService = replaceEntries(state.serviceList, entries, state.selectedService);
     if (reply.status === true) state.isServiceListLoaded = true;
   }
 

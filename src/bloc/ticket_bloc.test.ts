@@ -14,11 +14,11 @@ import { requestFailedMessage } from "../helper/progress_request";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { setErrorHook } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
+import { multipartParts } from "../qel_norvik/multipart_parts";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import {
   type CannedReply,
   headerValues,
-  parseWithBusboy,
   type RecordedRequest,
   refusingOrigin,
 } from "../qel_norvik/test_http_server";
@@ -85,6 +85,10 @@ function fillForm(bloc: TicketBloc, subject: string, message: string): void {
   bloc.state.subjectController.text = subject;
   bloc.state.messageController.text = message;
 }
+
+/** The parts of a recorded multipart body: name, and the file name of a file part or a field's text. */
+const partsOf = (request: RecordedRequest) =>
+  multipartParts(request).map((part) => [part.name, part.fileName ?? part.content.toString("utf8")]);
 
 const pngFile = () => deviceFileFromBytes("/picked/screen shot.png", new Uint8Array([137, 80, 78, 71]));
 
@@ -178,10 +182,10 @@ describe("TicketBloc: a new ticket", () => {
     const request = bed.requestTo("/api/tickets/create");
     expect(request.method).toBe("POST");
     expect(headerValues(request, "authorization")).toEqual(["Bearer 7|token"]);
-    expect(await parseWithBusboy(request)).toEqual([
-      expect.objectContaining({ name: "subject", value: "Late payout" }),
-      expect.objectContaining({ name: "priority", value: "3" }),
-      expect.objectContaining({ name: "message", value: "Still waiting" }),
+    expect(partsOf(request)).toEqual([
+      ["subject", "Late payout"],
+      ["priority", "3"],
+      ["message", "Still waiting"],
     ]);
   });
 
@@ -192,14 +196,14 @@ describe("TicketBloc: a new ticket", () => {
     await bloc.add(new OnChangePriority(bloc.state.priorityList[2] ?? null));
     await bloc.add(new OnSelectedFile(pngFile()));
     await bloc.add(new OnSubmitTicket(bed.context));
-    const parts = await parseWithBusboy(bed.requestTo("/api/tickets/create"));
-    expect(parts.map((part) => [part.name, part.value ?? part.fileName])).toEqual([
+    const request = bed.requestTo("/api/tickets/create");
+    expect(partsOf(request)).toEqual([
       ["subject", "Late payout"],
       ["priority", "1"],
       ["message", "Still waiting"],
       ["attachments[0]", "screen shot.png"],
     ]);
-    expect(parts[3]?.content).toEqual(Buffer.from([137, 80, 78, 71]));
+    expect(multipartParts(request)[3]?.content).toEqual(Buffer.from([137, 80, 78, 71]));
     expect(bed.toasts).toEqual(["Your ticket has been submitted."]);
     await bed.reloaded();
     expect(form(bloc.state)).toEqual(["", "3", "", null]);
@@ -214,7 +218,7 @@ describe("TicketBloc: a new ticket", () => {
     await bed.bloc.add(new OnSelectedFile(pngFile()));
     await bed.bloc.add(new OnSelectedFile(null));
     await bed.bloc.add(new OnSubmitTicket(bed.context));
-    const parts = await parseWithBusboy(bed.requestTo("/api/tickets/create"));
+    const parts = multipartParts(bed.requestTo("/api/tickets/create"));
     expect(parts.map((part) => part.name)).toEqual(["subject", "priority", "message"]);
   });
 });
@@ -236,8 +240,7 @@ describe("TicketBloc: reply and close", () => {
     fillForm(bloc, "", "It is a blue phone.");
     await bloc.add(new OnSelectedFile(pngFile()));
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
-    const parts = await parseWithBusboy(bed.requestTo("/api/tickets/ticket-message-reply/12"));
-    expect(parts.map((part) => [part.name, part.value ?? part.fileName])).toEqual([
+    expect(partsOf(bed.requestTo("/api/tickets/ticket-message-reply/12"))).toEqual([
       ["subject", ""],
       ["priority", "3"],
       ["message", "It is a blue phone."],

@@ -1,11 +1,20 @@
+import { createElement } from "react";
+import { commonResponseFromJson } from "../model/common_response";
 import type { UserData } from "../model/registration_response";
 import { userResponseFromJson } from "../model/user_response";
 import { debugLog } from "../platform/debug_log";
 import { reportUncaughtError } from "../platform/error_hook";
+import type { ScreenContext } from "../platform/screen_context";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";
+import { Loader } from "../ui/custom/loader";
+import { YesNoDialog } from "../ui/custom/yes_no_dialog";
+import { Main } from "../ui/screens/main";
 import { accessToken } from "./access_token";
+import { requestBehindLoader } from "./progress_request";
+import { QELToast } from "./qel_toast";
+import { MakeRoute } from "./route";
 import { SystemData } from "./system_data";
 import { withoutSecrets } from "./without_secrets";
 
@@ -43,5 +52,35 @@ export const Auth = {
     SystemData.user = null;
     SystemData.isLoggedIn = false;
     accessToken.value = "";
+  },
+
+  /** Asks "Warning!" over the account screen; "Yes" deletes the account, "NO" leaves everything as it is. */
+  deleteAccount(context: ScreenContext): void {
+    YesNoDialog.show("Do you want to Delete your account?", context, "Warning!", () => {
+      void Auth._delete(context);
+    });
+  },
+
+  /**
+   * Deletes the account behind the progress dialog and shows the server's message. On success every holder
+   * starts afresh, the main shell replaces all screens (when the account screen is still shown) and the
+   * session ends. A refusal or a failed request keeps the session.
+   */
+  async _delete(context: ScreenContext): Promise<void> {
+    const outcome = await requestBehindLoader(context, "Auth._delete", async () => {
+      const reply = await ApiRequest.get(
+        { Authorization: `Bearer ${accessToken.value}` },
+        `${apiRoot()}/user-delete`,
+      );
+      return commonResponseFromJson(reply.body);
+    });
+    if (!outcome) return;
+    const { reply, dialog } = outcome;
+    Loader.hide(dialog);
+    if (context.mounted) QELToast.show(context, reply.message);
+    if (reply.status !== true) return;
+    context.registry.forgetAll();
+    if (context.mounted) MakeRoute.goAndRemoveAll(context, createElement(Main));
+    Auth.clean();
   },
 };

@@ -3,10 +3,24 @@ import { DateTime, parseIsoDateTime } from "./date_time";
 import {
   bookingStatusToString,
   dateYYMMDD,
+  fieldText,
   priorityStatusToString,
   ticketStatusToString,
   timeDifference,
 } from "./main_helper";
+
+describe("fieldText", () => {
+  it.each<[unknown, string]>([
+    [null, ""],
+    [undefined, ""],
+    ["2 suitcases", "2 suitcases"],
+    [2, "2"],
+    [false, "false"],
+    [{ bags: 2 }, '{"bags":2}'],
+  ])("shows %j as %j", (value, text) => {
+    expect(fieldText(value)).toBe(text);
+  });
+});
 
 describe("status texts", () => {
   it.each<[unknown, string]>([

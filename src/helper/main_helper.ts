@@ -29,6 +29,11 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/** A session value shown as a text (a name, a link, an address): its text form, empty when absent. */
+export function fieldText(value: unknown): string {
+  return value === null || value === undefined ? "" : textForm(value);
+}
+
 /** The text of a booking's status code; the code's text form is compared, so 1 and "1" are alike. */
 export function bookingStatusToString(status: unknown): string {
   switch (String(status)) {

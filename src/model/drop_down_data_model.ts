@@ -8,3 +8,18 @@ export class DropDownDataModel<T = string> {
     readonly value: T,
   ) {}
 }
+
+/**
+ * Puts `entries` in place of the list's entries (the list object stays the same) and returns the new entry
+ * with the key of `chosen`, or null when there is none: a reload never lists an entry twice and keeps the
+ * choice.
+ */
+export function replaceEntries<T>(
+  list: DropDownDataModel<T>[],
+  entries: readonly DropDownDataModel<T>[],
+  chosen: DropDownDataModel<T> | null,
+): DropDownDataModel<T> | null {
+  list.splice(0, list.length, ...entries);
+  if (chosen === null) return null;
+  return entries.find((entry) => entry.key === chosen.key) ?? null;
+}

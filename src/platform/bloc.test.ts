@@ -75,4 +75,28 @@ describe("BlocRegistry", () => {
     expect(created).toEqual(["second"]);
     expect(() => registry.get(Fast)).toThrow("Fast is not registered");
   });
+
+  it("forgetAll makes every holder afresh on its next use; a late emit stays with the forgotten one", async () => {
+    const registry = new BlocRegistry().register(RecordingBloc, () => new RecordingBloc());
+    const old = registry.get(RecordingBloc);
+    const seenByOld: string[][] = [];
+    old.subscribe((state) => seenByOld.push(state));
+    let release = () => {};
+    const inFlight = old.add(new Slow(new Promise((resolve) => (release = resolve))));
+
+    registry.forgetAll();
+    const fresh = registry.get(RecordingBloc);
+    const seenByFresh: string[][] = [];
+    fresh.subscribe((state) => seenByFresh.push(state));
+    expect(fresh).not.toBe(old);
+    expect(fresh.state).toEqual([]);
+
+    release();
+    await inFlight;
+    expect(old.state).toEqual(["slow started", "slow ended"]);
+    expect(seenByOld.at(-1)).toEqual(["slow started", "slow ended"]);
+    expect(fresh.state).toEqual([]);
+    expect(seenByFresh).toEqual([]);
+    expect(registry.get(RecordingBloc)).toBe(fresh);
+  });
 });

@@ -4,7 +4,10 @@ import type { Bloc } from "./bloc";
 // biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
 type HolderClass<T> = abstract new (...args: any[]) => T;
 
-/** The holders of the app: registered as lazy factories, created on first use, kept for the app's life. */
+/**
+ * The holders of the app: registered as lazy factories, created on first use and kept until `forgetAll`
+ * (the end of a session), after which each is created afresh on its next use.
+ */
 export class BlocRegistry {
   readonly #factories = new Map<HolderClass<unknown>, () => unknown>();
   readonly #holders = new Map<HolderClass<unknown>, unknown>();
@@ -26,6 +29,14 @@ export class BlocRegistry {
     const holder = factory() as T;
     this.#holders.set(holderClass, holder);
     return holder;
+  }
+
+  /**
+   * Forgets every holder created so far; the next `get` of each makes a new one in its initial state.
+   * Handlers still running finish on the forgotten holders, whose states no new screen reads.
+   */
+  forgetAll(): void {
+    this.#holders.clear();
   }
 }
 

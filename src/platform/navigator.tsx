@@ -5,6 +5,9 @@ import "./navigator.css";
 
 export type Transition = "platform" | "slideFromRight";
 
+/** What lies under a dialog: the screen dimmed, or left as it is (a menu that opens at its control). */
+export type Barrier = "dimmed" | "clear";
+
 export interface RouteHandle {
   readonly id: number;
   readonly context: ScreenContext;
@@ -17,6 +20,7 @@ interface Entry extends RouteHandle {
   readonly content: ReactElement | ((context: ScreenContext) => ReactElement);
   readonly transition: Transition | "none";
   readonly barrierDismissible: boolean;
+  readonly barrier: Barrier;
   backConsumers: number;
   phase: Phase;
 }
@@ -55,9 +59,15 @@ export class AppNavigator {
 
   showDialog(
     build: (context: ScreenContext) => ReactElement,
-    options: { barrierDismissible?: boolean } = {},
+    options: { barrierDismissible?: boolean; barrier?: Barrier } = {},
   ): RouteHandle {
-    return this.#add("dialog", build, "none", options.barrierDismissible ?? true);
+    return this.#add(
+      "dialog",
+      build,
+      "none",
+      options.barrierDismissible ?? true,
+      options.barrier ?? "dimmed",
+    );
   }
 
   /** Removes the top entry, if there is one. */
@@ -140,6 +150,7 @@ export class AppNavigator {
     content: Entry["content"],
     transition: Entry["transition"],
     barrierDismissible: boolean,
+    barrier: Barrier = "dimmed",
   ): RouteHandle {
     const id = this.#nextId++;
     const navigator = this;
@@ -157,6 +168,7 @@ export class AppNavigator {
       content,
       transition,
       barrierDismissible,
+      barrier,
       backConsumers: 0,
       phase: transition === "none" ? "shown" : "entering",
     };
@@ -214,7 +226,7 @@ function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavig
       <ScreenContextScope.Provider value={entry.context}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer target only; the back action closes dialogs */}
         <div
-          className="route-dialog-barrier"
+          className={entry.barrier === "clear" ? "route-dialog-barrier clear" : "route-dialog-barrier"}
           data-testid="dialog-barrier"
           role="presentation"
           onClick={(event) => {

@@ -1,7 +1,13 @@
 import { getAuthHeader } from "../helper/main_helper";
+import {
+  type DriverTransportResponse,
+  driverTransportResponseFromJson,
+} from "../model/driver_transport_response";
 import { type ServiceResponse, serviceResponseFromJson } from "../model/service_response";
+import { type TransportTypeResponse, transportTypeResponseFromJson } from "../model/transport_type_response";
 import { debugLog } from "../platform/debug_log";
-import { ApiRequest } from "../qel_norvik/api_request";
+import type { DeviceFile } from "../platform/device_file";
+import { ApiRequest, type FormFields } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 
 export const TransportRepository = {
@@ -12,5 +18,24 @@ export const TransportRepository = {
     const response = await ApiRequest.get(getAuthHeader(), address);
     debugLog(response.body);
     return serviceResponseFromJson(response.body);
+  },
+
+  /** The transport types a vehicle can be registered as. */
+  async getTransport(): Promise<TransportTypeResponse> {
+    const response = await ApiRequest.get(getAuthHeader(), `${apiRoot()}/transport-type`);
+    return transportTypeResponseFromJson(response.body);
+  },
+
+  /** Sends the vehicle's particulars, and the photo under "car_photos[0]" when one was picked. */
+  async updateTransportInfo(file: DeviceFile | null, fields: FormFields): Promise<DriverTransportResponse> {
+    const response = await ApiRequest.fileReq(
+      fields,
+      file,
+      "car_photos[0]",
+      getAuthHeader(),
+      `${apiRoot()}/driver/update-veicle-information`,
+    );
+    debugLog(response.body);
+    return driverTransportResponseFromJson(response.body);
   },
 } as const;

@@ -1,2 +1,2 @@
-/** The state of its feature's holder; it gains its fields with the feature. */
+/** The account screen's state: it holds nothing, the screen draws from the session. */
 export class AccountState {}

@@ -3,11 +3,39 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceFileFromBytes } from "../../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../../platform/file_picker";
-import { FileField } from "./file_field";
+import { chooseFileFor, FileField } from "./file_field";
 
 afterEach(() => {
   cleanup();
   replaceFilePicker(browserFilePicker);
+});
+
+function renderField(path: string | null) {
+  const onChoose = vi.fn();
+  const onRemove = vi.fn();
+  const file = path === null ? null : deviceFileFromBytes(path, new Uint8Array([1]));
+  const { container } = render(<FileField file={file} onChoose={onChoose} onRemove={onRemove} gap={5} />);
+  return { container, onChoose, onRemove };
+}
+
+describe("FileField", () => {
+  it.each([
+    ["/storage/emulated/0/DCIM/van.png", "van.png"],
+    ["van.png", "van.png"],
+  ])("shows the picked %s by the name %s, and its remove mark forgets it", (path, name) => {
+    const { container, onRemove, onChoose } = renderField(path);
+    expect(container.querySelector(".qel-file-field-name")).toHaveTextContent(new RegExp(`^${name}$`));
+    fireEvent.click(screen.getByRole("button", { name: "Remove file" }));
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+
+  it("without a file shows only the button, which asks for one", () => {
+    const { container, onChoose } = renderField(null);
+    expect(container.querySelector(".qel-file-field-picked")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Choose file" }));
+    expect(onChoose).toHaveBeenCalledOnce();
+  });
 });
 
 const picked = (name: string): PickedFile => ({
@@ -17,7 +45,7 @@ const picked = (name: string): PickedFile => ({
   file: deviceFileFromBytes(name, new Uint8Array([1])),
 });
 
-describe("FileField", () => {
+describe("chooseFileFor", () => {
   it.each<[string, PickedFile[] | null, string[]]>([
     ["a pick hands over the file", [picked("receipt.pdf")], ["receipt.pdf"]],
     ["a cancelled pick hands over nothing", null, []],
@@ -25,22 +53,10 @@ describe("FileField", () => {
   ])("%s", async (_, answer, handedOver) => {
     replaceFilePicker(async () => answer);
     const onPicked = vi.fn();
-    render(<FileField file={null} onPicked={onPicked} onRemove={() => {}} />);
+    render(<FileField file={null} onChoose={chooseFileFor(onPicked)} onRemove={() => {}} gap={10} />);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Choose file" }));
     });
     expect(onPicked.mock.calls.map(([file]) => file.path)).toEqual(handedOver);
-  });
-
-  it("shows the picked file by the last part of its path; the remove mark drops it", () => {
-    const onRemove = vi.fn();
-    const file = deviceFileFromBytes("/storage/Download/scan 2.png", new Uint8Array([1]));
-    const { rerender } = render(<FileField file={file} onPicked={() => {}} onRemove={onRemove} />);
-    expect(screen.getByText("scan 2.png")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Remove file" }));
-    expect(onRemove).toHaveBeenCalledWith(null);
-    rerender(<FileField file={null} onPicked={() => {}} onRemove={onRemove} />);
-    expect(screen.queryByText("scan 2.png")).toBeNull();
-    expect(screen.queryByRole("button", { name: "Remove file" })).toBeNull();
   });
 });

@@ -5,108 +5,72 @@ import { baseName, type DeviceFile } from "../../platform/device_file";
 import { reportUncaughtError } from "../../platform/error_hook";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
+import "./file_field.css";
 
 export interface FileFieldProps {
-  /** The picked file, shown by its name with a remove mark; none shows nothing. */
+  /** The picked file, shown by its name under the button; none shows nothing there. */
   readonly file: DeviceFile | null;
-  /** Called with the file the driver picked; a cancelled pick calls nothing, so an earlier pick stays. */
-  readonly onPicked: (file: DeviceFile) => void;
-  /** Called with no file when the remove mark is tapped. */
-  readonly onRemove: (file: null) => void;
+  /** "Choose file" was tapped. */
+  readonly onChoose: () => void;
+  /** The remove mark of the picked file was tapped. */
+  readonly onRemove: () => void;
+  /** The space between the button and the picked file. */
+  readonly gap: number;
 }
 
-function ChooseFileButton({ onPicked }: Pick<FileFieldProps, "onPicked">) {
-  const choose = () => {
+/**
+ * An attachment: a 46-high "Choose file" button, and under it the picked file's name in a 40 × 40 grey box
+ * with a remove mark at its top right.
+ */
+export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
+  return (
+    <div className="qel-file-field" style={{ gap }}>
+      <Button
+        onPressed={onChoose}
+        alignment="centerLeft"
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        style={{ width: "100%", height: 46 }}
+      >
+        <span
+          className="qel-file-field-choose"
+          style={{
+            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
+            color: cssColor(ThemeConfig.grey),
+          }}
+        >
+          Choose file
+        </span>
+      </Button>
+      {file && (
+        <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(ThemeConfig.grey) }}>
+          <span className="qel-file-field-name" style={{ color: cssColor(MaterialColors.white) }}>
+            {baseName(file.path)}
+          </span>
+          <button
+            type="button"
+            className="qel-file-field-remove"
+            aria-label="Remove file"
+            onClick={onRemove}
+            style={{ backgroundColor: cssColor(MaterialColors.white) }}
+          >
+            <TintedIcon src={close} width={12} color={ThemeConfig.red} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The `onChoose` of a screen that picks its own file: the driver chooses one and `onPicked` gets it; a
+ * cancelled pick hands over nothing, so an earlier pick stays.
+ */
+export function chooseFileFor(onPicked: (file: DeviceFile) => void): () => void {
+  return () => {
     chooseAndUploadFile()
       .then((file) => {
         if (file) onPicked(file);
       })
-      .catch((error: unknown) => reportUncaughtError(error, "FileField.chooseAndUploadFile"));
+      .catch((error: unknown) => reportUncaughtError(error, "chooseFileFor"));
   };
-  return (
-    <Button
-      onPressed={choose}
-      alignment="centerLeft"
-      shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
-      style={{ width: "100%", height: 46, minHeight: 46 }}
-    >
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          width: 80,
-          height: "100%",
-          borderRadius: "6px 0 0 6px",
-          backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-          color: cssColor(ThemeConfig.grey),
-          fontSize: 12,
-          fontWeight: 400,
-        }}
-      >
-        Choose file
-      </span>
-    </Button>
-  );
-}
-
-function PickedFile({ file, onRemove }: { file: DeviceFile; onRemove: FileFieldProps["onRemove"] }) {
-  return (
-    <div
-      style={{
-        position: "relative",
-        width: 40,
-        height: 40,
-        backgroundColor: cssColor(ThemeConfig.grey),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <span
-        style={{
-          color: cssColor(MaterialColors.white),
-          fontSize: 9,
-          textAlign: "center",
-          overflow: "hidden",
-          overflowWrap: "anywhere",
-          maxHeight: 40,
-        }}
-      >
-        {baseName(file.path)}
-      </span>
-      <Button
-        onPressed={() => onRemove(null)}
-        label="Remove file"
-        minWidth={24}
-        minHeight={24}
-        shape={{ kind: "circle" }}
-        style={{ position: "absolute", top: -8, right: -8 }}
-      >
-        <span
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            width: 15,
-            height: 15,
-            borderRadius: "50%",
-            backgroundColor: cssColor(MaterialColors.white),
-          }}
-        >
-          <TintedIcon src={close} color={ThemeConfig.red} width={12} />
-        </span>
-      </Button>
-    </div>
-  );
-}
-
-/** "Choose file", and under it the picked file's name with its remove mark. */
-export function FileField({ file, onPicked, onRemove }: FileFieldProps) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      <ChooseFileButton onPicked={onPicked} />
-      {file && <PickedFile file={file} onRemove={onRemove} />}
-    </div>
-  );
 }

@@ -5,15 +5,20 @@ import { StyleConfig } from "../../config/style_config";
 export function FormItem({
   label,
   height,
+  labelId,
   children,
 }: {
   label: string;
   height: number;
+  /** An id for the label, for a control that names itself by it. */
+  labelId?: string;
   children: ReactNode;
 }) {
   return (
     <fieldset style={{ width: "100%", height, minWidth: 0, margin: 0, padding: 0, border: "none" }}>
-      <legend style={{ ...StyleConfig.fs12, padding: "0 0 8px" }}>{label}</legend>
+      <legend id={labelId} style={{ ...StyleConfig.fs12, padding: "0 0 8px" }}>
+        {label}
+      </legend>
       {children}
     </fieldset>
   );

@@ -1,5 +1,228 @@
-import { PlaceholderPage } from "./placeholder_page";
+import close from "@material-symbols/svg-400/outlined/close.svg";
+import type { ReactElement } from "react";
+import { AccountBloc } from "../../bloc/account_bloc";
+import { StyleConfig } from "../../config/style_config";
+import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { OnPressEditProfile, OnPressLogOut } from "../../event/account_events";
+import { Auth } from "../../helper/auth";
+import { fieldText, textForm } from "../../helper/main_helper";
+import { MakeRoute } from "../../helper/route";
+import { SystemData } from "../../helper/system_data";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
+import { contactPageAddress, userPhotoAddress } from "../../qel_norvik/service_address";
+import { AppBar } from "../custom/app_bar";
+import { assetUrl } from "../custom/assets";
+import { Button } from "../custom/button";
+import { ImageView } from "../custom/image_view";
+import { Scaffold } from "../custom/scaffold";
+import { TintedIcon } from "../custom/tinted_icon";
+import { Login } from "./login";
+import { Ticket } from "./ticket";
+import { CompletedTrip } from "./trip";
+import { Webviewpage } from "./webview";
 
+const white = cssColor(MaterialColors.white);
+
+/** The close button: a white cross in a 47 × 47 box at the top right; it takes the account screen away. */
+function buildBackButtonContainer(context: ScreenContext) {
+  return (
+    <Button onPressed={() => context.navigator.pop()} minWidth={47} minHeight={47} label="Close">
+      <TintedIcon src={close} color={MaterialColors.white} width={30} />
+    </Button>
+  );
+}
+
+function MenuRow({
+  label,
+  icon,
+  gapBelow,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  gapBelow: number;
+  onTap: () => void;
+}) {
+  return (
+    <Button
+      onPressed={onTap}
+      alignment="centerLeft"
+      style={{ width: "100%", height: 40, minHeight: 0, gap: 10, marginBottom: gapBelow }}
+    >
+      <TintedIcon src={icon} color={ThemeConfig.extraDarkGrey} width={18} />
+      <span style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>{label}</span>
+    </Button>
+  );
+}
+
+/** A menu entry that opens `screen` on top of the account screen. */
+function optionModel(context: ScreenContext, label: string, icon: string, screen: ReactElement) {
+  return (
+    <MenuRow
+      key={label}
+      label={label}
+      icon={icon}
+      gapBelow={10}
+      onTap={() => MakeRoute.go(context, screen)}
+    />
+  );
+}
+
+/** A menu entry that runs `action`. */
+function logoutModel(label: string, icon: string, action: () => void) {
+  return <MenuRow key={label} label={label} icon={icon} gapBelow={18} onTap={action} />;
+}
+
+function SignedInHeader({ context }: { context: ScreenContext }) {
+  const bloc = useBloc(AccountBloc);
+  const user = SystemData.user;
+  return (
+    <>
+      <ImageView url={userPhotoAddress(textForm(user?.photo))} width={80} height={80} radius={10} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
+        <span style={{ color: white, fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}>
+          {fieldText(user?.name)}
+        </span>
+        <span style={{ color: white, fontSize: 12, fontWeight: 700, overflowWrap: "anywhere" }}>
+          {fieldText(user?.email)}
+        </span>
+        <Button
+          onPressed={() => void bloc.add(new OnPressEditProfile(context))}
+          minWidth={60}
+          padding={{ left: 12, right: 12 }}
+          shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: MaterialColors.white } }}
+          style={{ marginTop: 4, minHeight: 32 }}
+        >
+          <span style={{ color: white, fontSize: 12, fontWeight: 700 }}>Edit Profile</span>
+        </Button>
+      </div>
+    </>
+  );
+}
+
+function SignedOutHeader({ context }: { context: ScreenContext }) {
+  return (
+    <>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+          width: 80,
+          height: 80,
+          borderRadius: 45,
+          backgroundColor: cssColor(ThemeConfig.extraDarkGrey),
+        }}
+      >
+        <TintedIcon src={assetUrl("assets/icons/profile.png")} color={ThemeConfig.lightGrey} width={32} />
+      </div>
+      <Button onPressed={() => MakeRoute.go(context, <Login />)} minWidth={20}>
+        <span style={{ ...StyleConfig.fs16fwBold, textDecoration: "underline" }}>Login</span>
+      </Button>
+    </>
+  );
+}
+
+function menuEntries(context: ScreenContext, signedIn: boolean, onLogOut: () => void): ReactElement[] {
+  const page = contactPageAddress();
+  const trips = [
+    ["completed-trip", "Completed Trip", "com_trip"],
+    ["pending-trip", "Pending Trip", "pending_trip"],
+    ["cancelled-trip", "Cancelled Trip", "trave_trip"],
+  ] as const;
+  const webPages = [
+    optionModel(
+      context,
+      "Terms and Conditions",
+      assetUrl("assets/icons/trems.png"),
+      <Webviewpage title="Trems and Conditions" url={page} />,
+    ),
+    optionModel(
+      context,
+      "Privacy and Policy",
+      assetUrl("assets/icons/privacy.png"),
+      <Webviewpage title="Privacy and Policy" url={page} />,
+    ),
+    optionModel(
+      context,
+      "Contact Us",
+      assetUrl("assets/icons/help_center.png"),
+      <Webviewpage title="Contact Us" url={page} />,
+    ),
+  ];
+  if (!signedIn) {
+    return [...webPages, optionModel(context, "Login", assetUrl("assets/icons/login.png"), <Login />)];
+  }
+  return [
+    ...trips.map(([kind, title, icon]) =>
+      optionModel(
+        context,
+        title,
+        assetUrl(`assets/icons/${icon}.png`),
+        <CompletedTrip kind={kind} title={title} />,
+      ),
+    ),
+    optionModel(context, "Tickets", assetUrl("assets/icons/ticket.png"), <Ticket />),
+    ...webPages,
+    logoutModel("Logout", assetUrl("assets/icons/logout.png"), onLogOut),
+    logoutModel("Delete account", assetUrl("assets/icons/delete.png"), () => Auth.deleteAccount(context)),
+  ];
+}
+
+/**
+ * The driver's menu, over the main shell: a header with the signed-in driver (or a way to sign in) and the
+ * entries below it. It reads the session each time it is built.
+ */
 export function Account() {
-  return <PlaceholderPage name="Account" />;
+  const context = useScreenContext();
+  const bloc = useBloc(AccountBloc);
+  useBlocState(bloc);
+  const signedIn = SystemData.isLoggedIn;
+  return (
+    <Scaffold
+      backgroundColor={MaterialColors.white}
+      scrollBody={false}
+      appBar={
+        <AppBar
+          backgroundColor={ThemeConfig.accentColor}
+          foregroundColor={MaterialColors.white}
+          leading={null}
+          actions={buildBackButtonContainer(context)}
+        />
+      }
+    >
+      <section
+        aria-label="Account"
+        style={{
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          gap: 16,
+          height: 115,
+          padding: "0 16px",
+          backgroundColor: cssColor(ThemeConfig.accentColor),
+          borderBottomRightRadius: 80,
+        }}
+      >
+        {signedIn ? <SignedInHeader context={context} /> : <SignedOutHeader context={context} />}
+      </section>
+      <nav
+        aria-label="Account menu"
+        className="qel-account-menu"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          padding: 16,
+          backgroundColor: white,
+          borderTopLeftRadius: 10,
+          borderTopRightRadius: 10,
+        }}
+      >
+        {menuEntries(context, signedIn, () => void bloc.add(new OnPressLogOut(context)))}
+      </nav>
+    </Scaffold>
+  );
 }

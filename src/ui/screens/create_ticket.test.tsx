@@ -35,7 +35,7 @@ function renderForm() {
   open();
   const field = {
     subject: () => screen.getByPlaceholderText("Subject") as HTMLInputElement,
-    priority: () => screen.getByRole("combobox", { name: "Priority" }) as HTMLSelectElement,
+    priority: () => screen.getByRole("combobox", { name: "Priority" }),
     message: () => screen.getByPlaceholderText("Message....") as HTMLInputElement,
   };
   return { ...app, bloc, open, field };
@@ -48,9 +48,9 @@ describe("CreateTicket", () => {
     expect(screen.getByRole("heading", { name: "Create New Ticket" })).toBeInTheDocument();
     expect(form.field.subject()).toHaveValue("");
     expect(form.field.message()).toHaveValue("");
-    expect(form.field.priority().value).toBe("");
-    expect([...form.field.priority().options].map((option) => option.text)).toEqual([
-      "",
+    expect(form.field.priority()).toHaveTextContent(/^$/);
+    fireEvent.click(form.field.priority());
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
       "High",
       "Medium",
       "Low",
@@ -63,7 +63,8 @@ describe("CreateTicket", () => {
     const form = renderForm();
     fireEvent.change(form.field.subject(), { target: { value: "Late payout" } });
     fireEvent.change(form.field.message(), { target: { value: "Still waiting" } });
-    fireEvent.change(form.field.priority(), { target: { value: "1" } });
+    fireEvent.click(form.field.priority());
+    fireEvent.click(screen.getByRole("option", { name: "Low" }));
     act(() => {
       void form.bloc.add(new OnSelectedFile(deviceFileFromBytes("/files/receipt.pdf", new Uint8Array([1]))));
     });
@@ -76,7 +77,7 @@ describe("CreateTicket", () => {
     form.open();
     expect(form.field.subject()).toHaveValue("Late payout");
     expect(form.field.message()).toHaveValue("Still waiting");
-    expect(form.field.priority().selectedOptions[0]?.text).toBe("Low");
+    expect(form.field.priority()).toHaveTextContent(/^Low$/);
     expect(screen.getByText("receipt.pdf")).toBeInTheDocument();
   });
 

@@ -1,10 +1,11 @@
+import { useId } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnChangePriority, OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenContext } from "../../platform/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { DropdownField } from "../custom/dropdown_field";
-import { FileField } from "../custom/file_field";
+import { chooseFileFor, FileField } from "../custom/file_field";
 import { FormItem } from "../custom/form_item";
 import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
 import { Scaffold } from "../custom/scaffold";
@@ -16,7 +17,7 @@ export function CreateTicket() {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
   const state = useBlocState(bloc);
-  const selectFile = (file: OnSelectedFile["file"]) => void bloc.add(new OnSelectedFile(file));
+  const priorityLabelId = useId();
   return (
     <Scaffold appBar={QelAppBar.clasic("Create New Ticket")}>
       <div style={{ padding: 10 }}>
@@ -28,19 +29,25 @@ export function CreateTicket() {
             autoComplete="off"
           />
         </FormItem>
-        <FormItem label="Priority" height={64}>
+        <FormItem label="Priority" height={64} labelId={priorityLabelId}>
           <DropdownField
             entries={state.priorityList}
             chosen={state.selectedPriority}
             onChoose={(entry) => void bloc.add(new OnChangePriority(entry))}
-            aria-label="Priority"
+            labelId={priorityLabelId}
+            sidePadding={8}
           />
         </FormItem>
         <FormItem label="Message" height={110}>
           <TextAreaField controller={state.messageController} />
         </FormItem>
         <FormItem label="Attachment" height={130}>
-          <FileField file={state.selectedFile} onPicked={selectFile} onRemove={selectFile} />
+          <FileField
+            file={state.selectedFile}
+            onChoose={chooseFileFor((file) => void bloc.add(new OnSelectedFile(file)))}
+            onRemove={() => void bloc.add(new OnSelectedFile(null))}
+            gap={10}
+          />
         </FormItem>
         <SubmitButton onPressed={() => void bloc.add(new OnSubmitTicket(context))} />
       </div>

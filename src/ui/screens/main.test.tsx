@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MainBloc } from "../../bloc/main_bloc";
+import { createBlocRegistry } from "../../app";
 import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
-import { BlocRegistry } from "../../platform/bloc_registry";
 import { renderApp } from "../../platform/test_app";
 import { Main } from "./main";
 
@@ -21,7 +20,7 @@ function settle() {
   });
 }
 
-function renderShell(registry = new BlocRegistry().register(MainBloc, () => new MainBloc())) {
+function renderShell(registry = createBlocRegistry()) {
   const app = renderApp(<Main />, { registry });
   const bar = () => screen.getByRole("navigation");
   const item = (label: string) => within(bar()).getByRole("button", { name: label });
@@ -84,7 +83,7 @@ describe("Main", () => {
     fireEvent.click(shell.item("History"));
     fireEvent.click(shell.item("Account"));
     expect(shell.navigator.depth).toBe(2);
-    expect(shell.container.querySelector(".entering-slideFromRight")).toHaveTextContent("Account");
+    expect(shell.container.querySelector(".entering-slideFromRight")).toHaveTextContent("Contact Us");
     settle();
     shell.act(() => {
       expect(shell.navigator.handleBack()).toBe("handled");
@@ -105,7 +104,7 @@ describe("Main", () => {
   });
 
   it("a new shell on the same holder opens on the item selected last", () => {
-    const registry = new BlocRegistry().register(MainBloc, () => new MainBloc());
+    const registry = createBlocRegistry();
     const first = renderShell(registry);
     fireEvent.click(first.item("History"));
     cleanup();

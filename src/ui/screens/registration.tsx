@@ -65,8 +65,9 @@ export function Registration() {
           entries={state.serviceList}
           chosen={state.selectedService}
           onChoose={(entry) => bloc.add(new OnSelectTransport(entry))}
+          labelId={serviceLabelId}
           radius={6}
-          aria-labelledby={serviceLabelId}
+          sidePadding={8}
         />
       </div>
       <AuthFormField

@@ -3,7 +3,7 @@ import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenContext } from "../../platform/screen_context";
 import { QelAppBar } from "../custom/app_bar";
-import { FileField } from "../custom/file_field";
+import { chooseFileFor, FileField } from "../custom/file_field";
 import { FormItem } from "../custom/form_item";
 import { Scaffold } from "../custom/scaffold";
 import { SubmitButton } from "../custom/submit_button";
@@ -14,7 +14,6 @@ export function TicketReply({ ticketId }: { ticketId: string }) {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
   const state = useBlocState(bloc);
-  const selectFile = (file: OnSelectedFile["file"]) => void bloc.add(new OnSelectedFile(file));
   return (
     <Scaffold appBar={QelAppBar.clasic("Reply Ticket")}>
       <div style={{ padding: 10 }}>
@@ -22,7 +21,12 @@ export function TicketReply({ ticketId }: { ticketId: string }) {
           <TextAreaField controller={state.messageController} />
         </FormItem>
         <FormItem label="Attachment" height={130}>
-          <FileField file={state.selectedFile} onPicked={selectFile} onRemove={selectFile} />
+          <FileField
+            file={state.selectedFile}
+            onChoose={chooseFileFor((file) => void bloc.add(new OnSelectedFile(file)))}
+            onRemove={() => void bloc.add(new OnSelectedFile(null))}
+            gap={10}
+          />
         </FormItem>
         <SubmitButton onPressed={() => void bloc.add(new OnSubmitReplyTicket(context, ticketId))} />
       </div>

@@ -1,5 +1,176 @@
-import { PlaceholderPage } from "./placeholder_page";
+import { Fragment, type ReactNode, useEffect, useId } from "react";
+import { VehicleBloc } from "../../bloc/vehicle_bloc";
+import { StyleConfig } from "../../config/style_config";
+import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import {
+  InitData,
+  OnPressFilePicker,
+  OnPressUpdate,
+  OnRemovePhoto,
+  OnSelectTransport,
+} from "../../event/vehicle_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import type { EditableText } from "../../platform/editable_text";
+import { useScreenContext } from "../../platform/screen_context";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import type { VehicleTextField } from "../../state/vehicle_state";
+import { QelAppBar } from "../custom/app_bar";
+import { Button } from "../custom/button";
+import { DropdownField } from "../custom/dropdown_field";
+import { FileField } from "../custom/file_field";
+import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
+import { Scaffold } from "../custom/scaffold";
 
+/** A labelled text of the form: its label, its hint and the editable text it shows. */
+type FormItemSpec = readonly [label: string, hint: string, field: VehicleTextField];
+
+/** The rows of the form, two labelled texts each, at the row's two ends. */
+const formRows: readonly (readonly [FormItemSpec, FormItemSpec])[] = [
+  [
+    ["Vehicle Name *", "Vehicle Name", "nameController"],
+    ["Register Number *", "Register Number", "registerNoController"],
+  ],
+  [
+    ["Engine Number *", "Engine Number", "engineNoController"],
+    ["Chasis Number *", "Chasis Number", "chasisNoController"],
+  ],
+  [
+    ["Model Number *", "Model Number", "modelNoController"],
+    ["Seat Capacity *", "Seat Capacity", "seatCapacityController"],
+  ],
+  [
+    ["Operating License *", "Operating License", "operatingLicenseController"],
+    ["Car Luggage *", "Car Luggage", "carLuggageController"],
+  ],
+];
+
+const sectionGap = 5;
+
+function Section({ children }: { children: ReactNode }) {
+  return <div style={{ marginBottom: sectionGap }}>{children}</div>;
+}
+
+function FormLabel({ htmlFor, id, text }: { htmlFor?: string; id?: string; text: string }) {
+  const style = { ...StyleConfig.fs12, display: "block", marginBottom: 4 };
+  if (htmlFor) {
+    return (
+      <label htmlFor={htmlFor} style={style}>
+        {text}
+      </label>
+    );
+  }
+  return (
+    <span id={id} style={style}>
+      {text}
+    </span>
+  );
+}
+
+/**
+ * One labelled text of a row. Every field takes the ordinary keyboard and plain text, so nothing typed is
+ * turned into something else (a number field would drop "four" without a word).
+ */
+function FormItem({
+  label,
+  hint,
+  controller,
+  width,
+}: {
+  label: string;
+  hint: string;
+  controller: EditableText;
+  width: number;
+}) {
+  const id = useId();
+  return (
+    <div style={{ width, height: 64 }}>
+      <FormLabel htmlFor={id} text={label} />
+      <DecoratedTextField
+        id={id}
+        controller={controller}
+        decoration={InputDecorations.basic(hint)}
+        height={36}
+        type="text"
+        inputMode="text"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+      />
+    </div>
+  );
+}
+
+function VehicleForm() {
+  const bloc = useBloc(VehicleBloc);
+  const state = useBlocState(bloc);
+  const context = useScreenContext();
+  const { width } = useScreenMetrics();
+  const transportLabelId = useId();
+  const itemWidth = width / 2 - 20;
+
+  return (
+    <div style={{ padding: "10px 10px 0" }}>
+      <Section>
+        <div style={{ maxWidth: width - 20, height: 64 }}>
+          <FormLabel id={transportLabelId} text="Transport Type*" />
+          <DropdownField
+            entries={state.transportList}
+            chosen={state.selectedTransport}
+            onChoose={(entry) => bloc.add(new OnSelectTransport(entry))}
+            labelId={transportLabelId}
+          />
+        </div>
+      </Section>
+      {formRows.map((items, index) => (
+        <Fragment key={items[0][2]}>
+          {index === 2 && <div style={{ height: 10 }} />}
+          <Section>
+            <div style={{ display: "flex", justifyContent: "space-between" }}>
+              {items.map(([label, hint, field]) => (
+                <FormItem key={field} label={label} hint={hint} controller={state[field]} width={itemWidth} />
+              ))}
+            </div>
+          </Section>
+        </Fragment>
+      ))}
+      <div style={{ maxWidth: width - 20, marginBottom: sectionGap }}>
+        <FormLabel text="Attachment *" />
+        <FileField
+          file={state.carPhoto}
+          gap={5}
+          onChoose={() => bloc.add(new OnPressFilePicker(context))}
+          onRemove={() => bloc.add(new OnRemovePhoto())}
+        />
+      </div>
+      <Button
+        onPressed={() => bloc.add(new OnPressUpdate(context))}
+        color={ThemeConfig.accentColor}
+        minWidth={width}
+        minHeight={46}
+        shape={{ kind: "roundedRectangle", radius: 8 }}
+        style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
+      >
+        <span style={{ color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 700 }}>Submit</span>
+      </Button>
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+/**
+ * The vehicle's transport type, particulars and photo, sent with "Submit": the shell's second page, and a
+ * screen of its own when the dashboard's vehicle card opens it. Only the body redraws from the holder's
+ * states; each build of the screen itself asks the holder to load (it skips once it has).
+ */
 export function Vehicle() {
-  return <PlaceholderPage name="Vehicle" />;
+  const bloc = useBloc(VehicleBloc);
+  useEffect(() => {
+    void bloc.add(new InitData());
+  });
+  return (
+    <Scaffold appBar={QelAppBar.clasic("Vehicle")}>
+      <VehicleForm />
+    </Scaffold>
+  );
 }

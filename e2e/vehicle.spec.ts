@@ -1,0 +1,251 @@
+import { fileURLToPath } from "node:url";
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  chooseFromDropdown,
+  demoPassword,
+  demoUsername,
+  expect,
+  type NewDriver,
+  registerDriver,
+  saveScreenshot,
+  signIn,
+  test,
+} from "./fixtures";
+
+const carPhoto = fileURLToPath(new URL("./fixtures/car-photo.png", import.meta.url));
+
+/** The form's texts: label, the profile's key, and what a test types there. */
+const textFields = [
+  ["Vehicle Name *", "name", "Toyota Noah"],
+  ["Register Number *", "register_no", "DHAKA-METRO-CHA-55-0101"],
+  ["Engine Number *", "engine_no", "3ZR-112233"],
+  ["Chasis Number *", "chasis_no", "ZRR70-998877"],
+  ["Model Number *", "model_no", "Noah Si"],
+  ["Seat Capacity *", "seat_capacity", "7"],
+  ["Operating License *", "operating_license", "OL-2025-0777"],
+  ["Car Luggage *", "car_luggage", "3 bags"],
+] as const;
+
+interface TransportType {
+  id: number;
+  name: string;
+}
+
+async function apiData(request: APIRequestContext, path: string, token: string) {
+  const reply = await request.get(path, { headers: { Authorization: `Bearer ${token}` } });
+  return (await reply.json()).data;
+}
+
+/** The transport types the server lists, failing the test when there are fewer than `count`. */
+async function listedTypes(request: APIRequestContext, token: string, count = 1): Promise<TransportType[]> {
+  const types = (await apiData(request, "/api/transport-type", token)) as TransportType[];
+  if (types.length < count) throw new Error(`the server lists fewer than ${count} transport types`);
+  return types;
+}
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post("/api/login", {
+    data: { username: demoUsername, password: demoPassword },
+  });
+  return (await reply.json()).data.token as string;
+}
+
+async function profileVehicle(request: APIRequestContext, token: string): Promise<Record<string, unknown>> {
+  return (await apiData(request, "/api/driver/user-profile", token)).driver_transport_detail;
+}
+
+async function openVehicle(page: Page) {
+  await page.getByRole("navigation").getByRole("button", { name: "Vehicle", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Vehicle" })).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const transportType = (page: Page) => page.getByRole("combobox", { name: "Transport Type*" });
+
+async function pickPhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose file" }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A driver of its own whose vehicle was entered through the API, without a photo. */
+async function driverWithVehicle(request: APIRequestContext, type: TransportType): Promise<NewDriver> {
+  const driver = await registerDriver(request);
+  const reply = await request.post("/api/driver/update-veicle-information", {
+    headers: { Authorization: `Bearer ${driver.token}` },
+    multipart: {
+      driver_id: "0",
+      transport_type_id: String(type.id),
+      ...Object.fromEntries(textFields.map(([, key, text]) => [key, text])),
+      car_planumber: "CHA 55-0101",
+    },
+  });
+  expect((await reply.json()).status).toBe(true);
+  return driver;
+}
+
+test.describe("vehicle", () => {
+  test("the demo driver's page shows the profile's particulars and its transport type", async ({
+    page,
+    request,
+  }) => {
+    const token = await demoToken(request);
+    const vehicle = await profileVehicle(request, token);
+    const types = await listedTypes(request, token);
+    const type = types.find((candidate) => candidate.id === vehicle.transport_type_id);
+    if (!type) throw new Error("the demo vehicle's transport type is not listed");
+
+    await signIn(page, demoUsername, demoPassword);
+    await openVehicle(page);
+    await expect(transportType(page)).toHaveText(type.name);
+    for (const [label, key] of textFields) await expect(field(page, label)).toHaveValue(String(vehicle[key]));
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await saveScreenshot(page, "vehicle-360x800");
+
+    // the menu lists every type once, under the box and at most 200 high, and back closes it
+    await transportType(page).click();
+    const menu = page.getByRole("listbox");
+    await expect(menu.getByRole("option")).toHaveText(types.map((candidate) => candidate.name));
+    const [boxArea, menuArea] = [await transportType(page).boundingBox(), await menu.boundingBox()];
+    expect(menuArea?.height).toBeLessThanOrEqual(200);
+    expect(menuArea?.y).toBeGreaterThanOrEqual((boxArea?.y ?? 0) + (boxArea?.height ?? 0) - 1);
+    await saveScreenshot(page, "vehicle-menu-open");
+    await page.goBack();
+    await expect(menu).toHaveCount(0);
+    await expect(transportType(page)).toHaveText(type.name);
+
+    // nothing on the page is wider than the phone
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+
+  test("a long type name takes two lines in the menu and in the box, and is cut after them", async ({
+    page,
+  }) => {
+    const longName = "Air-conditioned microbus with a wheelchair ramp, roof rack and room for ten passengers";
+    await page.route("**/api/transport-type", async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.data.push({ id: 99, name: longName, description: null, created_at: null, updated_at: null });
+      await route.fulfill({ response: reply, json: body });
+    });
+    await signIn(page, demoUsername, demoPassword);
+    await openVehicle(page);
+    await chooseFromDropdown(page, "Transport Type*", longName);
+    await transportType(page).click();
+    const option = page.getByRole("option", { name: longName });
+    for (const text of [
+      option.locator(".qel-dropdown-text"),
+      transportType(page).locator(".qel-dropdown-text"),
+    ]) {
+      const lines = await text.evaluate((element) => {
+        const { lineHeight } = getComputedStyle(element);
+        return {
+          shown: Math.round(element.clientHeight / Number.parseFloat(lineHeight)),
+          cut: element.scrollHeight > element.clientHeight,
+        };
+      });
+      expect(lines).toEqual({ shown: 2, cut: true });
+    }
+    await saveScreenshot(page, "vehicle-menu-long-name");
+  });
+
+  test("edits, a photo and Submit reach the server and are there after the app reloads", async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = (await listedTypes(request, await demoToken(request), 2)) as [
+      TransportType,
+      TransportType,
+    ];
+    const driver = await driverWithVehicle(request, first);
+
+    await signIn(page, driver.username, driver.password);
+    await openVehicle(page);
+    await expect(transportType(page)).toHaveText(first.name);
+    await expect(field(page, "Vehicle Name *")).toHaveValue("Toyota Noah");
+    await chooseFromDropdown(page, "Transport Type*", second.name);
+    await field(page, "Model Number *").fill("Noah G");
+    await field(page, "Car Luggage *").fill("4 bags and a roof box");
+    await pickPhoto(page, carPhoto);
+    await expect(page.getByText("car-photo.png", { exact: true })).toBeVisible();
+    await saveScreenshot(page, "vehicle-edited");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByRole("status")).toHaveText("Vehicle information updated.");
+
+    const stored = await profileVehicle(request, driver.token);
+    expect(stored).toMatchObject({
+      transport_type_id: second.id,
+      model_no: "Noah G",
+      car_luggage: "4 bags and a roof box",
+      name: "Toyota Noah",
+      car_planumber: "CHA 55-0101",
+    });
+    expect(stored.car_photos).toMatch(/\.png$/);
+
+    await page.reload();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await openVehicle(page);
+    await expect(transportType(page)).toHaveText(second.name);
+    await expect(field(page, "Model Number *")).toHaveValue("Noah G");
+    await expect(field(page, "Car Luggage *")).toHaveValue("4 bags and a roof box");
+    await expect(field(page, "Register Number *")).toHaveValue("DHAKA-METRO-CHA-55-0101");
+  });
+
+  test("a refused update keeps every typed text, the choice and the photo", async ({ page, request }) => {
+    const driver = await registerDriver(request);
+    const type = (await listedTypes(request, driver.token)).at(-1) as TransportType;
+
+    await signIn(page, driver.username, driver.password);
+    await openVehicle(page);
+    // a driver without a vehicle starts from an empty form
+    for (const [label] of textFields) await expect(field(page, label)).toHaveValue("");
+    await expect(transportType(page)).toHaveText("");
+
+    await chooseFromDropdown(page, "Transport Type*", type.name);
+    const typed = textFields.map(([label, , text]) => [label, label === "Seat Capacity *" ? "four" : text]);
+    for (const [label, text] of typed) await field(page, label as string).fill(text as string);
+    await pickPhoto(page, carPhoto);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByRole("status")).toHaveText("Seat capacity must be a whole number.");
+
+    const expectForm = async () => {
+      for (const [label, text] of typed)
+        await expect(field(page, label as string)).toHaveValue(text as string);
+      await expect(transportType(page)).toHaveText(type.name);
+      await expect(page.getByText("car-photo.png", { exact: true })).toBeVisible();
+    };
+    await expectForm();
+    // leaving the page and coming back shows the form as it was left
+    await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
+    await openVehicle(page);
+    await expectForm();
+    expect(await profileVehicle(request, driver.token)).toBeNull();
+
+    // the remove mark drops the photo
+    await page.getByRole("button", { name: "Remove file" }).click();
+    await expect(page.getByText("car-photo.png", { exact: true })).toHaveCount(0);
+  });
+
+  test("a photo over the server's limit gets the server's refusal and the form stays", async ({
+    page,
+    request,
+  }) => {
+    const [type] = (await listedTypes(request, await demoToken(request))) as [TransportType];
+    const driver = await driverWithVehicle(request, type);
+
+    await signIn(page, driver.username, driver.password);
+    await openVehicle(page);
+    await field(page, "Vehicle Name *").fill("Toyota Noah Hybrid");
+    const tooLarge = Buffer.alloc(10 * 1024 * 1024 + 1, 0x20);
+    await pickPhoto(page, { name: "large.png", mimeType: "image/png", buffer: tooLarge });
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByRole("status")).toHaveText(/^The file is too large\./);
+    await expect(field(page, "Vehicle Name *")).toHaveValue("Toyota Noah Hybrid");
+    await expect(page.getByText("large.png", { exact: true })).toBeVisible();
+    expect(await profileVehicle(request, driver.token)).toMatchObject({
+      name: "Toyota Noah",
+      car_photos: null,
+    });
+  });
+});

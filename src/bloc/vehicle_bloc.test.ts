@@ -1,0 +1,356 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  InitData,
+  OnPressFilePicker,
+  OnPressUpdate,
+  OnRemovePhoto,
+  OnSelectTransport,
+} from "../event/vehicle_events";
+import { accessToken } from "../helper/access_token";
+import { requestFailedMessage } from "../helper/progress_request";
+import { SystemData } from "../helper/system_data";
+import { ProfileData } from "../model/customer_profile_response";
+import { deviceFileFromBytes } from "../platform/device_file";
+import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
+import { multipartParts } from "../qel_norvik/multipart_parts";
+import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
+import { vehicleTextFields } from "../state/vehicle_state";
+import { Vehicle } from "../ui/screens/vehicle";
+import { holderTestBed, json } from "./holder_test_support";
+import { VehicleBloc } from "./vehicle_bloc";
+
+afterEach(() => {
+  replaceFilePicker(browserFilePicker);
+});
+
+const vehicle = {
+  id: 4,
+  transport_type_id: 3,
+  driver_id: 9,
+  name: "Toyota Axio",
+  register_no: "DHA-11-2233",
+  engine_no: "EN-1",
+  chasis_no: "CH-1",
+  model_no: "2019",
+  seat_capacity: 4,
+  car_planumber: "GA 12-3456",
+  operating_license: "OL-7",
+  car_luggage: 2,
+  car_photos: "axio.jpg",
+};
+
+const driverWithVehicle = { id: 9, driver_transport_detail: vehicle };
+
+/** A holder created for the driver of `profile` (none: a session without a profile). */
+function blocOf(profile: Record<string, unknown> | null = driverWithVehicle): VehicleBloc {
+  SystemData.userProfileData = profile && ProfileData.fromJson(profile);
+  accessToken.value = "t0ken";
+  return new VehicleBloc();
+}
+
+const transportTypes = json({
+  status: true,
+  message: "Transport types.",
+  data: [{ id: 1, name: "Car" }, { id: 3, name: "Bike" }, { id: 4 }],
+});
+const updated = json({ status: true, message: "Vehicle information updated.", data: null });
+
+const typesPath = "/api/transport-type";
+const updatePath = "/api/driver/update-veicle-information";
+
+function vehicleBed(replies: { types?: CannedReply | (() => CannedReply); update?: CannedReply } = {}) {
+  return holderTestBed(Vehicle, (request) => {
+    if (request.path === typesPath) {
+      const types = replies.types ?? transportTypes;
+      return typeof types === "function" ? types() : types;
+    }
+    if (request.path === updatePath) return replies.update ?? updated;
+    return json({ status: false, message: "Not found." });
+  });
+}
+
+function requestsTo(path: string, requests: readonly RecordedRequest[]): RecordedRequest[] {
+  return requests.filter((request) => request.path === path);
+}
+
+function texts(bloc: VehicleBloc): string[] {
+  return vehicleTextFields.map((field) => bloc.state[field].text);
+}
+
+/** The eleven form fields of the one update request, as [name, value] in body order, and its file parts. */
+function sentForm(requests: readonly RecordedRequest[]) {
+  const [request, ...others] = requestsTo(updatePath, requests);
+  if (request === undefined || others.length > 0) throw new Error("expected exactly one update request");
+  const parts = multipartParts(request);
+  return {
+    request,
+    fields: parts
+      .filter((part) => part.fileName === null)
+      .map((part) => [part.name, part.content.toString()]),
+    files: parts.filter((part) => part.fileName !== null),
+  };
+}
+
+function pickerGiving(...files: { name: string; content?: Uint8Array }[]): void {
+  replaceFilePicker(async () =>
+    files.length === 0
+      ? null
+      : files.map(
+          ({ name, content = new Uint8Array([1]) }): PickedFile => ({
+            name,
+            path: name,
+            size: content.byteLength,
+            file: deviceFileFromBytes(name, content),
+          }),
+        ),
+  );
+}
+
+describe("VehicleBloc loading", () => {
+  it("fills the form from the session's vehicle and selects its transport type by key", async () => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    expect(texts(bloc)).toEqual(["Toyota Axio", "DHA-11-2233", "EN-1", "", "", "", "", ""]);
+    const emitted: unknown[] = [];
+    bloc.subscribe((state) => emitted.push(state));
+
+    await bloc.add(new InitData());
+    expect(texts(bloc)).toEqual(["Toyota Axio", "DHA-11-2233", "EN-1", "CH-1", "2019", "4", "OL-7", "2"]);
+    expect(bloc.state.transportList.map((entry) => [entry.key, entry.value])).toEqual([
+      ["1", "Car"],
+      ["3", "Bike"],
+      ["4", "null"],
+    ]);
+    expect(bloc.state.selectedTransport).toBe(bloc.state.transportList[1]);
+    expect(bloc.state).toMatchObject({ isTransportListLoaded: true, isDriverTransportLoaded: true });
+    expect(emitted).toEqual([bloc.state]);
+    const [typesRequest] = requestsTo(typesPath, bed.server.requests);
+    expect(typesRequest?.method).toBe("GET");
+    expect(typesRequest?.headers).toContainEqual(["Authorization", "Bearer t0ken"]);
+  });
+
+  it.each<[string, unknown[], number | null]>([
+    ["the last of two entries with the key", [{ id: 3, name: "Bike" }, { id: 1 }, { id: 3, name: "Van" }], 2],
+    ["no entry when none has the key", [{ id: 1, name: "Car" }], null],
+    ["no entry when there are none", [], null],
+  ])("selects %s", async (_case, types, selected) => {
+    await vehicleBed({ types: json({ status: true, data: types }) });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    expect(bloc.state.selectedTransport).toBe(selected === null ? null : bloc.state.transportList[selected]);
+  });
+
+  it("a second InitData after a full load sends nothing and emits nothing", async () => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    bloc.state.nameController.text = "Edited";
+    const before = bloc.state;
+    await bloc.add(new InitData());
+    expect(bed.server.requests).toHaveLength(1);
+    expect(bloc.state).toBe(before);
+    expect(bloc.state.nameController.text).toBe("Edited");
+  });
+
+  it("two overlapping InitData leave one copy of each entry and keep what was typed between them", async () => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    const first = bloc.add(new InitData());
+    bloc.state.modelNoController.text = "2020";
+    const second = bloc.add(new InitData());
+    await Promise.all([first, second]);
+    expect(requestsTo(typesPath, bed.server.requests)).toHaveLength(2);
+    expect(bloc.state.transportList.map((entry) => entry.key)).toEqual(["1", "3", "4"]);
+    expect(bloc.state.selectedTransport).toBe(bloc.state.transportList[1]);
+    expect(bloc.state.modelNoController.text).toBe("2020");
+  });
+
+  it("after a refused load the next build fetches again, replacing the entries and keeping the form", async () => {
+    let answers = 0;
+    const bed = await vehicleBed({
+      types: () => {
+        answers += 1;
+        return answers === 1
+          ? json({
+              status: false,
+              message: "Try later.",
+              data: [
+                { id: 1, name: "Car" },
+                { id: 3, name: "Bike" },
+              ],
+            })
+          : transportTypes;
+      },
+    });
+    pickerGiving({ name: "van.png" });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    expect(bloc.state.isTransportListLoaded).toBe(false);
+    const list = bloc.state.transportList;
+    await bloc.add(new OnSelectTransport(list[0] ?? null));
+    bloc.state.nameController.text = "Typed";
+    await bloc.add(new OnPressFilePicker(bed.context));
+
+    await bloc.add(new InitData());
+    expect(bloc.state.transportList).toBe(list);
+    expect(list.map((entry) => entry.value)).toEqual(["Car", "Bike", "null"]);
+    expect(bloc.state.selectedTransport).toBe(list[0]);
+    expect(bloc.state.nameController.text).toBe("Typed");
+    expect(bloc.state.carPhoto?.path).toBe("van.png");
+    expect(bloc.state.isTransportListLoaded).toBe(true);
+  });
+
+  it("a load that fails emits nothing, leaves the form usable and is asked again at the next build", async () => {
+    let reachable = false;
+    const bed = await vehicleBed({
+      types: () => (reachable ? transportTypes : { status: 502, body: "<html>Bad Gateway</html>" }),
+    });
+    const bloc = blocOf();
+    const emitted: unknown[] = [];
+    bloc.subscribe((state) => emitted.push(state));
+    await bloc.add(new InitData());
+    expect(emitted).toEqual([]);
+    expect(bloc.state.transportList).toEqual([]);
+    expect(bloc.state.nameController.text).toBe("Toyota Axio");
+
+    bloc.state.nameController.text = "Typed offline";
+    reachable = true;
+    await bloc.add(new InitData());
+    expect(requestsTo(typesPath, bed.server.requests)).toHaveLength(2);
+    expect(bloc.state.transportList).toHaveLength(3);
+    expect(bloc.state.selectedTransport?.key).toBe("3");
+    expect(bloc.state.nameController.text).toBe("Typed offline");
+  });
+});
+
+describe("VehicleBloc update", () => {
+  it("sends the eleven fields in order, the plate number of the profile and no file part", async () => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    bloc.state.nameController.text = "  Toyota Axio X ";
+    bloc.state.seatCapacityController.text = " four ";
+    await bloc.add(new OnPressUpdate(bed.context));
+
+    const { request, fields, files } = sentForm(bed.server.requests);
+    expect(fields).toEqual([
+      ["driver_id", "9"],
+      ["transport_type_id", "3"],
+      ["name", "Toyota Axio X"],
+      ["register_no", "DHA-11-2233"],
+      ["engine_no", "EN-1"],
+      ["chasis_no", "CH-1"],
+      ["model_no", "2019"],
+      ["seat_capacity", "four"],
+      ["operating_license", "OL-7"],
+      ["car_luggage", "2"],
+      ["car_planumber", "GA 12-3456"],
+    ]);
+    expect(files).toEqual([]);
+    expect(request.headers).toContainEqual(["Authorization", "Bearer t0ken"]);
+    expect(bed.toasts).toEqual(["Vehicle information updated."]);
+  });
+
+  it("sends exactly one car_photos[0] part with the picked photo", async () => {
+    const bed = await vehicleBed();
+    const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
+    pickerGiving({ name: "van.png", content: photo }, { name: "second.png" });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await bloc.add(new OnPressFilePicker(bed.context));
+    await bloc.add(new OnPressUpdate(bed.context));
+
+    const { fields, files } = sentForm(bed.server.requests);
+    expect(fields).toHaveLength(11);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatchObject({ name: "car_photos[0]", fileName: "van.png" });
+    expect(files[0]?.headers).toContain("content-type: application/octet-stream");
+    expect(files[0]?.content.equals(Buffer.from(photo))).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ["a driver without a vehicle record", { id: 12, driver_transport_detail: null }, "12"],
+    ["a session without a profile", null, "0"],
+  ])("%s sees an empty form and still sends driver_id", async (_case, profile, driverId) => {
+    const bed = await vehicleBed();
+    const bloc = blocOf(profile);
+    await bloc.add(new InitData());
+    expect(texts(bloc)).toEqual(["", "", "", "", "", "", "", ""]);
+    expect(bloc.state.selectedTransport).toBeNull();
+    await bloc.add(new OnPressUpdate(bed.context));
+    const { fields } = sentForm(bed.server.requests);
+    expect(fields).toEqual([
+      ["driver_id", driverId],
+      ...[
+        "transport_type_id",
+        "name",
+        "register_no",
+        "engine_no",
+        "chasis_no",
+        "model_no",
+        "seat_capacity",
+        "operating_license",
+        "car_luggage",
+        "car_planumber",
+      ].map((name) => [name, ""]),
+    ]);
+  });
+
+  it.each<[string, CannedReply, string]>([
+    [
+      "a refusal shows the server's message",
+      { status: 422, ...json({ status: false, message: "Seat capacity must be a whole number." }) },
+      "Seat capacity must be a whole number.",
+    ],
+    [
+      "a reply that is not JSON says the request failed",
+      { status: 502, body: "Bad Gateway" },
+      requestFailedMessage,
+    ],
+  ])("%s and keeps the texts, the choice and the photo", async (_case, reply, message) => {
+    const bed = await vehicleBed({ update: reply });
+    pickerGiving({ name: "van.png" });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await bloc.add(new OnSelectTransport(bloc.state.transportList[0] ?? null));
+    bloc.state.seatCapacityController.text = "four";
+    await bloc.add(new OnPressFilePicker(bed.context));
+    const before = bloc.state;
+    await bloc.add(new OnPressUpdate(bed.context));
+
+    expect(bed.toasts).toEqual([message]);
+    expect(bloc.state).not.toBe(before);
+    expect(bloc.state.transportList).toBe(before.transportList);
+    expect(bloc.state.selectedTransport).toBe(before.transportList[0]);
+    expect(texts(bloc)).toEqual(["Toyota Axio", "DHA-11-2233", "EN-1", "CH-1", "2019", "four", "OL-7", "2"]);
+    expect(bloc.state.carPhoto?.path).toBe("van.png");
+  });
+});
+
+describe("VehicleBloc photo", () => {
+  it.each<[string, { name: string }[]]>([
+    ["cancelling the picker", []],
+    ["picking a file of a kind that may not be attached", [{ name: "notes.exe" }]],
+  ])("%s forgets the photo picked before", async (_case, second) => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    pickerGiving({ name: "van.png" });
+    await bloc.add(new OnPressFilePicker(bed.context));
+    expect(bloc.state.carPhoto?.path).toBe("van.png");
+    pickerGiving(...second);
+    await bloc.add(new OnPressFilePicker(bed.context));
+    expect(bloc.state.carPhoto).toBeNull();
+  });
+
+  it("the remove mark forgets the photo, so the update carries no file part", async () => {
+    const bed = await vehicleBed();
+    pickerGiving({ name: "van.png" });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await bloc.add(new OnPressFilePicker(bed.context));
+    await bloc.add(new OnRemovePhoto());
+    expect(bloc.state.carPhoto).toBeNull();
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(sentForm(bed.server.requests).files).toEqual([]);
+  });
+});
