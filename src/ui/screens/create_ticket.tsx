@@ -5,12 +5,11 @@ import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenContext } from "../../platform/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { DropdownField } from "../custom/dropdown_field";
-import { chooseFileFor, FileField } from "../custom/file_field";
 import { FormItem } from "../custom/form_item";
 import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
+import { MessageFields } from "../custom/message_fields";
 import { Scaffold } from "../custom/scaffold";
 import { SubmitButton } from "../custom/submit_button";
-import { TextAreaField } from "../custom/text_area_field";
 
 /** The form that raises a support ticket; what is typed here stays in the holder until it is sent. */
 export function CreateTicket() {
@@ -38,17 +37,11 @@ export function CreateTicket() {
             sidePadding={8}
           />
         </FormItem>
-        <FormItem label="Message" height={110}>
-          <TextAreaField controller={state.messageController} />
-        </FormItem>
-        <FormItem label="Attachment" height={130}>
-          <FileField
-            file={state.selectedFile}
-            onChoose={chooseFileFor((file) => void bloc.add(new OnSelectedFile(file)))}
-            onRemove={() => void bloc.add(new OnSelectedFile(null))}
-            gap={10}
-          />
-        </FormItem>
+        <MessageFields
+          message={state.messageController}
+          file={state.selectedFile}
+          onFile={(file) => void bloc.add(new OnSelectedFile(file))}
+        />
         <SubmitButton onPressed={() => void bloc.add(new OnSubmitTicket(context))} />
       </div>
     </Scaffold>
