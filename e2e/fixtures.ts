@@ -24,6 +24,13 @@ export async function openAccount(page: Page): Promise<void> {
   await expect(page.locator('[class*="entering-"]')).toHaveCount(0);
 }
 
+/** Taps `button`, which opens the file picker, and picks the small PNG beside the tests. */
+export async function pickFixturePicture(page: Page, button: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: button }).click();
+  await (await chooser).setFiles("e2e/fixtures/avatar.png");
+}
+
 export interface NewDriver {
   readonly username: string;
   readonly password: string;

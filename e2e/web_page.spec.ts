@@ -146,6 +146,24 @@ test.describe("web pages", () => {
     await expect(pageFrame(page).getByRole("heading")).toHaveText("Next page");
   });
 
+  test("a script's own error is no failed load; a picture added later that fails is one", async ({
+    page,
+  }) => {
+    const body = `<h1>Contact us</h1>
+      <button onclick="const image = new Image(); image.src = '/contact-us/missing.png'; document.body.append(image)">More</button>
+      <script>setTimeout(() => { throw new Error("a fault of the page's own"); });</script>`;
+    await page.route(contactPage, (route) => route.fulfill({ contentType: "text/html", body }));
+    await page.route("**/contact-us/missing.png", (route) => route.fulfill({ status: 404, body: "" }));
+    const scriptFailed = page.waitForEvent("pageerror");
+    await openContactUs(page);
+    await expect(page.locator("iframe")).toHaveCSS("visibility", "visible");
+    expect((await scriptFailed).message).toBe("a fault of the page's own");
+    await expect(errorText(page)).toHaveCount(0);
+    await pageFrame(page).getByRole("button", { name: "More" }).click();
+    await expect(errorText(page)).toBeVisible();
+    await expect(noConnection(page)).toHaveCount(1);
+  });
+
   test("the contact page refuses to be framed by another origin", async ({ page, baseURL }) => {
     await page.route("http://elsewhere.test/", (route) =>
       route.fulfill({ contentType: "text/html", body: `<iframe src="${baseURL}/contact-us"></iframe>` }),

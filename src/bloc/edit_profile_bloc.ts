@@ -1,9 +1,181 @@
+import {
+  InitData,
+  OnPickDocument,
+  OnPickImage,
+  OnPickLicense,
+  OnPickNid,
+  OnPickPassport,
+  OnPressPasswordUpdate,
+  OnPressUpdateBasicInfo,
+} from "../event/edit_profile_events";
 import type { QELEvent } from "../event/qel_event";
+import { Auth } from "../helper/auth";
+import { chooseFile } from "../helper/file_picking";
+import { fieldText } from "../helper/main_helper";
+import { requestBehindLoader } from "../helper/progress_request";
+import { QELToast } from "../helper/qel_toast";
+import { SystemData } from "../helper/system_data";
+import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
+import { reportUncaughtError } from "../platform/error_hook";
+import type { ScreenContext } from "../platform/screen_context";
+import type { FormFields } from "../qel_norvik/api_request";
+import { EditProfileRepository } from "../repositories/profile_edit_repository";
 import { EditProfileState } from "../state/edit_profile_state";
+import { Loader } from "../ui/custom/loader";
 
+type PickedFileField = "imageFile" | "licenseFile" | "nidFile" | "passportFile" | "documentFile";
+
+/** The picked files in the order they are sent, with the form field each goes under. */
+const fileParts: readonly (readonly [PickedFileField, string])[] = [
+  ["imageFile", "photo"],
+  ["licenseFile", "license_photo"],
+  ["nidFile", "nid_photo"],
+  ["passportFile", "passport_photo"],
+  ["documentFile", "documents"],
+];
+
+/**
+ * Whether `text` is a web address with a host: a scheme, "//" and a host. A host and path typed without a
+ * scheme ("twitter.com/me") is not one, and neither is a text that is not an address at all.
+ */
+export function isUrl(text: string): boolean {
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** The profile editing: basic information, social links, five documents and the password change. */
 export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
   constructor() {
     super(new EditProfileState());
+    this.on(InitData, () => {
+      this.initData();
+      this.emit(this.state);
+    });
+    this.on(OnPickImage, () => this.#pick("imageFile"));
+    this.on(OnPickLicense, () => this.#pick("licenseFile"));
+    this.on(OnPickNid, () => this.#pick("nidFile"));
+    this.on(OnPickPassport, () => this.#pick("passportFile"));
+    this.on(OnPickDocument, () => this.#pick("documentFile"));
+    this.on(OnPressUpdateBasicInfo, async ({ context }) => {
+      await this.updateBasicInfo(context);
+      this.emit(EditProfileState.update(this.state));
+    });
+    this.on(OnPressPasswordUpdate, async ({ context }) => {
+      await this.updatePassword(context);
+      this.emit(EditProfileState.update(this.state));
+    });
+  }
+
+  /** Fills the texts from the session; the preferred areas, the passwords and the files stay as they are. */
+  initData(): void {
+    const { state } = this;
+    const profile = SystemData.userProfileData;
+    const user = SystemData.user;
+    state.nameController.text = fieldText(profile?.name);
+    state.emailController.text = fieldText(user?.email);
+    state.phoneController.text = fieldText(profile?.phone);
+    state.addressController.text = fieldText(profile?.address);
+    state.twitterController.text = fieldText(user?.twitter);
+    state.facebookController.text = fieldText(user?.facebook);
+    state.instagramController.text = fieldText(user?.instagram);
+    state.linkedinController.text = fieldText(user?.linkedin);
+  }
+
+  /** A cancelled pick forgets the file picked before for that field. */
+  async #pick(field: PickedFileField): Promise<void> {
+    // Taken first and stored after: another handler may have emitted a new state while the picker was open.
+    const file = await chooseFile();
+    this.state[field] = file;
+    this.emit(EditProfileState.update(this.state));
+  }
+
+  /** Sends the basic information and the picked files, which all stay in the state afterwards. */
+  async updateBasicInfo(context: ScreenContext): Promise<void> {
+    const { state } = this;
+    // The form fields, in the order they are sent.
+    const texts = {
+      email: state.emailController.text.trim(),
+      name: state.nameController.text.trim(),
+      phone: state.phoneController.text.trim(),
+      address: state.addressController.text.trim(),
+      preferred_areas: state.preferredAreasController.text.trim(),
+      twitter: state.twitterController.text.trim(),
+      facebook: state.facebookController.text.trim(),
+      instagram: state.instagramController.text.trim(),
+      linkedin: state.linkedinController.text.trim(),
+    };
+    if (!this.validation(context, texts.twitter, texts.facebook, texts.instagram, texts.linkedin)) return;
+    const fields: FormFields = texts;
+    const files = fileParts.flatMap(([field, fieldName]) => {
+      const file = state[field];
+      return file ? [new MultiFileModel(file, fieldName)] : [];
+    });
+    const outcome = await requestBehindLoader(context, "EditProfileBloc.updateBasicInfo", () =>
+      EditProfileRepository.updateBasicInfo(fields, files),
+    );
+    if (!outcome) return;
+    const { reply, dialog } = outcome;
+    Loader.hide(dialog);
+    QELToast.show(context, reply.message);
+    if (reply.status === true) {
+      Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
+    }
+  }
+
+  /** Checks the four links in order; the first that is not empty and not an address is reported. */
+  validation(
+    context: ScreenContext,
+    twitter: string,
+    facebook: string,
+    instagram: string,
+    linkedin: string,
+  ): boolean {
+    const links = [
+      [twitter, "Twitter link is invalid"],
+      [facebook, "Facebook link is invalid"],
+      [instagram, "Instagram link is invalid"],
+      [linkedin, "Linkedin link is invalid"],
+    ] as const;
+    const invalid = links.find(([link]) => link !== "" && !isUrl(link));
+    if (invalid) QELToast.show(context, invalid[1]);
+    return invalid === undefined;
+  }
+
+  /** Changes the password once the three checks pass; on success the three texts are emptied. */
+  async updatePassword(context: ScreenContext): Promise<void> {
+    const { oldPasswordController, newPasswordController, confirmPasswordController } = this.state;
+    const oldPassword = oldPasswordController.text.trim();
+    const password = newPasswordController.text.trim();
+    const confirmPassword = confirmPasswordController.text.trim();
+    const failure =
+      oldPassword === ""
+        ? "Old Password Is Required"
+        : password.length < 6
+          ? "New password at last 6 character"
+          : confirmPassword !== password
+            ? "ConfirmPassword does not matched"
+            : undefined;
+    if (failure) {
+      QELToast.show(context, failure);
+      return;
+    }
+    const body = JSON.stringify({ old_password: oldPassword, password, "confirm-password": confirmPassword });
+    const outcome = await requestBehindLoader(context, "EditProfileBloc.updatePassword", () =>
+      EditProfileRepository.updatePassword(body),
+    );
+    if (!outcome) return;
+    const { reply, dialog } = outcome;
+    Loader.hide(dialog);
+    if (reply.status === true) {
+      oldPasswordController.text = "";
+      newPasswordController.text = "";
+      confirmPasswordController.text = "";
+    }
+    QELToast.show(context, reply.message);
   }
 }

@@ -161,8 +161,7 @@ export class WebViewController {
     const requested = this.#requested;
     const document = readableDocument(frame);
     // The frame's first, empty document may report its load before the requested page does.
-    if (requested !== null && document?.location.href === "about:blank" && requested !== "about:blank")
-      return;
+    if (requested !== null && document?.location.href === "about:blank") return;
     this.#requested = null;
     this.#stopWatchingPage();
     if (document) {
@@ -189,8 +188,10 @@ export class WebViewController {
     const window = document.defaultView;
     if (!window) return;
     const onError = (event: Event) => {
-      const target = event.target as Element | null;
-      const address = target?.getAttribute?.("src") ?? target?.getAttribute?.("href") ?? "a resource";
+      // A script's own failure reaches the window as an error of the window itself: not a resource.
+      if (event.target === window || !(event.target instanceof window.Element)) return;
+      const target = event.target;
+      const address = target.getAttribute("src") ?? target.getAttribute("href") ?? "a resource";
       this.#delegate.onWebResourceError({
         description: `${address} could not be loaded`,
         isForMainFrame: false,

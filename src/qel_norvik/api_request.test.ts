@@ -1,4 +1,3 @@
-import busboy from "busboy";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accessToken } from "../helper/access_token";
 import { getAuthHeader } from "../helper/main_helper";
@@ -10,6 +9,7 @@ import { ApiRequest, type ApiResponse } from "./api_request";
 import { overrideServiceOrigin } from "./service_address";
 import {
   headerValues,
+  parseWithBusboy,
   type RecordedRequest,
   type RecordingServer,
   refusingOrigin,
@@ -48,46 +48,6 @@ function boundaryOf(request: RecordedRequest): string {
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
-
-interface ParsedPart {
-  name: string;
-  value?: string;
-  fileName?: string;
-  mimeType: string;
-  transferEncoding: string;
-  content?: Buffer;
-}
-
-/** The body as a standard multipart parser reads it, parts in body order. */
-function parseWithBusboy(request: RecordedRequest): Promise<ParsedPart[]> {
-  return new Promise((resolve, reject) => {
-    const parts: ParsedPart[] = [];
-    const parser = busboy({
-      headers: { "content-type": headerValues(request, "content-type")[0] ?? "" },
-      defParamCharset: "utf8",
-    });
-    parser.on("field", (name, value, info) => {
-      parts.push({ name, value, mimeType: info.mimeType, transferEncoding: info.encoding });
-    });
-    parser.on("file", (name, stream, info) => {
-      const part: ParsedPart = {
-        name,
-        fileName: info.filename,
-        mimeType: info.mimeType,
-        transferEncoding: info.encoding,
-      };
-      parts.push(part);
-      const chunks: Buffer[] = [];
-      stream.on("data", (chunk: Buffer) => chunks.push(chunk));
-      stream.on("end", () => {
-        part.content = Buffer.concat(chunks);
-      });
-    });
-    parser.on("close", () => resolve(parts));
-    parser.on("error", reject);
-    parser.end(request.body);
-  });
-}
 
 describe("headers", () => {
   const url = () => `${server.origin}/api/probe`;

@@ -1,6 +1,7 @@
 // Test support: a real HTTP server on 127.0.0.1 that records every request as it arrived.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import busboy from "busboy";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -84,4 +85,44 @@ export async function refusingOrigin(): Promise<string> {
   const port = await listen(server);
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+export interface ParsedPart {
+  name: string;
+  value?: string;
+  fileName?: string;
+  mimeType: string;
+  transferEncoding: string;
+  content?: Buffer;
+}
+
+/** The body as a standard multipart parser reads it, parts in body order. */
+export function parseWithBusboy(request: RecordedRequest): Promise<ParsedPart[]> {
+  return new Promise((resolve, reject) => {
+    const parts: ParsedPart[] = [];
+    const parser = busboy({
+      headers: { "content-type": headerValues(request, "content-type")[0] ?? "" },
+      defParamCharset: "utf8",
+    });
+    parser.on("field", (name, value, info) => {
+      parts.push({ name, value, mimeType: info.mimeType, transferEncoding: info.encoding });
+    });
+    parser.on("file", (name, stream, info) => {
+      const part: ParsedPart = {
+        name,
+        fileName: info.filename,
+        mimeType: info.mimeType,
+        transferEncoding: info.encoding,
+      };
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+      stream.on("end", () => {
+        part.content = Buffer.concat(chunks);
+      });
+    });
+    parser.on("close", () => resolve(parts));
+    parser.on("error", reject);
+    parser.end(request.body);
+  });
 }

@@ -1,5 +1,328 @@
-import { PlaceholderPage } from "./placeholder_page";
+import edit from "@material-symbols/svg-400/outlined/edit.svg";
+import { useEffect, useId } from "react";
+import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
+import { StyleConfig } from "../../config/style_config";
+import { cssColor, MaterialColors, ThemeConfig, withOpacity } from "../../config/theme_config";
+import {
+  InitData,
+  OnPickDocument,
+  OnPickImage,
+  OnPickLicense,
+  OnPickNid,
+  OnPickPassport,
+  OnPressPasswordUpdate,
+  OnPressUpdateBasicInfo,
+} from "../../event/edit_profile_events";
+import { fieldText, textForm } from "../../helper/main_helper";
+import { SystemData } from "../../helper/system_data";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { baseName, type DeviceFile } from "../../platform/device_file";
+import type { EditableText } from "../../platform/editable_text";
+import { useScreenContext } from "../../platform/screen_context";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import { userPhotoAddress } from "../../qel_norvik/service_address";
+import type { EditProfileState } from "../../state/edit_profile_state";
+import { AppBar } from "../custom/app_bar";
+import { Button } from "../custom/button";
+import { ImageView } from "../custom/image_view";
+import { DecoratedTextField, InputDecorations, InputFrame } from "../custom/input_decorations";
+import { PullToRefresh } from "../custom/pull_to_refresh";
+import { Scaffold } from "../custom/scaffold";
+import { TintedIcon } from "../custom/tinted_icon";
 
+const fontColor = cssColor(ThemeConfig.fontColor);
+const labelStyle = {
+  display: "block",
+  color: fontColor,
+  fontSize: 12,
+  fontWeight: 400,
+  marginBottom: 4,
+} as const;
+const headingStyle = { margin: 0, color: fontColor, fontSize: 14, fontWeight: 700 } as const;
+const actionLabelStyle = { color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 600 } as const;
+const hiddenTextHint = "• • • • • • • •";
+
+function buildLabel(label: string) {
+  return <span style={labelStyle}>{label}</span>;
+}
+
+/** A label over a single-line field bound to `controller`; without one the field is read-only. */
+function BasicInfoItem({
+  label,
+  hint,
+  controller,
+  value = "",
+}: {
+  label: string;
+  hint: string;
+  controller?: EditableText;
+  value?: string;
+}) {
+  const id = useId();
+  const decoration = InputDecorations.basic(hint);
+  return (
+    <div style={{ marginBottom: 12 }}>
+      <label htmlFor={id} style={labelStyle}>
+        {label}
+      </label>
+      {controller ? (
+        <DecoratedTextField
+          id={id}
+          controller={controller}
+          decoration={decoration}
+          height={36}
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+        />
+      ) : (
+        <InputFrame decoration={decoration} height={36}>
+          <input id={id} className="qel-input-control" value={value} placeholder={hint} readOnly />
+        </InputFrame>
+      )}
+    </div>
+  );
+}
+
+function PasswordField({ label, controller }: { label: string; controller: EditableText }) {
+  const id = useId();
+  return (
+    <>
+      <label htmlFor={id} style={labelStyle}>
+        {label}
+      </label>
+      <DecoratedTextField
+        id={id}
+        controller={controller}
+        decoration={InputDecorations.basic(hiddenTextHint)}
+        height={36}
+        type="password"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+      />
+    </>
+  );
+}
+
+/** The "Choose file" button of a document, with the picked file's name beside it. */
+function DocumentField({
+  label,
+  action,
+  file,
+}: {
+  label: string;
+  action: () => void;
+  file: DeviceFile | null;
+}) {
+  const { width } = useScreenMetrics();
+  return (
+    <Button
+      onPressed={action}
+      alignment="centerLeft"
+      label={label}
+      shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+      style={{ width: "100%", minHeight: 36, gap: 8 }}
+    >
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+          width: 80,
+          height: 46,
+          borderRadius: "6px 0 0 6px",
+          backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
+          color: cssColor(ThemeConfig.grey),
+          fontSize: 12,
+        }}
+      >
+        Choose file
+      </span>
+      {file && (
+        <span
+          style={{
+            width: width / 2,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            color: cssColor(ThemeConfig.darkGrey),
+            fontSize: 12,
+          }}
+        >
+          {baseName(file.path)}
+        </span>
+      )}
+    </Button>
+  );
+}
+
+function buildFormFileModel(label: string, action: () => void, file: DeviceFile | null) {
+  return (
+    <div key={label} style={{ height: 85 }}>
+      {buildLabel(label)}
+      <DocumentField label={label} action={action} file={file} />
+    </div>
+  );
+}
+
+function buildTopSection(state: EditProfileState, onEdit: () => void) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", paddingTop: 16 }}>
+      <div style={{ position: "relative", width: 120, height: 120 }}>
+        {state.imageFile ? (
+          ImageView.roundFileImage(state.imageFile)
+        ) : (
+          <ImageView
+            url={userPhotoAddress(textForm(SystemData.user?.photo))}
+            width={120}
+            height={120}
+            radius={60}
+          />
+        )}
+        <Button
+          onPressed={onEdit}
+          minWidth={24}
+          minHeight={24}
+          color={ThemeConfig.lightGrey}
+          shape={{ kind: "circle", side: { width: 1, color: ThemeConfig.lightGrey } }}
+          label="Edit photo"
+          style={{ position: "absolute", right: 8, bottom: 8 }}
+        >
+          <TintedIcon src={edit} color={ThemeConfig.fontColor} width={14} />
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function actionButton(label: string, onPressed: () => void) {
+  return (
+    <Button
+      onPressed={onPressed}
+      color={ThemeConfig.accentColor}
+      shape={StyleConfig.buttonRadius()}
+      style={{ width: "100%", minHeight: 40 }}
+    >
+      <span style={actionLabelStyle}>{label}</span>
+    </Button>
+  );
+}
+
+function BasicInfo({
+  state,
+  bloc,
+  onUpdate,
+}: {
+  state: EditProfileState;
+  bloc: EditProfileBloc;
+  onUpdate: () => void;
+}) {
+  const licenseNumber = fieldText(SystemData.userProfileData?.licenseNumber);
+  return (
+    <section aria-label="Basic Info">
+      <h2 style={{ ...headingStyle, marginBottom: 18 }}>Basic Info</h2>
+      <BasicInfoItem label="Name" hint="John" controller={state.nameController} />
+      <BasicInfoItem label="Email" hint="john@example.com" controller={state.emailController} />
+      <BasicInfoItem label="Phone" hint="01XXXXXXXXX" controller={state.phoneController} />
+      <BasicInfoItem label="Address" hint="Dhaka, Bangladesh" controller={state.addressController} />
+      <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
+      <BasicInfoItem label="NID Number" hint="1234567890123" />
+      <BasicInfoItem
+        label="Preferred Areas"
+        hint="Dhaka,Mirpur10,"
+        controller={state.preferredAreasController}
+      />
+      {buildFormFileModel("License Photo", () => void bloc.add(new OnPickLicense()), state.licenseFile)}
+      {buildFormFileModel("NID Photo", () => void bloc.add(new OnPickNid()), state.nidFile)}
+      {buildFormFileModel("Passport Photo", () => void bloc.add(new OnPickPassport()), state.passportFile)}
+      {buildFormFileModel("Documents", () => void bloc.add(new OnPickDocument()), state.documentFile)}
+      <BasicInfoItem
+        label="Twitter"
+        hint="https://twitter.com/johndoe"
+        controller={state.twitterController}
+      />
+      <BasicInfoItem
+        label="Facebook"
+        hint="https://facebook.com/johndoe"
+        controller={state.facebookController}
+      />
+      <BasicInfoItem
+        label="Instagram"
+        hint="https://instagram.com/johndoe"
+        controller={state.instagramController}
+      />
+      <BasicInfoItem
+        label="LinkedIn"
+        hint="https://linkedin.com/in/johndoe"
+        controller={state.linkedinController}
+      />
+      {actionButton("Update Profile", onUpdate)}
+    </section>
+  );
+}
+
+function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate: () => void }) {
+  return (
+    <section aria-label="Password Change" style={{ marginTop: 24, paddingBottom: 24 }}>
+      <h2 style={{ ...headingStyle, marginBottom: 12 }}>Password Change</h2>
+      <PasswordField label="Old Password" controller={state.oldPasswordController} />
+      <div style={{ height: 12 }} />
+      <PasswordField label="New Password" controller={state.newPasswordController} />
+      <p
+        style={{
+          margin: "4px 0 12px",
+          textAlign: "right",
+          color: cssColor(ThemeConfig.accentColor),
+          fontStyle: "italic",
+          fontSize: 12,
+        }}
+      >
+        Password must be at last 6 digit
+      </p>
+      <PasswordField label="Confirm password" controller={state.confirmPasswordController} />
+      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
+        <div style={{ width: 150 }}>{actionButton("Updatem Password", onUpdate)}</div>
+      </div>
+    </section>
+  );
+}
+
+/**
+ * The profile editing screen: the photo, the basic information with the documents and social links, and
+ * the password change. Each opening fills the texts from the session.
+ */
 export function EditProfile() {
-  return <PlaceholderPage name="Edit Profile" />;
+  const context = useScreenContext();
+  const bloc = useBloc(EditProfileBloc);
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    void bloc.add(new InitData());
+  }, [bloc]);
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title="Edit Profile"
+          titleStyle={{ textAlign: "left", color: fontColor, fontSize: 16, fontWeight: 700 }}
+          backgroundColor={MaterialColors.white}
+          foregroundColor={ThemeConfig.darkGrey}
+        />
+      }
+    >
+      <PullToRefresh onRefresh={() => {}}>
+        {buildTopSection(state, () => void bloc.add(new OnPickImage()))}
+        <div style={{ margin: "0 16px" }}>
+          <BasicInfo
+            state={state}
+            bloc={bloc}
+            onUpdate={() => void bloc.add(new OnPressUpdateBasicInfo(context))}
+          />
+          <ChangePassword state={state} onUpdate={() => void bloc.add(new OnPressPasswordUpdate(context))} />
+        </div>
+      </PullToRefresh>
+    </Scaffold>
+  );
 }
