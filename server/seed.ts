@@ -83,6 +83,12 @@ const ticketSubjects = [
   "Question about the night shift bonus",
   "My account is still waiting for verification",
   "Customer asked for a cash discount",
+  "App logs me out during a trip",
+  "Toll charge was not added to the fare",
+  "Wrong name on my payout statement",
+  "Customer rated me for another driver's trip",
+  "Map does not load in the hills",
+  "Please add my second phone number",
 ] as const;
 
 const driverMessages = [
@@ -340,6 +346,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       priority: string,
       hoursAgo: number,
       messageCount: number,
+      withReceipt = false,
     ) => {
       const ticketId = insert("support_tickets", {
         user_id: userId,
@@ -368,20 +375,25 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
                 : pick(staffMessages),
           ...stamps(hoursAgo - m),
         });
-        if (m === 0 || (!fromDriver && random() < 0.3)) {
-          const file = newAttachment();
+        const attach = (file: DemoFile) =>
           insert("support_attachments", {
             support_message_id: messageId,
             attachment: file.name,
             ...stamps(hoursAgo - m),
           });
+        if (m === 0 && withReceipt) {
+          attach(writeDemoFile("suppot", "pdf", textPdf(["Trip receipt", subject])));
+          attach(writeDemoFile("suppot", "png", stripedPng(160, 120, [230, 240, 250], [30, 111, 217])));
+        } else if (m === 0 || (!fromDriver && random() < 0.3)) {
+          attach(newAttachment());
         }
       }
     };
-    // Twelve demo tickets: every status with every priority.
+    // Eighteen demo tickets, more than one page: every status with every priority among the first twelve;
+    // every third of them opens a thread of two or more messages with a receipt (a PDF and a picture).
     ticketSubjects.forEach((subject, i) => {
       const status = ["0", "1", "2", "3"][i % 4] ?? "0";
-      const priority = ["1", "2", "3"][Math.floor(i / 4)] ?? "3";
+      const priority = ["1", "2", "3"][Math.floor(i / 4) % 3] ?? "3";
       addTicket(
         demoUserId,
         "Rahim Uddin",
@@ -391,6 +403,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         priority,
         30 + i * 41,
         1 + (i % 3),
+        i % 3 === 1,
       );
     });
     addTicket(

@@ -49,7 +49,7 @@ describe("GET /api/tickets?page=", () => {
       last_page: "integer",
       last_page_url: "string",
       links: "array",
-      next_page_url: "null",
+      next_page_url: "string",
       path: "string",
       per_page: "integer",
       prev_page_url: "null",
@@ -74,6 +74,8 @@ describe("GET /api/tickets?page=", () => {
     }
     expect(new Set(tickets.map((t) => t.status))).toEqual(new Set(["0", "1", "2", "3"]));
     expect(new Set(tickets.map((t) => t.priority))).toEqual(new Set(["1", "2", "3"]));
+    expect(page).toMatchObject({ per_page: ticketsPerPage, last_page: 2 });
+    expect(Number(page.total)).toBeGreaterThan(ticketsPerPage);
     for (const link of asList(page.links))
       expectKinds(link, { url: ["string", "null"], label: "string", active: "boolean" });
   });
@@ -106,6 +108,27 @@ describe("GET /api/tickets?page=", () => {
       status: false,
       message: "Unauthenticated.",
     });
+  });
+});
+
+describe("the demo driver's ticket threads", () => {
+  it("hold several messages, and some a PDF and a picture that are served", async () => {
+    const token = await signIn(server);
+    const tickets = asList((await ticketsOf(token)).data);
+    const threads = await Promise.all(
+      tickets.map(async (t) =>
+        asList((await get(server, `/api/get-ticket-reply-list/${t.id}`, token)).json.data),
+      ),
+    );
+    expect(threads.some((messages) => messages.length > 1)).toBe(true);
+    const receipts = threads
+      .flat()
+      .map((message) => asList(message.attachments).map((a) => String(a.attachment)))
+      .filter((names) => names.some((n) => n.endsWith(".pdf")) && names.some((n) => n.endsWith(".png")));
+    expect(receipts.length).toBeGreaterThan(0);
+    const [pdf, png] = receipts[0] as [string, string];
+    expect((await send(server, `/assets/suppot/${pdf}`)).text).toMatch(/^%PDF-/);
+    expect((await send(server, `/assets/suppot/${png}`)).status).toBe(200);
   });
 });
 

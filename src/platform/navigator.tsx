@@ -1,4 +1,4 @@
-import { type ReactElement, useContext, useEffect, useSyncExternalStore } from "react";
+import { type ReactElement, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { BlocRegistry } from "./bloc_registry";
 import { type ScreenContext, ScreenContextScope } from "./screen_context";
 import "./navigator.css";
@@ -196,6 +196,25 @@ export function useConsumeBack(enabled = true): void {
   useEffect(() => {
     if (enabled) return context?.navigator.consumeBack(context);
   }, [context, enabled]);
+}
+
+/**
+ * Calls `onLeft` once when the calling screen has been taken off the stack (popped, or replaced with the
+ * whole stack), at the moment it is removed rather than when its exit animation ends.
+ */
+export function useOnLeave(onLeft: () => void): void {
+  const context = useContext(ScreenContextScope);
+  const latest = useRef(onLeft);
+  latest.current = onLeft;
+  useEffect(() => {
+    if (!context) return;
+    let left = false;
+    return context.navigator.subscribe(() => {
+      if (left || context.mounted) return;
+      left = true;
+      latest.current();
+    });
+  }, [context]);
 }
 
 function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavigator; hidden: boolean }) {

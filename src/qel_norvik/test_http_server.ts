@@ -17,7 +17,8 @@ export interface CannedReply {
   readonly body?: string | Uint8Array;
 }
 
-export type Answer = (request: RecordedRequest) => CannedReply;
+/** The reply to a request; a promise holds the reply back until it settles. */
+export type Answer = (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 
 export interface RecordingServer {
   readonly origin: string;
@@ -68,9 +69,10 @@ export async function startRecordingServer(
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const reply = recording.answer(request);
-      outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
-      outgoing.end(reply.body ?? "");
+      void Promise.resolve(recording.answer(request)).then((reply) => {
+        outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
+        outgoing.end(reply.body ?? "");
+      });
     });
   });
   const port = await listen(server);

@@ -1,2 +1,57 @@
-/** The state of its feature's holder; it gains its fields with the feature. */
-export class TicketState {}
+import { DropDownDataModel } from "../model/drop_down_data_model";
+import type { ReplyData } from "../model/ticket_replies_response";
+import type { TicketData } from "../model/ticket_response";
+import type { DeviceFile } from "../platform/device_file";
+import { EditableText } from "../platform/editable_text";
+import type { FormFields } from "../qel_norvik/api_request";
+
+/** The priority sent when none has been chosen: that of "High". */
+const defaultPriorityKey = "3";
+
+/**
+ * The tickets, the messages of the ticket whose details are open, and the one form of subject, priority,
+ * message and attachment that the new-ticket and reply screens share.
+ */
+export class TicketState {
+  ticketList: TicketData[] = [];
+  isTicketListLoaded = false;
+  replyList: ReplyData[] = [];
+  isReplyListLoaded = false;
+  /** The page asked for; always 1, as nothing asks for a later page. */
+  page = 1;
+  priorityList: DropDownDataModel[] = [
+    new DropDownDataModel(defaultPriorityKey, "High"),
+    new DropDownDataModel("2", "Medium"),
+    new DropDownDataModel("1", "Low"),
+  ];
+  /** One of the objects of `priorityList`, or none until the driver chooses or the form is reset. */
+  selectedPriority: DropDownDataModel | null = null;
+  subjectController = new EditableText();
+  messageController = new EditableText();
+  selectedFile: DeviceFile | null = null;
+
+  /** A new state sharing the three lists; each text is carried over into a new editable text. */
+  static update(state: TicketState): TicketState {
+    const next = new TicketState();
+    next.ticketList = state.ticketList;
+    next.isTicketListLoaded = state.isTicketListLoaded;
+    next.replyList = state.replyList;
+    next.isReplyListLoaded = state.isReplyListLoaded;
+    next.page = state.page;
+    next.priorityList = state.priorityList;
+    next.selectedPriority = state.selectedPriority;
+    next.subjectController = new EditableText(state.subjectController.text);
+    next.messageController = new EditableText(state.messageController.text);
+    next.selectedFile = state.selectedFile;
+    return next;
+  }
+
+  /** The text fields of a create or reply request. */
+  postBody(): FormFields {
+    return {
+      subject: this.subjectController.text.trim(),
+      priority: this.selectedPriority?.key ?? defaultPriorityKey,
+      message: this.messageController.text.trim(),
+    };
+  }
+}

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceFileFromBytes } from "../../platform/device_file";
-import { FileField } from "./file_field";
+import { browserFilePicker, type PickedFile, replaceFilePicker } from "../../platform/file_picker";
+import { chooseFileFor, FileField } from "./file_field";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  replaceFilePicker(browserFilePicker);
+});
 
 function renderField(path: string | null) {
   const onChoose = vi.fn();
@@ -31,5 +35,28 @@ describe("FileField", () => {
     expect(container.querySelector(".qel-file-field-picked")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Choose file" }));
     expect(onChoose).toHaveBeenCalledOnce();
+  });
+});
+
+const picked = (name: string): PickedFile => ({
+  name,
+  path: name,
+  size: 1,
+  file: deviceFileFromBytes(name, new Uint8Array([1])),
+});
+
+describe("chooseFileFor", () => {
+  it.each<[string, PickedFile[] | null, string[]]>([
+    ["a pick hands over the file", [picked("receipt.pdf")], ["receipt.pdf"]],
+    ["a cancelled pick hands over nothing", null, []],
+    ["a file of another type counts as no pick", [picked("setup.exe")], []],
+  ])("%s", async (_, answer, handedOver) => {
+    replaceFilePicker(async () => answer);
+    const onPicked = vi.fn();
+    render(<FileField file={null} onChoose={chooseFileFor(onPicked)} onRemove={() => {}} gap={10} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Choose file" }));
+    });
+    expect(onPicked.mock.calls.map(([file]) => file.path)).toEqual(handedOver);
   });
 });

@@ -1,6 +1,8 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
 import { cssColor, MaterialColors, ThemeConfig, withOpacity } from "../../config/theme_config";
+import { chooseAndUploadFile } from "../../helper/file_picking";
 import { baseName, type DeviceFile } from "../../platform/device_file";
+import { reportUncaughtError } from "../../platform/error_hook";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
 import "./file_field.css";
@@ -57,4 +59,18 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
       )}
     </div>
   );
+}
+
+/**
+ * The `onChoose` of a screen that picks its own file: the driver chooses one and `onPicked` gets it; a
+ * cancelled pick hands over nothing, so an earlier pick stays.
+ */
+export function chooseFileFor(onPicked: (file: DeviceFile) => void): () => void {
+  return () => {
+    chooseAndUploadFile()
+      .then((file) => {
+        if (file) onPicked(file);
+      })
+      .catch((error: unknown) => reportUncaughtError(error, "chooseFileFor"));
+  };
 }

@@ -1,5 +1,206 @@
-import { PlaceholderPage } from "./placeholder_page";
+import deleteForever from "@material-symbols/svg-400/outlined/delete_forever.svg";
+import reply from "@material-symbols/svg-400/outlined/reply.svg";
+import { useEffect } from "react";
+import { TicketBloc } from "../../bloc/ticket_bloc";
+import { StyleConfig } from "../../config/style_config";
+import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { InitData, OnCloseTicket } from "../../event/ticket_events";
+import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
+import { MakeRoute } from "../../helper/route";
+import type { TicketData } from "../../model/ticket_response";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useScreenContext } from "../../platform/screen_context";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import { AppBar } from "../custom/app_bar";
+import { assetUrl } from "../custom/assets";
+import { BoxDecorations } from "../custom/boxdecorations";
+import { Button } from "../custom/button";
+import { ListBody } from "../custom/list_body";
+import { Scaffold } from "../custom/scaffold";
+import { TintedIcon } from "../custom/tinted_icon";
+import { YesNoDialog } from "../custom/yes_no_dialog";
+import { CreateTicket } from "./create_ticket";
+import { TicketDetails } from "./ticket_details";
 
+const closedStatus = "2";
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/** One labelled line of a card: "Status: Closed". */
+function textModel(label: string, value: string) {
+  return (
+    <div style={{ ...oneLine, ...StyleConfig.fs14fwNormal }}>
+      <span style={{ fontWeight: 500 }}>{label}: </span>
+      {value}
+    </div>
+  );
+}
+
+/** A 25-wide round button of a card, inside a touch target of 40. */
+function RoundButton({
+  icon,
+  color,
+  label,
+  onPressed,
+}: {
+  icon: string;
+  color: ArgbColor;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <Button onPressed={onPressed} label={label} shape={{ kind: "circle" }}>
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          width: 25,
+          height: 25,
+          borderRadius: 20,
+          boxSizing: "border-box",
+          backgroundColor: cssColor(MaterialColors.grey200),
+          border: `0.5px solid ${cssColor(MaterialColors.black)}`,
+        }}
+      >
+        <TintedIcon src={icon} color={color} width={14} />
+      </span>
+    </Button>
+  );
+}
+
+function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
+  const context = useScreenContext();
+  const bloc = useBloc(TicketBloc);
+  const { id, subject, status } = ticket;
+  const open = () =>
+    MakeRoute.go(
+      context,
+      <TicketDetails
+        ticketId={id === null ? "" : String(id)}
+        subject={subject ?? ""}
+        isClosed={status === closedStatus}
+      />,
+    );
+  const close = (ticketId: number) =>
+    YesNoDialog.show("Do you want to close this ticket?", context, "Close Warning", () => {
+      void bloc.add(new OnCloseTicket(ticketId, context));
+    });
+  return (
+    <article
+      className="qel-touch-feedback"
+      aria-label={`Ticket #${ticket.ticket ?? ""}`}
+      style={{
+        ...BoxDecorations.basic(),
+        height: 135,
+        padding: "8px 10px",
+        display: "flex",
+        flexDirection: "column",
+        color: cssColor(ThemeConfig.fontColor),
+      }}
+    >
+      <div style={{ ...oneLine, ...StyleConfig.fs16fwBold }}>
+        #{ticket.ticket ?? ""} {subject ?? ""}
+      </div>
+      <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(ThemeConfig.lightGrey) }} />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "space-between" }}>
+        <div
+          style={{
+            width: width * 0.7,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-around",
+          }}
+        >
+          {textModel("Subject", subject ?? "")}
+          {textModel("Date", ticket.createdAt ? timeDifference(ticket.createdAt) : "")}
+          {textModel("Status", ticketStatusToString(status ?? " "))}
+          {textModel("Priority", priorityStatusToString(ticket.priority))}
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
+          <RoundButton icon={reply} color={MaterialColors.grey} label="Open ticket" onPressed={open} />
+          {status !== closedStatus && id !== null && (
+            <div style={{ marginTop: -5 }}>
+              <RoundButton
+                icon={deleteForever}
+                color={MaterialColors.red}
+                label="Close ticket"
+                onPressed={() => close(id)}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** "New Ticket" under the title, inside the app bar. */
+function TopButton({ width }: { width: number }) {
+  const context = useScreenContext();
+  return (
+    <div style={{ padding: "0 10px 10px" }}>
+      <Button
+        onPressed={() => MakeRoute.go(context, <CreateTicket />)}
+        color={ThemeConfig.accentColor}
+        minWidth={width - 20}
+        minHeight={64}
+        shape={{
+          kind: "roundedRectangle",
+          radius: 8,
+          side: { width: 0.5, color: ThemeConfig.secondaryColor },
+        }}
+        style={{ maxWidth: "100%" }}
+      >
+        <span
+          style={{
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "space-evenly",
+          }}
+        >
+          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(MaterialColors.white) }}>
+            New Ticket
+          </span>
+          <TintedIcon
+            src={assetUrl("assets/icons/add.png")}
+            color={MaterialColors.white}
+            width={42}
+            height={24}
+          />
+        </span>
+      </Button>
+    </div>
+  );
+}
+
+/** The driver's support tickets; every opening fetches them again. */
 export function Ticket() {
-  return <PlaceholderPage name="Ticket" />;
+  const bloc = useBloc(TicketBloc);
+  const state = useBlocState(bloc);
+  const { width } = useScreenMetrics();
+  useEffect(() => {
+    void bloc.add(new InitData());
+  }, [bloc]);
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title="Ticket"
+          titleStyle={{ fontSize: 18, fontWeight: 700 }}
+          bottom={<TopButton width={width} />}
+        />
+      }
+    >
+      <ListBody loaded={state.isTicketListLoaded} width={width}>
+        {state.ticketList.map((ticket, index) => (
+          // tickets without an id are kept apart by their place in the list
+          <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
+        ))}
+      </ListBody>
+    </Scaffold>
+  );
 }

@@ -1,0 +1,251 @@
+import { fileURLToPath } from "node:url";
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  chooseFromDropdown,
+  demoPassword,
+  demoUsername,
+  expect,
+  type NewDriver,
+  openAccount,
+  registerDriver,
+  saveScreenshot,
+  signIn,
+  signInAsDemo,
+  test,
+} from "./fixtures";
+
+const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
+
+interface ApiTicket {
+  id: number;
+  ticket: string;
+  subject: string;
+  status: string;
+  priority: string;
+}
+
+interface ApiMessage {
+  message: string;
+  attachments: { attachment: string }[];
+}
+
+const statusText: Record<string, string> = { "1": "Accepted", "2": "Closed", "3": "Canceled" };
+const priorityText: Record<string, string> = { "1": "Low", "2": "Medium" };
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post("/api/login", {
+    data: { username: demoUsername, password: demoPassword },
+  });
+  return (await reply.json()).data.token as string;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** The first page of a driver's tickets, as the server has them now. */
+async function firstPage(request: APIRequestContext, token: string): Promise<ApiTicket[]> {
+  const reply = await request.get("/api/tickets?page=1", { headers: bearer(token) });
+  return (await reply.json()).data.data as ApiTicket[];
+}
+
+async function messagesOf(request: APIRequestContext, token: string, id: number): Promise<ApiMessage[]> {
+  const reply = await request.get(`/api/get-ticket-reply-list/${id}`, { headers: bearer(token) });
+  return (await reply.json()).data as ApiMessage[];
+}
+
+async function createTicket(request: APIRequestContext, driver: NewDriver, subject: string) {
+  const reply = await request.post("/api/tickets/create", {
+    headers: bearer(driver.token),
+    multipart: { subject, priority: "2", message: `First message of ${subject}` },
+  });
+  return (await reply.json()).data as ApiTicket;
+}
+
+/** Waits until no screen is moving in or out. */
+async function settled(page: Page) {
+  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
+}
+
+/** Opens the ticket list from the account menu. */
+async function openTickets(page: Page) {
+  await openAccount(page);
+  await page
+    .getByRole("navigation", { name: "Account menu" })
+    .getByRole("button", { name: "Tickets" })
+    .click();
+  await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeVisible();
+  await settled(page);
+}
+
+const card = (page: Page, ticket: Pick<ApiTicket, "ticket">) =>
+  page.getByRole("article", { name: `Ticket #${ticket.ticket}`, exact: true });
+const toast = (page: Page) => page.getByRole("status");
+
+async function back(page: Page) {
+  await page.goBack();
+  await settled(page);
+}
+
+test.describe("support tickets", () => {
+  test("the demo driver's tickets show their number, subject, status and priority", async ({
+    page,
+    request,
+  }) => {
+    const tickets = await firstPage(request, await demoToken(request));
+    await signInAsDemo(page);
+    await openTickets(page);
+    await expect(page.getByRole("article")).toHaveCount(tickets.length);
+    for (const ticket of tickets) {
+      const box = card(page, ticket);
+      await expect(box).toContainText(`#${ticket.ticket} ${ticket.subject}`);
+      await expect(box).toContainText(`Status: ${statusText[ticket.status] ?? "Pending"}`);
+      await expect(box).toContainText(`Priority: ${priorityText[ticket.priority] ?? "High"}`);
+      await expect(box.getByRole("button", { name: "Close ticket" })).toHaveCount(
+        ticket.status === "2" ? 0 : 1,
+      );
+    }
+    expect((await page.getByRole("article").first().boundingBox())?.height).toBe(135);
+    await saveScreenshot(page, "tickets-360x800");
+  });
+
+  test("a ticket's messages show their files, which open; a closed ticket has no Reply now", async ({
+    page,
+    request,
+  }) => {
+    const token = await demoToken(request);
+    const tickets = await firstPage(request, token);
+    const threads = await Promise.all(tickets.map((ticket) => messagesOf(request, token, ticket.id)));
+    const index = threads.findIndex((messages) =>
+      messages.some((message) => message.attachments.some((file) => file.attachment.endsWith(".pdf"))),
+    );
+    const ticket = tickets[index] as ApiTicket;
+    const messages = threads[index] as ApiMessage[];
+    const closed = tickets.find((candidate) => candidate.status === "2") as ApiTicket;
+
+    await signInAsDemo(page);
+    await openTickets(page);
+    await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("heading", { name: ticket.subject })).toBeVisible();
+    await expect(page.getByRole("article")).toHaveCount(messages.length);
+    for (const [position, message] of messages.entries()) {
+      const box = page.getByRole("article").nth(position);
+      await expect(box).toContainText(message.message);
+      for (const file of message.attachments)
+        await expect(box.getByRole("button", { name: file.attachment })).toBeVisible();
+    }
+    await expect(page.getByRole("button", { name: "Reply now" })).toHaveCount(ticket.status === "2" ? 0 : 1);
+    await settled(page);
+    await saveScreenshot(page, "ticket-details-360x800");
+
+    const pdf = messages
+      .flatMap((message) => message.attachments)
+      .find((file) => file.attachment.endsWith(".pdf"));
+    const opened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: pdf?.attachment }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe(`/assets/suppot/${pdf?.attachment}`);
+    await tab.close();
+
+    await back(page);
+    await card(page, closed).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("heading", { name: closed.subject })).toBeVisible();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "Reply now" })).toHaveCount(0);
+  });
+
+  test("a reply with a picture shows up once the details are opened again", async ({ page, request }) => {
+    const driver = await registerDriver(request);
+    const ticket = await createTicket(request, driver, "Toll charge missing");
+    await signIn(page, driver.username, driver.password);
+    await openTickets(page);
+    await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await page.getByRole("button", { name: "Reply now" }).click();
+    await expect(page.getByRole("heading", { name: "Reply Ticket" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(toast(page)).toHaveText("Message Required");
+    await page.getByPlaceholder("Message....").fill("The toll receipt is attached.");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose file" }).click();
+    await (await chooser).setFiles(pngFixture);
+    await expect(page.getByText("reply-screenshot.png")).toBeVisible();
+    await settled(page);
+    await saveScreenshot(page, "ticket-reply-360x800");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(toast(page)).toHaveText("Your reply has been sent.");
+    await expect(page.getByPlaceholder("Message....")).toHaveValue("");
+    await expect(page.getByText("reply-screenshot.png")).toHaveCount(0);
+
+    await back(page);
+    await back(page);
+    await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("article")).toHaveCount(2);
+    const reply = page.getByRole("article").nth(1);
+    await expect(reply).toContainText("The toll receipt is attached.");
+    const [, answer] = await messagesOf(request, driver.token, ticket.id);
+    const stored = answer?.attachments[0]?.attachment ?? "";
+    expect(stored).toMatch(/\.png$/);
+    await expect(reply.getByRole("button", { name: stored })).toBeVisible();
+  });
+
+  test('a new ticket with "Low" comes first in the list', async ({ page, request }) => {
+    const driver = await registerDriver(request);
+    await createTicket(request, driver, "An older question");
+    await signIn(page, driver.username, driver.password);
+    await openTickets(page);
+    await page.getByRole("button", { name: /New Ticket/ }).click();
+    await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
+    const priority = page.getByRole("combobox", { name: "Priority" });
+    await expect(priority).toHaveText("");
+
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(toast(page)).toHaveText("Subject Required");
+    await page.getByPlaceholder("Subject").fill("Map does not load");
+    await chooseFromDropdown(page, "Priority", "Low");
+    await page.getByPlaceholder("Message....").fill("The map stays grey near Sylhet.");
+    await settled(page);
+    await saveScreenshot(page, "create-ticket-360x800");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(toast(page)).toHaveText("Your ticket has been submitted.");
+    await expect(page.getByPlaceholder("Subject")).toHaveValue("");
+    await expect(page.getByPlaceholder("Message....")).toHaveValue("");
+    await expect(priority).toHaveText("High");
+
+    await back(page);
+    const [newest] = await firstPage(request, driver.token);
+    expect(newest).toMatchObject({ subject: "Map does not load", priority: "1" });
+    const first = page.getByRole("article").first();
+    await expect(first).toContainText(`#${newest?.ticket} Map does not load`);
+    await expect(first).toContainText("Priority: Low");
+    await expect(first).toContainText("Status: Pending");
+    await expect(first).toContainText("Date: 0 Hours ago");
+  });
+
+  test('closing an open ticket after "Yes" shows it closed, with no close button and no reply', async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const ticket = await createTicket(request, driver, "Please close me");
+    await signIn(page, driver.username, driver.password);
+    await openTickets(page);
+    const closeButton = card(page, ticket).getByRole("button", { name: "Close ticket" });
+
+    await closeButton.click();
+    const warning = page.getByRole("alertdialog", { name: "Close Warning" });
+    await expect(warning).toContainText("Do you want to close this ticket?");
+    await warning.getByRole("button", { name: "NO" }).click();
+    await expect(warning).toHaveCount(0);
+    expect((await firstPage(request, driver.token))[0]?.status).toBe("0");
+
+    await closeButton.click();
+    await warning.getByRole("button", { name: "Yes" }).click();
+    await expect(toast(page)).toHaveText("The ticket has been closed.");
+    await expect(card(page, ticket)).toContainText("Status: Closed");
+    await expect(closeButton).toHaveCount(0);
+    await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Reply now" })).toHaveCount(0);
+  });
+});

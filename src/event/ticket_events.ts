@@ -1,0 +1,58 @@
+import type { DropDownDataModel } from "../model/drop_down_data_model";
+import type { DeviceFile } from "../platform/device_file";
+import type { ScreenContext } from "../platform/screen_context";
+import { QELEvent } from "./qel_event";
+
+/** Sent every time the ticket list is built: the list is fetched again. */
+export class InitData extends QELEvent {}
+
+/** Sent by the holder itself after a successful create, reply or close. */
+export class ResetData extends QELEvent {}
+
+export class OnChangePriority extends QELEvent {
+  constructor(readonly priority: DropDownDataModel | null) {
+    super();
+  }
+}
+
+/** A file was picked, or (none) the picked file was removed. */
+export class OnSelectedFile extends QELEvent {
+  constructor(readonly file: DeviceFile | null) {
+    super();
+  }
+}
+
+export class OnSubmitTicket extends QELEvent {
+  constructor(readonly context: ScreenContext) {
+    super();
+  }
+}
+
+/** The close of a ticket was confirmed. */
+export class OnCloseTicket extends QELEvent {
+  constructor(
+    readonly ticketId: number,
+    readonly context: ScreenContext,
+  ) {
+    super();
+  }
+}
+
+export class OnSubmitReplyTicket extends QELEvent {
+  constructor(
+    readonly context: ScreenContext,
+    readonly ticketId: string,
+  ) {
+    super();
+  }
+}
+
+/** Sent every time a ticket's details are built. */
+export class InitTicketReplies extends QELEvent {
+  constructor(readonly ticketId: string) {
+    super();
+  }
+}
+
+/** Sent when the details screen has been left. */
+export class ClearTicketReplies extends QELEvent {}

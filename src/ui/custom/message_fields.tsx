@@ -1,0 +1,28 @@
+import type { DeviceFile } from "../../platform/device_file";
+import type { EditableText } from "../../platform/editable_text";
+import { chooseFileFor, FileField } from "./file_field";
+import { FormItem } from "./form_item";
+import { TextAreaField } from "./text_area_field";
+
+/** "Message" and "Attachment" of a form that sends a message with an optional file. */
+export function MessageFields({
+  message,
+  file,
+  onFile,
+}: {
+  message: EditableText;
+  file: DeviceFile | null;
+  /** A file was picked, or (none) the picked file was removed. */
+  onFile: (file: DeviceFile | null) => void;
+}) {
+  return (
+    <>
+      <FormItem label="Message" height={110}>
+        <TextAreaField controller={message} />
+      </FormItem>
+      <FormItem label="Attachment" height={130}>
+        <FileField file={file} onChoose={chooseFileFor(onFile)} onRemove={() => onFile(null)} gap={10} />
+      </FormItem>
+    </>
+  );
+}

@@ -1,0 +1,49 @@
+import { useId } from "react";
+import { TicketBloc } from "../../bloc/ticket_bloc";
+import { OnChangePriority, OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useScreenContext } from "../../platform/screen_context";
+import { QelAppBar } from "../custom/app_bar";
+import { DropdownField } from "../custom/dropdown_field";
+import { FormItem } from "../custom/form_item";
+import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
+import { MessageFields } from "../custom/message_fields";
+import { Scaffold } from "../custom/scaffold";
+import { SubmitButton } from "../custom/submit_button";
+
+/** The form that raises a support ticket; what is typed here stays in the holder until it is sent. */
+export function CreateTicket() {
+  const context = useScreenContext();
+  const bloc = useBloc(TicketBloc);
+  const state = useBlocState(bloc);
+  const priorityLabelId = useId();
+  return (
+    <Scaffold appBar={QelAppBar.clasic("Create New Ticket")}>
+      <div style={{ padding: 10 }}>
+        <FormItem label="Subject" height={64}>
+          <DecoratedTextField
+            controller={state.subjectController}
+            decoration={InputDecorations.basic("Subject")}
+            height={36}
+            autoComplete="off"
+          />
+        </FormItem>
+        <FormItem label="Priority" height={64} labelId={priorityLabelId}>
+          <DropdownField
+            entries={state.priorityList}
+            chosen={state.selectedPriority}
+            onChoose={(entry) => void bloc.add(new OnChangePriority(entry))}
+            labelId={priorityLabelId}
+            sidePadding={8}
+          />
+        </FormItem>
+        <MessageFields
+          message={state.messageController}
+          file={state.selectedFile}
+          onFile={(file) => void bloc.add(new OnSelectedFile(file))}
+        />
+        <SubmitButton onPressed={() => void bloc.add(new OnSubmitTicket(context))} />
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { InitData, OnCloseTicket } from "../../event/ticket_events";
+import { DateTime } from "../../helper/date_time";
+import { TicketData } from "../../model/ticket_response";
+import { renderApp } from "../../platform/test_app";
+import { Ticket } from "./ticket";
+import { recordingTicketBloc } from "./ticket_screen_test_support";
+
+afterEach(cleanup);
+
+const hoursAgo = (hours: number) => DateTime.fromMillisecondsSinceEpoch(Date.now() - hours * 3_600_000);
+
+/** The list screen over a holder that records its events instead of running them. */
+function renderTickets(tickets: TicketData[] | null) {
+  const { sent, registry } = recordingTicketBloc((state) => {
+    state.ticketList = tickets ?? [];
+    state.isTicketListLoaded = tickets !== null;
+  });
+  const app = renderApp(<Ticket />, { registry });
+  const card = (number: string) => screen.getByRole("article", { name: `Ticket #${number}` });
+  return { ...app, sent, card };
+}
+
+describe("Ticket", () => {
+  it("asks for the list when built and shows placeholders until it came", () => {
+    const view = renderTickets(null);
+    expect(view.sent).toEqual([new InitData()]);
+    expect(screen.getByRole("progressbar", { name: "Loading" }).children).toHaveLength(12);
+    expect(screen.getByRole("heading", { name: "Ticket" })).toHaveStyle({ fontSize: "18px" });
+    expect(screen.getByRole("button", { name: /New Ticket/ })).toBeInTheDocument();
+  });
+
+  it('shows "NO DATA" for an empty list', () => {
+    renderTickets([]);
+    expect(screen.getByText("NO DATA")).toBeInTheDocument();
+  });
+
+  it.each<[string, Partial<TicketData>, string[], string[]]>([
+    [
+      "an open ticket of 3 hours",
+      { id: 4, status: "0", priority: "2", createdAt: hoursAgo(3.1) },
+      ["Date: 3 Hours ago", "Status: Pending", "Priority: Medium"],
+      ["Open ticket", "Close ticket"],
+    ],
+    [
+      "a closed ticket of 30 hours",
+      { id: 4, status: "2", priority: "1", createdAt: DateTime.local(2024, 3, 7, 10) },
+      ["Date: 2024-03-07", "Status: Closed", "Priority: Low"],
+      ["Open ticket"],
+    ],
+    [
+      "a ticket without status, priority and date",
+      { id: 4 },
+      ["Date: ", "Status: Pending", "Priority: High"],
+      ["Open ticket", "Close ticket"],
+    ],
+    [
+      "a ticket without an id",
+      { status: "1", priority: "3" },
+      ["Status: Accepted", "Priority: High"],
+      ["Open ticket"],
+    ],
+  ])("draws %s", (_, fields, lines, buttons) => {
+    const view = renderTickets([new TicketData({ ticket: "100004", subject: "Late payout", ...fields })]);
+    const card = view.card("100004");
+    expect(card).toHaveStyle({ height: "135px" });
+    expect(card).toHaveTextContent("#100004 Late payout");
+    for (const line of ["Subject: Late payout", ...lines]) expect(card.textContent).toContain(line);
+    expect(
+      within(card)
+        .getAllByRole("button")
+        .map((button) => button.getAttribute("aria-label")),
+    ).toEqual(buttons);
+  });
+
+  it('closing asks first: "NO" sends nothing, "Yes" sends one close with the ticket\'s id', () => {
+    const view = renderTickets([new TicketData({ id: 9, ticket: "100009", status: "1" })]);
+    const closeButton = () => within(view.card("100009")).getByRole("button", { name: "Close ticket" });
+    fireEvent.click(closeButton());
+    const dialog = screen.getByRole("alertdialog", { name: "Close Warning" });
+    expect(dialog).toHaveTextContent("Do you want to close this ticket?");
+    fireEvent.click(within(dialog).getByRole("button", { name: "NO" }));
+    fireEvent.click(closeButton());
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    const closes = view.sent.filter((event) => event instanceof OnCloseTicket);
+    expect(closes).toHaveLength(1);
+    expect(closes[0]).toMatchObject({ ticketId: 9, context: view.topContext() });
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it.each<[string | null, number | null, string, string]>([
+    ["2", 9, "9", "closed"],
+    ["0", 9, "9", "open"],
+    [null, null, "", "open"],
+  ])("with status %j and id %j opens the details of %j, %s", (status, id, ticketId, closed) => {
+    const view = renderTickets([new TicketData({ id, ticket: "1", subject: "Lost phone", status })]);
+    act(() => {
+      fireEvent.click(within(view.card("1")).getByRole("button", { name: "Open ticket" }));
+    });
+    const details = view.navigator.drawnEntries.at(-1)?.content as { props: Record<string, unknown> };
+    expect(details.props).toEqual({ ticketId, subject: "Lost phone", isClosed: closed === "closed" });
+  });
+});

@@ -1,0 +1,158 @@
+import dateRange from "@material-symbols/svg-400/outlined/date_range.svg";
+import fileOpen from "@material-symbols/svg-400/outlined/file_open.svg";
+import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
+import { useEffect } from "react";
+import { TicketBloc } from "../../bloc/ticket_bloc";
+import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ClearTicketReplies, InitTicketReplies } from "../../event/ticket_events";
+import { timeDifference } from "../../helper/main_helper";
+import { MakeRoute } from "../../helper/route";
+import type { Attachment, ReplyData } from "../../model/ticket_replies_response";
+import { addressOpener } from "../../platform/address_opener";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { debugLog } from "../../platform/debug_log";
+import { reportUncaughtError } from "../../platform/error_hook";
+import { useOnLeave } from "../../platform/navigator";
+import { useScreenContext } from "../../platform/screen_context";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
+import { QelAppBar } from "../custom/app_bar";
+import { BoxDecorations } from "../custom/boxdecorations";
+import { Button } from "../custom/button";
+import { ListBody } from "../custom/list_body";
+import { Scaffold } from "../custom/scaffold";
+import { TintedIcon } from "../custom/tinted_icon";
+import { TicketReply } from "./ticket_reply";
+
+/** Opens an attached file where the platform shows web addresses; one it cannot open is only logged. */
+function openAttachment(fileName: string): void {
+  const address = ticketAttachmentAddress(fileName);
+  const opener = addressOpener();
+  opener
+    .canOpen(address)
+    .then((canOpen) => (canOpen ? opener.open(address) : debugLog(`url is ${address}`)))
+    .catch((error: unknown) => reportUncaughtError(error, "TicketDetails.openAttachment"));
+}
+
+/** One line of a message: its icon and text at `fontSize`. */
+function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: number } = {}) {
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize }}>
+      <TintedIcon
+        src={icon}
+        color={ThemeConfig.fontColor}
+        width={fontSize}
+        style={{ marginTop: fontSize * 0.1 }}
+      />
+      <span style={{ minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{text}</span>
+    </div>
+  );
+}
+
+function showFile(attachment: Attachment, key: number) {
+  const name = attachment.attachment ?? "";
+  return (
+    <Button
+      key={key}
+      onPressed={() => openAttachment(name)}
+      alignment="centerLeft"
+      style={{ width: "100%", minHeight: 20, height: 20, gap: 5 }}
+    >
+      <TintedIcon src={fileOpen} color={ThemeConfig.fontColor} width={14} />
+      <span
+        style={{
+          color: cssColor(ThemeConfig.accentColor),
+          textDecoration: "underline",
+          fontWeight: 400,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {name}
+      </span>
+    </Button>
+  );
+}
+
+function showData(message: ReplyData, key: number) {
+  return (
+    <article
+      key={key}
+      className="qel-touch-feedback"
+      style={{
+        ...BoxDecorations.basic(),
+        padding: 10,
+        display: "flex",
+        flexDirection: "column",
+        gap: 6,
+        color: cssColor(ThemeConfig.fontColor),
+      }}
+    >
+      {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
+      {textModel(replyAll, message.message ?? "")}
+      {message.attachments.length > 0 && (
+        <>
+          <hr
+            style={{
+              width: "100%",
+              margin: "2px 0",
+              border: "none",
+              borderTop: `1px solid ${cssColor(ThemeConfig.lightGrey)}`,
+            }}
+          />
+          {message.attachments.map(showFile)}
+        </>
+      )}
+    </article>
+  );
+}
+
+function ReplyBar({ ticketId }: { ticketId: string }) {
+  const context = useScreenContext();
+  return (
+    <div
+      style={{
+        flex: "none",
+        display: "flex",
+        backgroundColor: cssColor(ThemeConfig.accentColor),
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      <Button
+        onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
+        style={{ flex: 1, height: 50 }}
+      >
+        <span style={{ color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 700 }}>
+          Reply now
+        </span>
+      </Button>
+    </div>
+  );
+}
+
+/** The messages of one ticket; an open ticket can be answered from its bottom bar. */
+export function TicketDetails({
+  ticketId,
+  subject,
+  isClosed,
+}: {
+  ticketId: string;
+  subject: string;
+  isClosed: boolean;
+}) {
+  const bloc = useBloc(TicketBloc);
+  const state = useBlocState(bloc);
+  const { width } = useScreenMetrics();
+  useEffect(() => {
+    void bloc.add(new InitTicketReplies(ticketId));
+  }, [bloc, ticketId]);
+  useOnLeave(() => void bloc.add(new ClearTicketReplies()));
+  return (
+    <Scaffold appBar={QelAppBar.clasic(subject)} bottom={isClosed ? null : <ReplyBar ticketId={ticketId} />}>
+      <ListBody loaded={state.isReplyListLoaded} width={width}>
+        {state.replyList.map(showData)}
+      </ListBody>
+    </Scaffold>
+  );
+}

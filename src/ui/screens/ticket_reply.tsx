@@ -1,0 +1,27 @@
+import { TicketBloc } from "../../bloc/ticket_bloc";
+import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useScreenContext } from "../../platform/screen_context";
+import { QelAppBar } from "../custom/app_bar";
+import { MessageFields } from "../custom/message_fields";
+import { Scaffold } from "../custom/scaffold";
+import { SubmitButton } from "../custom/submit_button";
+
+/** The answer to a ticket: a message and an optional attachment. */
+export function TicketReply({ ticketId }: { ticketId: string }) {
+  const context = useScreenContext();
+  const bloc = useBloc(TicketBloc);
+  const state = useBlocState(bloc);
+  return (
+    <Scaffold appBar={QelAppBar.clasic("Reply Ticket")}>
+      <div style={{ padding: 10 }}>
+        <MessageFields
+          message={state.messageController}
+          file={state.selectedFile}
+          onFile={(file) => void bloc.add(new OnSelectedFile(file))}
+        />
+        <SubmitButton onPressed={() => void bloc.add(new OnSubmitReplyTicket(context, ticketId))} />
+      </div>
+    </Scaffold>
+  );
+}
