@@ -16,7 +16,8 @@ export interface CannedReply {
   readonly body?: string | Uint8Array;
 }
 
-export type Answer = (request: RecordedRequest) => CannedReply;
+/** The reply to a request; a promise holds the reply back until it settles. */
+export type Answer = (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 
 export interface RecordingServer {
   readonly origin: string;
@@ -55,7 +56,7 @@ export async function startRecordingServer(
   const server = createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-    incoming.on("end", () => {
+    incoming.on("end", async () => {
       const headers: [string, string][] = [];
       for (let index = 0; index < incoming.rawHeaders.length; index += 2) {
         headers.push([incoming.rawHeaders[index] ?? "", incoming.rawHeaders[index + 1] ?? ""]);
@@ -67,7 +68,7 @@ export async function startRecordingServer(
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const reply = recording.answer(request);
+      const reply = await recording.answer(request);
       outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
       outgoing.end(reply.body ?? "");
     });
