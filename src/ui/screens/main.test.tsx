@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MainBloc } from "../../bloc/main_bloc";
+import { createBlocRegistry } from "../../app";
 import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
-import { BlocRegistry } from "../../platform/bloc_registry";
 import { renderApp } from "../../platform/test_app";
 import { Main } from "./main";
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The pages ask for their data at an address where nothing answers; the shell does not depend on it.
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function settle() {
@@ -21,7 +24,7 @@ function settle() {
   });
 }
 
-function renderShell(registry = new BlocRegistry().register(MainBloc, () => new MainBloc())) {
+function renderShell(registry = createBlocRegistry()) {
   const app = renderApp(<Main />, { registry });
   const bar = () => screen.getByRole("navigation");
   const item = (label: string) => within(bar()).getByRole("button", { name: label });
@@ -52,7 +55,7 @@ describe("Main", () => {
   it.each([
     ["Vehicle", 1, "Vehicle"],
     ["History", 2, "All Trip History"],
-    ["Home", 0, "Home"],
+    ["Home", 0, "Morvane"],
   ])("tapping %s shows page %i and highlights only that item", (label, index, pageText) => {
     const shell = renderShell();
     fireEvent.click(shell.item("Vehicle"));
@@ -105,7 +108,7 @@ describe("Main", () => {
   });
 
   it("a new shell on the same holder opens on the item selected last", () => {
-    const registry = new BlocRegistry().register(MainBloc, () => new MainBloc());
+    const registry = createBlocRegistry();
     const first = renderShell(registry);
     fireEvent.click(first.item("History"));
     cleanup();
