@@ -2,45 +2,26 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HomeBloc } from "../../bloc/home_bloc";
 import { InitHomeData } from "../../event/home_events";
-import type { QELEvent } from "../../event/qel_event";
 import { SystemData } from "../../helper/system_data";
 import { DriverTransportDetail, ProfileData } from "../../model/customer_profile_response";
-import { TripData } from "../../model/trip_response";
-import { BlocRegistry } from "../../platform/bloc_registry";
-import { remeasureScreen } from "../../platform/screen_metrics";
 import { renderApp } from "../../platform/test_app";
-import { HomeState, TapRecognizer } from "../../state/home_state";
+import { type HomeState, TapRecognizer } from "../../state/home_state";
 import { AllTrips } from "./all_trips";
 import { Home } from "./home";
 import { CompletedTrip } from "./trip";
+import {
+  numberedTrips,
+  RecordingHomeBloc,
+  recordingRegistry,
+  setPhoneViewport,
+} from "./trip_screens_test_support";
 import { Vehicle } from "./vehicle";
-
-/** The dashboard's holder with the requests taken out: it records the events and redraws on demand. */
-class RecordingHomeBloc extends HomeBloc {
-  readonly events: QELEvent[] = [];
-
-  override add(event: QELEvent): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-
-  redraw(): void {
-    this.emit(HomeState.update(this.state));
-  }
-}
-
-interface HappyDomWindow {
-  readonly happyDOM: { setViewport(size: { width: number; height: number }): void };
-}
-
-const trips = (count: number) => Array.from({ length: count }, (_, id) => new TripData({ id }));
 
 function renderDashboard(fill: (state: HomeState) => void = () => {}) {
   const bloc = new RecordingHomeBloc();
   fill(bloc.state);
-  const app = renderApp(<Home />, { registry: new BlocRegistry().register(HomeBloc, () => bloc) });
+  const app = renderApp(<Home />, { registry: recordingRegistry(bloc) });
   return { ...app, bloc };
 }
 
@@ -51,8 +32,7 @@ function topScreen(app: ReturnType<typeof renderDashboard>): ReactElement {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  (window as unknown as HappyDomWindow).happyDOM.setViewport({ width: 360, height: 800 });
-  remeasureScreen();
+  setPhoneViewport();
   SystemData.userProfileData = new ProfileData({
     status: 0,
     driverTransportDetail: new DriverTransportDetail({ name: "Toyota Axio 2018" }),
@@ -115,9 +95,9 @@ describe("Home", () => {
     ["Canceled Trip", "1", CompletedTrip, { kind: "cancelled-trip", title: "Cancelled Trip" }],
   ])("the %s box shows %s and opens its list", (title, count, type, props) => {
     const app = renderDashboard((state) => {
-      state.allTrips = trips(3);
-      state.completedTrips = trips(2);
-      state.cancelledTrips = trips(1);
+      state.allTrips = numberedTrips(3);
+      state.completedTrips = numberedTrips(2);
+      state.cancelledTrips = numberedTrips(1);
     });
     const box = screen.getByRole("button", { name: `${title} ${count}` });
     expect(box).toHaveStyle({ width: "159px", height: "159px" });
@@ -128,7 +108,7 @@ describe("Home", () => {
 
   it("counts what the holder's lists hold at each redraw", () => {
     const app = renderDashboard((state) => {
-      state.pendingTrips = trips(4);
+      state.pendingTrips = numberedTrips(4);
     });
     expect(screen.getByRole("button", { name: "Pending 4" })).toBeInTheDocument();
     app.bloc.state.pendingTrips.length = 0;
