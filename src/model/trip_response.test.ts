@@ -181,6 +181,40 @@ describe("tripResponseFromJson", () => {
     expect(Object.keys((writtenTrip.payment as object[])[0] as object)).toEqual(Object.keys(payment));
   });
 
+  it("lets the trips of one reply share a nested record only where its JSON is the same", () => {
+    const other = { ...customer, name: "Tanvir Hasan" };
+    const withDocuments = (documents: unknown) => ({ ...driver, documents });
+    const text = JSON.stringify({
+      data: [
+        { ...trip, customer, driver: withDocuments(["a.pdf"]) },
+        { ...trip, customer: { ...customer }, driver: withDocuments(["a.pdf"]) },
+        { ...trip, customer: other, driver: withDocuments(["b.pdf"]) },
+        { ...trip, customer: { ...customer, updated_at: "2024-06-01T00:00:00Z" } },
+        {
+          ...trip,
+          customer: { id: 3, name: "Same" },
+          driver: { id: 3, name: "Same" },
+          service: { id: 3, name: "Same" },
+        },
+      ],
+    });
+    const [first, second, third, fourth, fifth] = tripResponseFromJson(text).data;
+    expect(second?.customer).toBe(first?.customer);
+    expect(second?.driver).toBe(first?.driver);
+    expect(second?.service).toBe(first?.service);
+    expect(third?.customer).not.toBe(first?.customer);
+    expect(third?.customer?.name).toBe("Tanvir Hasan");
+    expect(third?.driver?.documents).toEqual(["b.pdf"]);
+    expect(fourth?.customer).not.toBe(first?.customer);
+    expect(fourth?.customer?.updatedAt?.toIso8601String()).toBe("2024-06-01T00:00:00.000Z");
+    // records of different kinds are never shared, whatever their JSON
+    expect(
+      [fifth?.customer, fifth?.driver, fifth?.service].map((record) => record?.constructor.name),
+    ).toEqual(["Customer", "Driver", "Service"]);
+    const again = tripResponseFromJson(text).data[0];
+    expect(again?.customer).not.toBe(first?.customer);
+  });
+
   it.each<[string, string]>([
     ["without data", '{"status":true,"message":"Pending trips."}'],
     ["with data null", '{"status":false,"message":"Unauthenticated.","data":null}'],

@@ -13,6 +13,50 @@ import {
   writeDateTime,
 } from "./json_reader";
 
+/** Two JSON objects with the same members holding the same values. */
+function sameMembers(a: JsonObject, b: JsonObject): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    if (!Object.hasOwn(b, key)) return false;
+    const [mine, theirs] = [a[key], b[key]];
+    if (Object.is(mine, theirs)) return true;
+    return (
+      typeof mine === "object" &&
+      typeof theirs === "object" &&
+      JSON.stringify(mine) === JSON.stringify(theirs)
+    );
+  });
+}
+
+/** How many different records of one id are kept for sharing; a reply is not expected to have more than one. */
+const variantsKept = 4;
+
+/**
+ * The nested records read so far from one reply, by kind and id. A driver's trips name the same driver,
+ * the same few services and many of the same customers again and again; a record whose JSON equals that of
+ * one read before is that record, so years of trips keep one copy of each. Records never change, so the
+ * sharing shows nowhere but in the memory they take.
+ */
+class SharedRecords {
+  readonly #byReader = new Map<unknown, Map<unknown, { json: JsonObject; record: unknown }[]>>();
+
+  read<T>(json: JsonObject, reader: (json: JsonObject) => T): T {
+    let byId = this.#byReader.get(reader);
+    if (!byId) {
+      byId = new Map();
+      this.#byReader.set(reader, byId);
+    }
+    const id = Object.hasOwn(json, "id") ? json.id : null;
+    const variants = byId.get(id) ?? [];
+    const known = variants.find((variant) => sameMembers(variant.json, json));
+    if (known) return known.record as T;
+    const record = reader(json);
+    if (variants.length < variantsKept) byId.set(id, [...variants, { json, record }]);
+    return record;
+  }
+}
+
 /** The transport service a trip was booked for. */
 export class Service {
   readonly id: unknown = null;
@@ -262,7 +306,8 @@ export class TripData {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): TripData {
+  /** `shared` lets the trips of one reply share the customer, driver and service records they have in common. */
+  static fromJson(json: JsonObject, shared = new SharedRecords()): TripData {
     return new TripData({
       id: readAny(json, "id"),
       customerId: readAny(json, "customer_id"),
@@ -290,12 +335,12 @@ export class TripData {
       status: readAny(json, "status"),
       createdAt: readDateTime(json, "created_at"),
       updatedAt: readDateTime(json, "updated_at"),
-      customer: readObject(json, "customer", Customer.fromJson),
-      driver: readObject(json, "driver", Driver.fromJson),
+      customer: readObject(json, "customer", (value) => shared.read(value, Customer.fromJson)),
+      driver: readObject(json, "driver", (value) => shared.read(value, Driver.fromJson)),
       customerReview: readAnyList(json, "customer_review"),
       payment: readList(json, "payment", Payment.fromJson),
       driverReview: readAnyList(json, "driver_review"),
-      service: readObject(json, "service", Service.fromJson),
+      service: readObject(json, "service", (value) => shared.read(value, Service.fromJson)),
     });
   }
 
@@ -348,10 +393,11 @@ export class TripResponse {
   }
 
   static fromJson(json: JsonObject): TripResponse {
+    const shared = new SharedRecords();
     return new TripResponse({
       status: readBoolean(json, "status"),
       message: readText(json, "message"),
-      data: readList(json, "data", TripData.fromJson),
+      data: readList(json, "data", (trip) => TripData.fromJson(trip, shared)),
     });
   }
 
