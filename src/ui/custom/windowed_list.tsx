@@ -24,12 +24,15 @@ export function WindowedList<T>({ items, rowHeight, renderRow }: WindowedListPro
   const topRow = Math.min(useScrolledSteps(rowHeight), Math.max(0, items.length - rowsInView));
   const first = Math.max(0, topRow - extraRows);
   const last = Math.min(items.length, topRow + rowsInView + extraRows);
+  // Rows are keyed by their slot, not their index: a row that scrolls out is reused for the one that comes
+  // in, so scrolling changes texts instead of building and dropping elements.
+  const slots = rowsInView + 2 * extraRows;
   return (
     <ul className="qel-windowed-list" style={{ height: items.length * rowHeight }}>
       {items.slice(first, last).map((item, offset) => {
         const index = first + offset;
         return (
-          <li key={index} style={{ top: index * rowHeight, height: rowHeight }}>
+          <li key={index % slots} style={{ top: index * rowHeight, height: rowHeight }}>
             {renderRow(item)}
           </li>
         );
