@@ -3,7 +3,7 @@ import receiptLong from "@material-symbols/svg-400/outlined/receipt_long.svg";
 import timelapse from "@material-symbols/svg-400/outlined/timelapse.svg";
 import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
-import { type ReactElement, type ReactNode, useEffect } from "react";
+import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { StyleConfig, titleFontFamily } from "../../config/style_config";
 import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
@@ -16,7 +16,7 @@ import { debugLog } from "../../platform/debug_log";
 import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { TripKinds } from "../../repositories/trip_repository";
-import type { TapRecognizer } from "../../state/home_state";
+import type { HomeState, TapRecognizer } from "../../state/home_state";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
@@ -151,6 +151,44 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
   );
 }
 
+/** The four count boxes in their order, two to a row: what each counts and which list it opens. */
+const countBoxes: readonly {
+  color: ArgbColor;
+  trips: (state: HomeState) => readonly unknown[];
+  screen: () => ReactElement;
+  icon: string;
+  title: string;
+}[] = [
+  {
+    color: ThemeConfig.accentColor,
+    trips: (state) => state.allTrips,
+    screen: () => <AllTrips />,
+    icon: receiptLong,
+    title: "Total Trip",
+  },
+  {
+    color: ThemeConfig.green,
+    trips: (state) => state.completedTrips,
+    screen: () => <CompletedTrip kind={TripKinds.completed} title="Completed Trip" />,
+    icon: verified,
+    title: "Completed Trip",
+  },
+  {
+    color: ThemeConfig.grey,
+    trips: (state) => state.pendingTrips,
+    screen: () => <CompletedTrip kind={TripKinds.pending} title="Pending Trip" />,
+    icon: timelapse,
+    title: "Pending",
+  },
+  {
+    color: ThemeConfig.red,
+    trips: (state) => state.cancelledTrips,
+    screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
+    icon: cancel,
+    title: "Canceled Trip",
+  },
+];
+
 /** Everything under the app bar, redrawn from every state of the dashboard's holder. */
 function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext }) {
   const state = useBlocState(bloc);
@@ -177,43 +215,15 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         />
       )}
       <span style={{ height: 20, flex: "none" }} />
-      <div style={rowStyle}>
-        {countBox(
-          ThemeConfig.accentColor,
-          context,
-          state.allTrips.length,
-          <AllTrips />,
-          receiptLong,
-          "Total Trip",
-        )}
-        {countBox(
-          ThemeConfig.green,
-          context,
-          state.completedTrips.length,
-          <CompletedTrip kind={TripKinds.completed} title="Completed Trip" />,
-          verified,
-          "Completed Trip",
-        )}
-      </div>
-      <span style={{ height: 6, flex: "none" }} />
-      <div style={rowStyle}>
-        {countBox(
-          ThemeConfig.grey,
-          context,
-          state.pendingTrips.length,
-          <CompletedTrip kind={TripKinds.pending} title="Pending Trip" />,
-          timelapse,
-          "Pending",
-        )}
-        {countBox(
-          ThemeConfig.red,
-          context,
-          state.cancelledTrips.length,
-          <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
-          cancel,
-          "Canceled Trip",
-        )}
-      </div>
+      {[countBoxes.slice(0, 2), countBoxes.slice(2)].map((row, index) => (
+        <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
+          {row.map(({ color, trips, screen, icon, title }) => (
+            <Fragment key={title}>
+              {countBox(color, context, trips(state).length, screen(), icon, title)}
+            </Fragment>
+          ))}
+        </div>
+      ))}
       <span style={{ flex: 1 }} />
       <VehicleCard width={width} context={context} />
     </div>
