@@ -28,6 +28,7 @@ class ScrollPosition {
 
 const ScrollPositionScope = createContext<ScrollPosition | null>(null);
 
+/** The position of a list outside any scroll area: it stays at the top. */
 const nowhere = new ScrollPosition();
 
 export interface ScrollAreaProps extends Omit<HTMLAttributes<HTMLDivElement>, "onScroll"> {

@@ -192,6 +192,7 @@ const countBoxes: readonly {
 /** Everything under the app bar, redrawn from every state of the dashboard's holder. */
 function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext }) {
   const state = useBlocState(bloc);
+  // Redrawn when the screen turns; the size helpers below read the same measurements.
   useScreenMetrics();
   const width = getWidth(context);
   const showBanner = isUnverified();
