@@ -264,8 +264,8 @@ async function scrollToEnd(page: Page, cdp: CDPSession) {
   if (traceFile) await writeFile(traceFile, trace);
   const tasks = mainThreadTasks(trace);
   const end = await area.evaluate((element) => element.scrollTop);
-  const lastCard = await page.locator(".qel-windowed-list > li").last().textContent();
-  return { flung, frames, end, seconds, tasks, lastCard: lastCard ?? "" };
+  const lastCard = await page.locator(".qel-windowed-list > li").last().innerText();
+  return { flung, frames, end, seconds, tasks, lastCard: lastCard.split("\n").join(" · ") };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
