@@ -5,58 +5,22 @@
  *
  *   node --import tsx bench/load.ts        (BENCH_CLIENTS=200, BENCH_SECONDS=10)
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { JsonClient } from "./http_client.ts";
+import { startServer } from "./server_process.ts";
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const signInEvery = 25; // requests between two sign-ins of one client
-const root = path.resolve(import.meta.dirname, "..");
 const tripKinds = ["all-booking-list-view", "completed-trip", "pending-trip", "cancelled-trip"];
 
 interface Sample {
   label: string;
   ms: number;
   ok: boolean;
-}
-
-function startServer(
-  dataDir: string,
-): Promise<{ child: ChildProcess; origin: string; errorLines: string[] }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, "no-app"),
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const errorLines: string[] = [];
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The server did not start within 30 s.")), 30_000);
-    let pending = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      pending += chunk.toString("utf8");
-      const lines = pending.split("\n");
-      pending = lines.pop() ?? "";
-      for (const line of lines) {
-        if (/"level":(50|60)/.test(line)) errorLines.push(line);
-        const origin = /open (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
-        if (origin) {
-          clearTimeout(timer);
-          resolve({ child, origin, errorLines });
-        }
-      }
-    });
-    child.on("exit", (code) => reject(new Error(`The server exited early with code ${code}.`)));
-  });
 }
 
 async function driver(client: JsonClient, deadline: number, samples: Sample[]): Promise<void> {

@@ -44,20 +44,72 @@ const services = [
   ],
 ] as const;
 
-const places = [
-  "Gulshan 2 Circle, Dhaka",
-  "Dhanmondi 27, Dhaka",
-  "Hazrat Shahjalal International Airport, Dhaka",
-  "Uttara Sector 7, Dhaka",
-  "Motijheel C/A, Dhaka",
-  "Banani Road 11, Dhaka",
-  "Mirpur 10 Circle, Dhaka",
-  "Bashundhara R/A, Dhaka",
-  "Kamalapur Railway Station, Dhaka",
-  "Savar Bazar, Savar",
-  "Gazipur Chowrasta, Gazipur",
-  "Chashara, Narayanganj",
-];
+/** Where the demo trips go: places in three cities of the service. */
+const cityPlaces = {
+  Dhaka: [
+    "Gulshan 2 Circle, Dhaka",
+    "Dhanmondi 27, Dhaka",
+    "Hazrat Shahjalal International Airport, Dhaka",
+    "Uttara Sector 7, Dhaka",
+    "Motijheel C/A, Dhaka",
+    "Banani Road 11, Dhaka",
+    "Mirpur 10 Circle, Dhaka",
+    "Bashundhara R/A, Dhaka",
+    "Kamalapur Railway Station, Dhaka",
+    "Savar Bazar, Savar",
+    "Gazipur Chowrasta, Gazipur",
+    "Chashara, Narayanganj",
+  ],
+  Chattogram: [
+    "GEC Circle, Chattogram",
+    "Agrabad C/A, Chattogram",
+    "Shah Amanat International Airport, Chattogram",
+    "Patenga Sea Beach, Chattogram",
+    "Nasirabad Housing Society, Chattogram",
+    "Chattogram Railway Station, Chattogram",
+  ],
+  Sylhet: [
+    "Zindabazar, Sylhet",
+    "Osmani International Airport, Sylhet",
+    "Amberkhana, Sylhet",
+    "Shahjalal University, Sylhet",
+    "Lakkatura Tea Garden, Sylhet",
+  ],
+} as const;
+
+/**
+ * How often the demo driver works in each city, as the running share of trips (60 % in Dhaka, 25 % in
+ * Chattogram, 15 % in Sylhet), and the longest ride within each, in km.
+ */
+const cityShares = [
+  ["Dhaka", 0.6, 28],
+  ["Chattogram", 0.85, 20],
+  ["Sylhet", 1, 14],
+] as const;
+
+/** Trips from one city to another, with their road distance in km. */
+const longTrips = [
+  ["Dhanmondi 27, Dhaka", "GEC Circle, Chattogram", 253],
+  ["Zindabazar, Sylhet", "Gulshan 2 Circle, Dhaka", 241],
+  ["Agrabad C/A, Chattogram", "Kolatoli Beach, Cox's Bazar", 152],
+  ["Uttara Sector 7, Dhaka", "Amberkhana, Sylhet", 236],
+] as const;
+
+interface Route {
+  start: string;
+  end: string;
+  km: number;
+}
+
+interface DemoTrip {
+  driverId: number;
+  service: number;
+  status: number;
+  hoursAgo: number;
+  route: Route;
+  /** Booked by the office for a caller with no customer account. */
+  withoutCustomer?: boolean;
+}
 
 const customers = [
   ["Nusrat Jahan", "nusrat.jahan@example.com", "01811223344", "Road 7, Dhanmondi, Dhaka"],
@@ -258,23 +310,34 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       }),
     );
 
+    // The trips draw from a sequence of their own, so the rest of the demo data does not shift with them.
+    const tripRandom = sequence(20250531);
+    const pickFrom = <T>(items: readonly T[]): T => items[Math.floor(tripRandom() * items.length)] as T;
+    const ride = (): Route => {
+      const roll = tripRandom();
+      const [city, , longest] = cityShares.find(([, upTo]) => roll < upTo) ?? cityShares[0];
+      const places: readonly string[] = cityPlaces[city];
+      const start = pickFrom(places);
+      const end = pickFrom(places.filter((place) => place !== start));
+      return { start, end, km: Math.round((3 + tripRandom() * (longest - 3)) * 10) / 10 };
+    };
+
     let order = 100;
-    const addTrip = (driverId: number, service: number, status: number, hoursAgo: number) => {
+    const addTrip = ({ driverId, service, status, hoursAgo, route, withoutCustomer }: DemoTrip) => {
       order += 1;
       const [, , fare] = services[serviceIds.indexOf(service)] ?? services[0];
-      const km = Math.round((3 + random() * 35) * 10) / 10;
+      const { start, end, km } = route;
       const base = Number(fare[0]);
       const coupon = order % 5 === 0 ? 10 : 0;
       const tax = Math.round((base + km * Number(fare[1])) * (Number(fare[5]) / 100) * 100) / 100;
       const total = base + km * Number(fare[1]) + tax - coupon;
-      const start = pick(places);
-      const end = pick(places.filter((place) => place !== start));
       const pickup = hoursBefore(hoursAgo - 2);
       const dhakaTime = new Date(Date.parse(pickup) + 6 * 3_600_000); // the service's local time, UTC+6
-      const minutes = Math.round(km * 3 + 10);
-      const roundTrip = random() < 0.15 ? 1 : 0;
+      const minutes = Math.round(km * (km > 100 ? 1.4 : 3) + 10);
+      const roundTrip = km < 100 && tripRandom() < 0.15 ? 1 : 0;
+      const paymentMethod = pickFrom(["cash", "card", "bkash"]);
       const bookingId = insert("bookings", {
-        customer_id: pick(customerIds),
+        customer_id: withoutCustomer ? null : pickFrom(customerIds),
         driver_id: driverId,
         service_id: service,
         pickup_time: clockTime(dhakaTime.getUTCHours(), dhakaTime.getUTCMinutes()),
@@ -290,14 +353,14 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         tax: money(tax),
         final_total: money(total),
         note:
-          random() < 0.25
-            ? pick(["Two suitcases.", "Please call on arrival.", "Child seat needed.", "Gate 3."])
+          tripRandom() < 0.25
+            ? pickFrom(["Two suitcases.", "Please call on arrival.", "Child seat needed.", "Gate 3."])
             : null,
-        payment_method: pick(["cash", "card", "bkash"]),
-        created_by: "customer",
+        payment_method: paymentMethod,
+        created_by: withoutCustomer ? "admin" : "customer",
         is_round_trip: roundTrip,
         transportation_mode: roundTrip ? "round-trip" : "one-way",
-        passenger: String(1 + Math.floor(random() * 4)),
+        passenger: String(1 + Math.floor(tripRandom() * 4)),
         order_id: `ORD-2025-${String(order).padStart(6, "0")}`,
         status,
         ...stamps(hoursAgo),
@@ -308,20 +371,20 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
           total_amount: money(total + coupon),
           discount_amount: money(coupon),
           paid_amount: money(total),
-          payment_method: "cash",
+          payment_method: paymentMethod,
           status: 1,
           ...stamps(hoursAgo - 3),
         });
-        if (random() < 0.6) {
+        if (tripRandom() < 0.6) {
           insert("booking_reviews", {
             booking_id: bookingId,
             reviewer: "customer",
-            rating: 4 + Math.round(random()),
-            comment: pick(["Safe and on time.", "Friendly driver.", "Clean car, smooth ride."]),
+            rating: 4 + Math.round(tripRandom()),
+            comment: pickFrom(["Safe and on time.", "Friendly driver.", "Clean car, smooth ride."]),
             ...stamps(hoursAgo - 4),
           });
         }
-        if (random() < 0.4) {
+        if (tripRandom() < 0.4) {
           insert("booking_reviews", {
             booking_id: bookingId,
             reviewer: "driver",
@@ -332,10 +395,40 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         }
       }
     };
-    // 48 demo trips, twelve of each status, spread over the last seven weeks.
-    for (let i = 0; i < 48; i++)
-      addTrip(demoDriverId, serviceIds[0] ?? 1, [2, 0, 3, 1][i % 4] ?? 0, 6 + i * 23);
-    for (let i = 0; i < 6; i++) addTrip(otherDriverId, serviceIds[1] ?? 2, i % 4, 10 + i * 30);
+    // 70 demo trips over the last five months: mostly completed, a dozen each pending and cancelled, ten
+    // accepted; mostly within Dhaka, some in Chattogram and Sylhet, four between cities, one booked by the
+    // office without a customer record.
+    const statusCounts = [
+      [0, 12],
+      [1, 10],
+      [2, 36],
+      [3, 12],
+    ] as const;
+    const statuses = statusCounts
+      .flatMap(([status, count]) => Array.from({ length: count }, () => ({ status, order: tripRandom() })))
+      .sort((a, b) => a.order - b.order)
+      .map(({ status }) => status);
+    statuses.forEach((status, i) => {
+      const long = longTrips[[9, 23, 41, 58].indexOf(i)];
+      addTrip({
+        driverId: demoDriverId,
+        service: serviceIds[0] ?? 1,
+        status,
+        // about two days apart, at any five minutes of the day
+        hoursAgo: 5 + i * 51 + Math.round(tripRandom() * 240) / 12,
+        route: long ? { start: long[0], end: long[1], km: long[2] } : ride(),
+        withoutCustomer: i === 6,
+      });
+    });
+    for (let i = 0; i < 6; i++) {
+      addTrip({
+        driverId: otherDriverId,
+        service: serviceIds[1] ?? 2,
+        status: i % 4,
+        hoursAgo: 10 + i * 30,
+        route: ride(),
+      });
+    }
 
     const addTicket = (
       userId: number,

@@ -82,6 +82,25 @@ describe("GET /api/driver/<kind>", () => {
     });
   });
 
+  it("gives the demo driver months of trips in several cities, one booked without a customer record", async () => {
+    const trips = await tripsOf("all-booking-list-view", demoToken);
+    const days =
+      (Date.parse(String(trips[0]?.created_at)) - Date.parse(String(trips.at(-1)?.created_at))) / 86_400_000;
+    expect(days).toBeGreaterThan(120);
+    const cities = new Set(
+      trips.flatMap((trip) =>
+        [trip.start_location, trip.end_location].map((place) => String(place).split(", ").at(-1)),
+      ),
+    );
+    for (const city of ["Dhaka", "Chattogram", "Sylhet"]) expect(cities.has(city), city).toBe(true);
+    const withoutCustomer = trips.filter((trip) => trip.customer === null);
+    expect(withoutCustomer).toHaveLength(1);
+    expect(withoutCustomer[0]).toMatchObject({
+      customer_id: null,
+      final_total: expect.stringMatching(/^\d+\.\d\d$/),
+    });
+  });
+
   it("shows each driver only its own trips", async () => {
     const profile = dataOf(await get(server, "/api/driver/user-profile", demoToken));
     const trips = await tripsOf("all-booking-list-view", demoToken);

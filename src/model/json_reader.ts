@@ -132,6 +132,14 @@ export function readList<T>(json: JsonObject, key: string, reader: (json: JsonOb
   });
 }
 
+/** A list of values stored as received; missing or null reads as an empty list. */
+export function readAnyList(json: JsonObject, key: string): unknown[] {
+  const value = memberOf(json, key);
+  if (value === null) return [];
+  if (!Array.isArray(value)) throw wrongKind(key, "a list", value);
+  return value;
+}
+
 /** A date-time as its writers put it back: ISO 8601 text, or null. */
 export function writeDateTime(value: DateTime | null): string | null {
   return value === null ? null : value.toIso8601String();

@@ -57,7 +57,7 @@ export async function startRecordingServer(
   const server = createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-    incoming.on("end", () => {
+    incoming.on("end", async () => {
       const headers: [string, string][] = [];
       for (let index = 0; index < incoming.rawHeaders.length; index += 2) {
         headers.push([incoming.rawHeaders[index] ?? "", incoming.rawHeaders[index + 1] ?? ""]);

@@ -1,5 +1,53 @@
-import { PlaceholderPage } from "./placeholder_page";
+import { useEffect, useMemo } from "react";
+import { HomeBloc } from "../../bloc/home_bloc";
+import { StyleConfig } from "../../config/style_config";
+import { InitAllTrip } from "../../event/home_events";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { debugLog } from "../../platform/debug_log";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import { QelAppBar } from "../custom/app_bar";
+import { bookingList } from "../custom/models/booking_history_model";
+import { PullToRefresh } from "../custom/pull_to_refresh";
+import { Scaffold } from "../custom/scaffold";
+import { Shimmers } from "../custom/shimmers";
 
+function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
+  const state = useBlocState(bloc);
+  const { width, height } = useScreenMetrics();
+  // A reload empties the holder's list in place before its reply comes; the cards on screen are those of
+  // the state emitted last, so scrolling meanwhile still finds them.
+  const trips = useMemo(() => [...state.allTrips], [state]);
+  if (state.allTripsLoaded && trips.length > 0) return bookingList(trips);
+  if (state.allTripsLoaded) {
+    return (
+      <div
+        style={{
+          ...StyleConfig.fs14fwNormal,
+          height: height - 180,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        Data is not available
+      </div>
+    );
+  }
+  return <div style={{ width, height }}>{Shimmers.list(10, width, 80)}</div>;
+}
+
+/** Every booking of the driver: a page of the main shell, and the dashboard's "Total Trip" list. */
 export function AllTrips() {
-  return <PlaceholderPage name="All Trip History" />;
+  const bloc = useBloc(HomeBloc);
+  useEffect(() => {
+    if (!bloc.state.allTripsLoaded) void bloc.add(new InitAllTrip());
+    debugLog(bloc.state.allTripsLoaded);
+  }, [bloc]);
+  return (
+    <Scaffold appBar={QelAppBar.clasic("All Trip History")} scrollBody={false}>
+      <PullToRefresh onRefresh={() => void bloc.add(new InitAllTrip())}>
+        <AllTripsBody bloc={bloc} />
+      </PullToRefresh>
+    </Scaffold>
+  );
 }

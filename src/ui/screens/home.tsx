@@ -1,5 +1,264 @@
-import { PlaceholderPage } from "./placeholder_page";
+import cancel from "@material-symbols/svg-400/outlined/cancel.svg";
+import receiptLong from "@material-symbols/svg-400/outlined/receipt_long.svg";
+import timelapse from "@material-symbols/svg-400/outlined/timelapse.svg";
+import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
+import verified from "@material-symbols/svg-400/outlined/verified.svg";
+import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
+import { HomeBloc } from "../../bloc/home_bloc";
+import { StyleConfig, titleFontFamily } from "../../config/style_config";
+import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { InitHomeData, Refresh } from "../../event/home_events";
+import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
+import { MakeRoute } from "../../helper/route";
+import { SystemData } from "../../helper/system_data";
+import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { debugLog } from "../../platform/debug_log";
+import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
+import { useScreenMetrics } from "../../platform/screen_metrics";
+import { TripKinds } from "../../repositories/trip_repository";
+import type { HomeState, TapRecognizer } from "../../state/home_state";
+import { AppBar } from "../custom/app_bar";
+import { assetUrl } from "../custom/assets";
+import { Button } from "../custom/button";
+import { PullToRefresh } from "../custom/pull_to_refresh";
+import { Scaffold } from "../custom/scaffold";
+import { TintedIcon } from "../custom/tinted_icon";
+import { AllTrips } from "./all_trips";
+import { CompletedTrip } from "./trip";
+import { Vehicle } from "./vehicle";
 
+const white = cssColor(MaterialColors.white);
+const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
+
+/** The dashboard's banner shows while the driver's account status, as text, is "0". */
+function isUnverified(): boolean {
+  return textForm(SystemData.userProfileData?.status) === "0";
+}
+
+/** A tappable, underlined piece of the banner's text; it does nothing until its holder gives it an action. */
+function TextLink({ recognizer, children }: { recognizer: TapRecognizer; children: string }) {
+  return (
+    <button
+      type="button"
+      className="qel-text-link"
+      onClick={() => recognizer.onTap?.()}
+      style={{ color: cssColor(ThemeConfig.accentColor) }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function VerificationBanner({
+  width,
+  onTapVehicle,
+  onTapProfile,
+}: {
+  width: number;
+  onTapVehicle: TapRecognizer;
+  onTapProfile: TapRecognizer;
+}) {
+  return (
+    <div
+      role="alert"
+      style={{
+        width: width - 28,
+        height: 60,
+        minHeight: 0,
+        flexShrink: 1,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: cssColor(MaterialColors.red600),
+        border: outline,
+        borderRadius: 8,
+      }}
+    >
+      <p style={{ width: width * 0.6, margin: 0, color: white, fontSize: 12, lineHeight: 1.25 }}>
+        Your account has not verified yet. Please provide{" "}
+        <TextLink recognizer={onTapVehicle}>{"Vehicle "}</TextLink>
+        {"and "}
+        <TextLink recognizer={onTapProfile}>{"Profile "}</TextLink>
+        info.
+      </p>
+      <span style={{ width: 10, flex: "none" }} />
+      <TintedIcon src={unpublished} color={MaterialColors.white} width={40} />
+    </div>
+  );
+}
+
+/** One count box: a square of half the screen less 21, opening `screen`. */
+function countBox(
+  color: ArgbColor,
+  context: ScreenContext,
+  count: number,
+  screen: ReactElement,
+  icon: string,
+  title: string,
+): ReactNode {
+  const side = getWidth(context) * 0.5 - 21;
+  return (
+    <div
+      style={{ width: side, height: side, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <Button
+        onPressed={() => MakeRoute.go(context, screen)}
+        color={color}
+        minWidth={side}
+        minHeight={side}
+        shape={StyleConfig.buttonRadius()}
+      >
+        <span style={{ display: "flex", flexDirection: "column", alignItems: "center", color: white }}>
+          <TintedIcon src={icon} color={MaterialColors.white} width={40} />
+          <span style={{ fontSize: 14, fontWeight: 400 }}>{title}</span>
+          <span style={{ fontSize: 16, fontWeight: 700 }}>{count}</span>
+        </span>
+      </Button>
+    </div>
+  );
+}
+
+function VehicleCard({ width, context }: { width: number; context: ScreenContext }) {
+  return (
+    <div
+      style={{
+        width: width - 28,
+        height: 40,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 8px",
+        border: outline,
+        borderRadius: 8,
+      }}
+    >
+      <TintedIcon src={assetUrl("assets/icons/vehicle.png")} color={ThemeConfig.grey} width={16} />
+      <span style={{ width: 20, flex: "none" }} />
+      <span className="qel-one-line" style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>
+        {SystemData.userProfileData?.driverTransportDetail?.name ?? ""}
+      </span>
+      <Button
+        onPressed={() => MakeRoute.go(context, <Vehicle />)}
+        color={MaterialColors.green}
+        minWidth={72}
+        minHeight={30}
+        shape={StyleConfig.buttonRadius()}
+      >
+        <span style={{ color: white, fontSize: 12, fontWeight: 400 }}>Upgrade</span>
+      </Button>
+    </div>
+  );
+}
+
+/** The four count boxes in their order, two to a row: what each counts and which list it opens. */
+const countBoxes: readonly {
+  color: ArgbColor;
+  trips: (state: HomeState) => readonly unknown[];
+  screen: () => ReactElement;
+  icon: string;
+  title: string;
+}[] = [
+  {
+    color: ThemeConfig.accentColor,
+    trips: (state) => state.allTrips,
+    screen: () => <AllTrips />,
+    icon: receiptLong,
+    title: "Total Trip",
+  },
+  {
+    color: ThemeConfig.green,
+    trips: (state) => state.completedTrips,
+    screen: () => <CompletedTrip kind={TripKinds.completed} title="Completed Trip" />,
+    icon: verified,
+    title: "Completed Trip",
+  },
+  {
+    color: ThemeConfig.grey,
+    trips: (state) => state.pendingTrips,
+    screen: () => <CompletedTrip kind={TripKinds.pending} title="Pending Trip" />,
+    icon: timelapse,
+    title: "Pending",
+  },
+  {
+    color: ThemeConfig.red,
+    trips: (state) => state.cancelledTrips,
+    screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
+    icon: cancel,
+    title: "Canceled Trip",
+  },
+];
+
+/** Everything under the app bar, redrawn from every state of the dashboard's holder. */
+function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext }) {
+  const state = useBlocState(bloc);
+  // Redrawn when the screen turns; the size helpers below read the same measurements.
+  useScreenMetrics();
+  const width = getWidth(context);
+  const showBanner = isUnverified();
+  debugLog("SystemData.userProfileData?.status.toString()==");
+  debugLog(showBanner);
+  const rowStyle = { width: width - 28, display: "flex", justifyContent: "space-between", flex: "none" };
+  return (
+    <div
+      style={{
+        height: Math.max(0, getBodyHeight(context)),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      {showBanner && (
+        <VerificationBanner
+          width={width}
+          onTapVehicle={state.onTapVehicle}
+          onTapProfile={state.onTapProfile}
+        />
+      )}
+      <span style={{ height: 20, flex: "none" }} />
+      {[countBoxes.slice(0, 2), countBoxes.slice(2)].map((row, index) => (
+        <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
+          {row.map(({ color, trips, screen, icon, title }) => (
+            <Fragment key={title}>
+              {countBox(color, context, trips(state).length, screen(), icon, title)}
+            </Fragment>
+          ))}
+        </div>
+      ))}
+      <span style={{ flex: 1 }} />
+      <VehicleCard width={width} context={context} />
+    </div>
+  );
+}
+
+/** The dashboard: the first page of the main shell. */
 export function Home() {
-  return <PlaceholderPage name="Home" />;
+  const context = useScreenContext();
+  const bloc = useBloc(HomeBloc);
+  // Sent each time the page itself is built; redraws of its body do not send it.
+  useEffect(() => {
+    void bloc.add(new InitHomeData(context));
+  }, [bloc, context]);
+  return (
+    <Scaffold
+      scrollBody={false}
+      appBar={
+        <AppBar
+          title="Morvane"
+          backgroundColor={MaterialColors.white}
+          titleStyle={{
+            fontFamily: titleFontFamily,
+            fontSize: 20,
+            fontWeight: 700,
+            fontStyle: "italic",
+            color: cssColor(ThemeConfig.accentColor),
+          }}
+        />
+      }
+    >
+      <PullToRefresh onRefresh={() => void bloc.add(new Refresh(context))}>
+        <HomeBody bloc={bloc} context={context} />
+      </PullToRefresh>
+    </Scaffold>
+  );
 }

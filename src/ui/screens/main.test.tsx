@@ -8,10 +8,14 @@ import { Main } from "./main";
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The pages ask for their data at an address where nothing answers; the shell does not depend on it.
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function settle() {
@@ -51,7 +55,7 @@ describe("Main", () => {
   it.each([
     ["Vehicle", 1, "Vehicle"],
     ["History", 2, "All Trip History"],
-    ["Home", 0, "Home"],
+    ["Home", 0, "Morvane"],
   ])("tapping %s shows page %i and highlights only that item", (label, index, pageText) => {
     const shell = renderShell();
     fireEvent.click(shell.item("Vehicle"));

@@ -1,0 +1,231 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import {
+  demoPassword,
+  demoUsername,
+  expect,
+  registerDriver,
+  saveScreenshot,
+  signIn,
+  signInAsDemo,
+  test,
+} from "./fixtures";
+
+const kinds = ["all-booking-list-view", "completed-trip", "pending-trip", "cancelled-trip"] as const;
+type Kind = (typeof kinds)[number];
+type Trip = Record<string, unknown> & { customer: { name?: string } | null };
+
+/** The trips the server holds for a driver, by kind, asked through the API. */
+async function tripsOnServer(request: APIRequestContext, token: string): Promise<Record<Kind, Trip[]>> {
+  const lists = await Promise.all(
+    kinds.map(async (kind) => {
+      const reply = await request.get(`/api/driver/${kind}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return (await reply.json()).data as Trip[];
+    }),
+  );
+  return Object.fromEntries(kinds.map((kind, index) => [kind, lists[index]])) as Record<Kind, Trip[]>;
+}
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post("/api/login", {
+    data: { username: demoUsername, password: demoPassword },
+  });
+  return (await reply.json()).data.token as string;
+}
+
+const boxes = [
+  ["Total Trip", "all-booking-list-view", "All Trip History"],
+  ["Completed Trip", "completed-trip", "Completed Trip"],
+  ["Pending", "pending-trip", "Pending Trip"],
+  ["Canceled Trip", "cancelled-trip", "Cancelled Trip"],
+] as const;
+
+const statusText: Record<string, string> = { "1": "Accepted", "2": "Completed", "3": "Canceled" };
+
+/** The box of a title, whose name is its title and its count. */
+const box = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title} \\d+$`) });
+
+async function expectCounts(page: Page, trips: Record<Kind, Trip[]>) {
+  for (const [title, kind] of boxes)
+    await expect(box(page, title)).toHaveText(`${title}${trips[kind].length}`);
+}
+
+/** The screen on top of the stack. */
+const topScreen = (page: Page) => page.locator(".route-screen:not([hidden])").last();
+const cardsOf = (screen: Locator) => screen.getByRole("listitem");
+
+/** What a trip's card reads: its day, its route, its total after "$", its status. */
+function cardText(trip: Trip): string {
+  return [
+    String(trip.created_at).slice(0, 10),
+    `${trip.start_location} To ${trip.end_location}`,
+    `$${trip.final_total}`,
+    statusText[String(trip.status)] ?? "Pending",
+  ].join("");
+}
+
+/** Pulls the scroll area down with one finger, as a phone's touch screen reports it. */
+async function touchPull(page: Page, x: number, fromY: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+  for (let y = fromY + 10; y <= fromY + distance; y += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("dashboard and trips", () => {
+  test("the demo driver's dashboard shows the banner and the four counts the server holds", async ({
+    page,
+    request,
+  }) => {
+    const trips = await tripsOnServer(request, await demoToken(request));
+    await signInAsDemo(page);
+    await expect(page.getByRole("heading", { name: "Morvane" })).toBeVisible();
+    const banner = page.getByRole("alert");
+    await expect(banner).toHaveText(
+      "Your account has not verified yet. Please provide Vehicle and Profile info.",
+    );
+    await expectCounts(page, trips);
+    const side = 360 * 0.5 - 21;
+    const size = await box(page, "Total Trip").evaluate((button: HTMLElement) => [
+      button.offsetWidth,
+      button.offsetHeight,
+    ]);
+    expect(size).toEqual([side, side]);
+    await expect(page.getByText("Toyota Axio 2018")).toBeVisible();
+    await saveScreenshot(page, "dashboard-360x800");
+
+    await banner.getByRole("button", { name: "Vehicle" }).click();
+    await expect(topScreen(page).getByText("Vehicle", { exact: true }).first()).toBeVisible();
+    await page.goBack();
+    await banner.getByRole("button", { name: "Profile" }).click();
+    await expect(topScreen(page).getByText("Edit Profile", { exact: true }).first()).toBeVisible();
+  });
+
+  test("each box opens its list, in the server's order", async ({ page, request }) => {
+    const trips = await tripsOnServer(request, await demoToken(request));
+    await signInAsDemo(page);
+    for (const [title, kind, heading] of boxes) {
+      await box(page, title).click();
+      const screen = topScreen(page);
+      await expect(screen.getByRole("heading", { name: heading })).toBeVisible();
+      await expect(cardsOf(screen).first()).toHaveText(cardText(trips[kind][0] as Trip));
+      await expect(cardsOf(screen).nth(1)).toHaveText(cardText(trips[kind][1] as Trip));
+      // the list is as tall as all its cards, but draws only those near the screen
+      expect(await screen.getByRole("list").evaluate((list: HTMLElement) => list.offsetHeight)).toBe(
+        trips[kind].length * 100,
+      );
+      expect(await cardsOf(screen).count()).toBeLessThan(20);
+      if (kind === "pending-trip") await saveScreenshot(page, "pending-trips-360x800");
+      await page.goBack();
+      await expect(page.getByRole("navigation")).toBeVisible();
+    }
+  });
+
+  test('a card opens "Booking Details" with its nine values', async ({ page, request }) => {
+    const trips = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
+    const withoutCustomer = trips.findIndex((trip) => trip.customer === null);
+    expect(withoutCustomer).toBeGreaterThanOrEqual(0);
+    await signInAsDemo(page);
+    await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
+    for (const index of [0, withoutCustomer]) {
+      const trip = trips[index] as Trip;
+      const card = cardsOf(topScreen(page)).nth(index);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const details = topScreen(page);
+      await expect(details.getByRole("heading", { name: "Booking Details" })).toBeVisible();
+      const rows = details.getByRole("main").locator(":scope > div > div");
+      await expect(rows).toHaveText([
+        `Customer Name: ${trip.customer?.name ?? ""}`,
+        `Pickup Date: ${String(trip.created_at).slice(0, 10)}`,
+        `Pickup Time: ${trip.pickup_time}`,
+        `Drop-off Date: ${trip.to_date === null ? "" : String(trip.to_date).slice(0, 10)}`,
+        `Pickup From: ${trip.start_location}`,
+        `Drop-Off To: ${trip.end_location}`,
+        `Total K.M: ${trip.total_km}`,
+        `Total Fare: ${trip.final_total}`,
+        `Status: ${statusText[String(trip.status)] ?? "Pending"}`,
+      ]);
+      if (index === 0) await saveScreenshot(page, "booking-details-360x800");
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: "Booking Details" })).toHaveCount(0);
+    }
+  });
+
+  test("pull-to-refresh with a finger empties the counts and fills them again", async ({ page, request }) => {
+    const trips = await tripsOnServer(request, await demoToken(request));
+    await signInAsDemo(page);
+    await expectCounts(page, trips);
+    let held = true;
+    const asked: string[] = [];
+    // The trip lists are held back (not the profile, which the refresh awaits before it redraws).
+    await page.route(/\/api\/driver\/(all-booking-list-view|[a-z]+-trip)$/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      while (held) await new Promise((resolve) => setTimeout(resolve, 50));
+      await route.continue();
+    });
+    await touchPull(page, 180, 480, 200);
+    for (const [title] of boxes) await expect(box(page, title)).toHaveText(`${title}0`);
+    expect(asked.sort()).toEqual(kinds.map((kind) => `/api/driver/${kind}`).sort());
+    await expect(page.locator(".qel-pull-to-refresh")).toHaveAttribute("data-pull-phase", "idle");
+    held = false;
+    await expectCounts(page, trips);
+  });
+
+  test('the shell\'s "History" page lists every trip down to the last', async ({ page, request }) => {
+    const trips = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
+    await signInAsDemo(page);
+    await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
+    const screen = topScreen(page);
+    await expect(screen.getByRole("heading", { name: "All Trip History" })).toBeVisible();
+    await expect(cardsOf(screen).first()).toHaveText(cardText(trips[0] as Trip));
+    await screen.locator(".qel-scroll-area").evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await expect(cardsOf(screen).last()).toHaveText(cardText(trips.at(-1) as Trip));
+    const last = await cardsOf(screen).last().boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(800 - 90);
+  });
+
+  test('a driver with no trips sees 0 in every box, "Data is not available" and "NO DATA"', async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    await signIn(page, driver.username, driver.password);
+    for (const [title] of boxes) await expect(box(page, title)).toHaveText(`${title}0`);
+    for (const [title, kind, heading] of boxes) {
+      await box(page, title).click();
+      const screen = topScreen(page);
+      await expect(screen.getByRole("heading", { name: heading })).toBeVisible();
+      await expect(
+        screen.getByText(kind === "all-booking-list-view" ? "Data is not available" : "NO DATA"),
+      ).toBeVisible();
+      await page.goBack();
+    }
+  });
+});
+
+test.describe("pull-to-refresh in a desktop browser", () => {
+  test.use({ isMobile: false, hasTouch: false });
+
+  test("a mouse drag on the trip history asks for the list again", async ({ page }) => {
+    await signInAsDemo(page);
+    await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
+    const screen = topScreen(page);
+    await expect(cardsOf(screen).first()).toBeVisible();
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith("/api/driver/all-booking-list-view"),
+    );
+    await page.mouse.move(180, 200);
+    await page.mouse.down();
+    for (let y = 210; y <= 400; y += 10) await page.mouse.move(180, y);
+    await page.mouse.up();
+    await asked;
+    // the drag ended over a card, which it did not open
+    await expect(screen.getByRole("heading", { name: "All Trip History" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Booking Details" })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,75 @@
+import calendarMonth from "@material-symbols/svg-400/outlined/calendar_month-fill.svg";
+import help from "@material-symbols/svg-400/outlined/help.svg";
+import payments from "@material-symbols/svg-400/outlined/payments-fill.svg";
+import locationOn from "@material-symbols/svg-400/rounded/location_on-fill.svg";
+import { StyleConfig } from "../../../config/style_config";
+import { AppThemeColors } from "../../../config/theme_config";
+import { bookingStatusToString } from "../../../helper/main_helper";
+import { MakeRoute } from "../../../helper/route";
+import type { TripData } from "../../../model/trip_response";
+import { debugLog } from "../../../platform/debug_log";
+import { useScreenContext } from "../../../platform/screen_context";
+import { useScreenMetrics } from "../../../platform/screen_metrics";
+import { bookingDate, TripDetails } from "../../screens/trip_details";
+import { BoxDecorations } from "../boxdecorations";
+import { Button } from "../button";
+import { TintedIcon } from "../tinted_icon";
+import { WindowedList } from "../windowed_list";
+
+/** The height of a trip card; a list of them is drawn by this height. */
+export const bookingCardHeight = 100;
+
+function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
+  return (
+    <span style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
+      <TintedIcon src={icon} color={AppThemeColors.onSurface} width={14} style={{ marginTop: 1.5 }} />
+      <span className={lines === 1 ? "qel-one-line" : "qel-two-lines"} style={StyleConfig.fs14fwNormal}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+/** One trip as a card: its date, its route, its total and its status; a tap opens its details. */
+export function BookingViewModel({ trip }: { trip: TripData }) {
+  const context = useScreenContext();
+  const { width } = useScreenMetrics();
+  return (
+    <Button
+      onPressed={() => {
+        debugLog("object");
+        MakeRoute.go(context, <TripDetails trip={trip} />);
+      }}
+    >
+      <span
+        style={{
+          ...BoxDecorations.shadow(2),
+          display: "flex",
+          width,
+          height: bookingCardHeight,
+          padding: "6px 8px",
+          lineHeight: 1.2,
+          textAlign: "left",
+        }}
+      >
+        <span style={{ display: "flex", flexDirection: "column", width: width * 0.6 }}>
+          {buildItem(calendarMonth, bookingDate(trip))}
+          {buildItem(locationOn, `${trip.startLocation ?? ""} To ${trip.endLocation ?? ""}`, 2)}
+          {buildItem(payments, `$${trip.finalTotal ?? ""}`)}
+          {buildItem(help, bookingStatusToString(trip.status))}
+        </span>
+      </span>
+    </Button>
+  );
+}
+
+/** The trips in their order, one card each; the list scrolls with the page around it. */
+export function bookingList(trips: readonly TripData[]) {
+  return (
+    <WindowedList
+      items={trips}
+      rowHeight={bookingCardHeight}
+      renderRow={(trip) => <BookingViewModel trip={trip} />}
+    />
+  );
+}

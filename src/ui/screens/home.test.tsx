@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InitHomeData } from "../../event/home_events";
+import { SystemData } from "../../helper/system_data";
+import { DriverTransportDetail, ProfileData } from "../../model/customer_profile_response";
+import { renderApp } from "../../platform/test_app";
+import { type HomeState, TapRecognizer } from "../../state/home_state";
+import { AllTrips } from "./all_trips";
+import { Home } from "./home";
+import { CompletedTrip } from "./trip";
+import {
+  numberedTrips,
+  RecordingHomeBloc,
+  recordingRegistry,
+  setPhoneViewport,
+} from "./trip_screens_test_support";
+import { Vehicle } from "./vehicle";
+
+function renderDashboard(fill: (state: HomeState) => void = () => {}) {
+  const bloc = new RecordingHomeBloc();
+  fill(bloc.state);
+  const app = renderApp(<Home />, { registry: recordingRegistry(bloc) });
+  return { ...app, bloc };
+}
+
+function topScreen(app: ReturnType<typeof renderDashboard>): ReactElement {
+  return app.navigator.drawnEntries.at(-1)?.content as ReactElement;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  setPhoneViewport();
+  SystemData.userProfileData = new ProfileData({
+    status: 0,
+    driverTransportDetail: new DriverTransportDetail({ name: "Toyota Axio 2018" }),
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  SystemData.userProfileData = null;
+});
+
+describe("Home", () => {
+  it("asks its holder for the data once each time it is built, not when its body is redrawn", () => {
+    const app = renderDashboard();
+    expect(app.bloc.events).toEqual([new InitHomeData(app.topContext())]);
+    act(() => {
+      app.bloc.redraw();
+      app.bloc.redraw();
+    });
+    expect(app.bloc.events).toHaveLength(1);
+  });
+
+  it.each<[string, ProfileData | null, boolean]>([
+    ["status 0", new ProfileData({ status: 0 }), true],
+    ["status 1", new ProfileData({ status: 1 }), false],
+    ["no status", new ProfileData({ id: 9 }), false],
+    ["no profile", null, false],
+  ])("a profile with %s shows the banner: %s", (_, profile, shown) => {
+    SystemData.userProfileData = profile;
+    renderDashboard();
+    const banner = screen.queryByRole("alert");
+    expect(banner !== null).toBe(shown);
+    if (banner) {
+      expect(banner).toHaveTextContent(
+        "Your account has not verified yet. Please provide Vehicle and Profile info.",
+      );
+      expect(banner).toHaveStyle({ width: "332px", height: "60px", borderRadius: "8px" });
+    }
+  });
+
+  it("the banner links do nothing until the holder gives them their actions", () => {
+    const app = renderDashboard();
+    const banner = screen.getByRole("alert");
+    fireEvent.click(within(banner).getByRole("button", { name: "Vehicle" }));
+    expect(app.navigator.depth).toBe(1);
+    const opened: string[] = [];
+    app.bloc.state.onTapVehicle = new TapRecognizer(() => opened.push("vehicle"));
+    app.bloc.state.onTapProfile = new TapRecognizer(() => opened.push("profile"));
+    act(() => app.bloc.redraw());
+    fireEvent.click(within(banner).getByRole("button", { name: "Vehicle" }));
+    fireEvent.click(within(banner).getByRole("button", { name: "Profile" }));
+    expect(opened).toEqual(["vehicle", "profile"]);
+  });
+
+  it.each<[string, string, unknown, Record<string, string>]>([
+    ["Total Trip", "3", AllTrips, {}],
+    ["Completed Trip", "2", CompletedTrip, { kind: "completed-trip", title: "Completed Trip" }],
+    ["Pending", "0", CompletedTrip, { kind: "pending-trip", title: "Pending Trip" }],
+    ["Canceled Trip", "1", CompletedTrip, { kind: "cancelled-trip", title: "Cancelled Trip" }],
+  ])("the %s box shows %s and opens its list", (title, count, type, props) => {
+    const app = renderDashboard((state) => {
+      state.allTrips = numberedTrips(3);
+      state.completedTrips = numberedTrips(2);
+      state.cancelledTrips = numberedTrips(1);
+    });
+    const box = screen.getByRole("button", { name: `${title} ${count}` });
+    expect(box).toHaveStyle({ width: "159px", height: "159px" });
+    fireEvent.click(box);
+    expect(topScreen(app).type).toBe(type);
+    expect(topScreen(app).props).toEqual(props);
+  });
+
+  it("counts what the holder's lists hold at each redraw", () => {
+    const app = renderDashboard((state) => {
+      state.pendingTrips = numberedTrips(4);
+    });
+    expect(screen.getByRole("button", { name: "Pending 4" })).toBeInTheDocument();
+    app.bloc.state.pendingTrips.length = 0;
+    act(() => app.bloc.redraw());
+    expect(screen.getByRole("button", { name: "Pending 0" })).toBeInTheDocument();
+  });
+
+  it("the vehicle card names the profile's vehicle and Upgrade opens the vehicle screen", () => {
+    const app = renderDashboard();
+    expect(screen.getByText("Toyota Axio 2018")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Upgrade" }));
+    expect(topScreen(app).type).toBe(Vehicle);
+  });
+
+  it("caps its body at the body height, so the vehicle card sits at its bottom", () => {
+    const { container } = renderDashboard();
+    const body = container.querySelector(".qel-scroll-area")?.firstElementChild;
+    // 800 less the status bar (none here), 56 and 150
+    expect(body).toHaveStyle({ height: "594px" });
+  });
+});

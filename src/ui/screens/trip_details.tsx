@@ -1,0 +1,59 @@
+import { StyleConfig } from "../../config/style_config";
+import { cssColor, MaterialColors } from "../../config/theme_config";
+import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
+import type { TripData } from "../../model/trip_response";
+import { QelAppBar } from "../custom/app_bar";
+import { Scaffold } from "../custom/scaffold";
+
+/** The day a trip was booked, "yyyy-MM-dd"; empty when the trip has no creation time. */
+export function bookingDate(trip: TripData): string {
+  return trip.createdAt ? dateYYMMDD(trip.createdAt.toString()) : "";
+}
+
+/** The nine labelled values of a booking, in the order they are shown. */
+export function bookingDetails(trip: TripData): readonly (readonly [label: string, value: string])[] {
+  return [
+    ["Customer Name", trip.customer?.name ?? ""],
+    ["Pickup Date", bookingDate(trip)],
+    ["Pickup Time", trip.pickupTime ?? ""],
+    // A drop-off date that is not a date text is shown as it came.
+    ["Drop-off Date", trip.toDate === null ? "" : dateYYMMDD(textForm(trip.toDate))],
+    ["Pickup From", trip.startLocation ?? ""],
+    ["Drop-Off To", trip.endLocation ?? ""],
+    ["Total K.M", trip.totalKm ?? ""],
+    ["Total Fare", trip.finalTotal ?? ""],
+    ["Status", bookingStatusToString(trip.status ?? 0)],
+  ];
+}
+
+function buildItem(label: string, value: string) {
+  return (
+    <div
+      key={label}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        padding: "8px 10px",
+        border: `0.5px solid ${cssColor(MaterialColors.grey)}`,
+      }}
+    >
+      <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>
+      <span style={{ width: 8, flex: "none" }} />
+      <span style={{ ...StyleConfig.fs14fwNormal, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+        {value}
+      </span>
+      <span style={{ height: 10, flex: "none" }} />
+    </div>
+  );
+}
+
+/** The booking details of one trip. */
+export function TripDetails({ trip }: { trip: TripData }) {
+  return (
+    <Scaffold appBar={QelAppBar.clasic("Booking Details")}>
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        {bookingDetails(trip).map(([label, value]) => buildItem(label, value))}
+      </div>
+    </Scaffold>
+  );
+}
