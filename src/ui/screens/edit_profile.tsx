@@ -312,7 +312,13 @@ export function EditProfile() {
         />
       }
     >
-      <PullToRefresh onRefresh={() => {}}>
+      <PullToRefresh
+        onRefresh={() => {}}
+        color={ThemeConfig.accentColor}
+        backgroundColor={MaterialColors.white}
+        displacement={10}
+        strokeWidth={2.5}
+      >
         {buildTopSection(state, () => void bloc.add(new OnPickImage()))}
         <div style={{ margin: "0 16px" }}>
           <BasicInfo
