@@ -119,6 +119,28 @@ test.describe("vehicle", () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 
+  test("the dashboard's vehicle card opens the same form on top of the shell, and back returns", async ({
+    page,
+    request,
+  }) => {
+    const [type] = (await listedTypes(request, await demoToken(request))) as [TransportType];
+    const driver = await driverWithVehicle(request, type);
+
+    await signIn(page, driver.username, driver.password);
+    const card = page.getByText("Toyota Noah", { exact: true });
+    await expect(card).toBeVisible();
+    await page.getByRole("button", { name: "Upgrade" }).click();
+    const pushed = page.locator(".route-screen:not([hidden])").last();
+    await expect(pushed.getByRole("heading", { name: "Vehicle" })).toBeVisible();
+    await expect(pushed.getByRole("combobox", { name: "Transport Type*" })).toHaveText(type.name);
+    for (const [label, , text] of textFields) {
+      await expect(pushed.getByLabel(label, { exact: true })).toHaveValue(text);
+    }
+    await pushed.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Upgrade" })).toBeVisible();
+    await expect(page.getByRole("navigation")).toBeVisible();
+  });
+
   test("a long type name takes two lines in the menu and in the box, and is cut after them", async ({
     page,
   }) => {
