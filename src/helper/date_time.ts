@@ -203,13 +203,9 @@ function clockMilliseconds(isUtc: boolean, clock: ClockFields, minutesAheadOfUtc
   return milliseconds - cycles * calendarCycle.milliseconds;
 }
 
-function isLeapYear(year: number): boolean {
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-}
-
+/** The days of a month, found in the year of the same place in the 400-year cycle near 2000. */
 function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return new Date(Date.UTC(2000 + (year % calendarCycle.years), month, 0)).getUTCDate();
 }
 
 function isValidClock(clock: ClockFields): boolean {
