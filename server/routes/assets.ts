@@ -95,7 +95,17 @@ export async function assetRoutes(
     ? await stat(path.join(staticDir, "index.html")).catch(() => undefined)
     : undefined;
   if (staticDir && appBuilt) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), prefix: "/", index: "index.html" });
+    const root = path.resolve(staticDir);
+    const serviceWorker = path.join(root, "sw.js");
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: "index.html",
+      // The browser asks for the service worker at every start; a stored copy would hide a new build.
+      setHeaders: (reply, filePath) => {
+        if (filePath === serviceWorker) reply.header("cache-control", "no-cache");
+      },
+    });
   } else {
     app.get("/", { config: { public: true } }, async (_request, reply) =>
       reply.type("text/plain; charset=utf-8").send(notBuiltPage),
