@@ -78,7 +78,7 @@ describe("pages", () => {
     expect(page.status).toBe(200);
     expect(page.headers["content-type"]).toMatch(/^text\/html/);
     expect(page.headers["content-security-policy"]).toBe(
-      "frame-ancestors 'self' https://localhost capacitor://localhost",
+      "frame-ancestors 'self' capacitor://localhost http://localhost https://localhost",
     );
     expect(page.text.match(/<img /g)).toHaveLength(1);
     const picture = await send(server, "/contact-us/picture.svg");

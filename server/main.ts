@@ -1,4 +1,5 @@
 import { buildServer, defaultUploadLimitBytes } from "./app.ts";
+import { defaultAppOrigins, parseAppOrigins } from "./app_origins.ts";
 
 interface Settings {
   port: number;
@@ -8,6 +9,7 @@ interface Settings {
   demoUsername: string;
   demoPassword: string;
   uploadLimitBytes: number;
+  allowedOrigins: readonly string[];
 }
 
 function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -25,6 +27,8 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     demoUsername: env.DEMO_USERNAME || "demo",
     demoPassword: env.DEMO_PASSWORD || "demo1234",
     uploadLimitBytes: Math.round(uploadMb * 1024 * 1024),
+    allowedOrigins:
+      env.ALLOWED_ORIGINS === undefined ? defaultAppOrigins : parseAppOrigins(env.ALLOWED_ORIGINS),
   };
 }
 
