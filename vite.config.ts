@@ -35,6 +35,9 @@ const serviceNavigations = [
   /^[^?]*\/[^/?]*\.[^/?]*(?:\?|$)/,
 ];
 
+/** Where `npm run dev` forwards the service's paths: the reference server started with the same `PORT`. */
+const serviceServer = `http://127.0.0.1:${process.env.PORT || "8080"}`;
+
 /** The page's description and theme colour, the manifest's. */
 function pageMeta(): Plugin {
   const meta = { description: manifest.description, "theme-color": manifest.theme_color };
@@ -86,11 +89,11 @@ export default defineConfig({
     target: "es2022",
   },
   server: {
-    proxy: {
-      "/api": "http://127.0.0.1:8080",
-      "/assets/images/userphoto": "http://127.0.0.1:8080",
-      "/assets/suppot": "http://127.0.0.1:8080",
-      "/contact-us": "http://127.0.0.1:8080",
-    },
+    proxy: Object.fromEntries(
+      ["/api", "/assets/images/userphoto", "/assets/suppot", "/contact-us"].map((path) => [
+        path,
+        serviceServer,
+      ]),
+    ),
   },
 });

@@ -35,7 +35,16 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const app = await buildServer({ ...settings, logger: true });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    const other = settings.port < 65535 ? settings.port + 1 : settings.port - 1;
+    throw new Error(
+      `Port ${settings.port} is already in use: stop what runs there, or start on another port with PORT (e.g. PORT=${other} npm start).`,
+    );
+  }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
