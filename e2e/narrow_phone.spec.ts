@@ -55,11 +55,12 @@ test.describe("on a narrow phone", () => {
         await page.setViewportSize({ width, height: 720 });
         await open(page);
         const { box, labelArea, dropdownArea } = await dropdownInItsBox(page, "Transport Type*");
-        expect(box.bottom - box.top).toBe(64);
-        expect(labelArea.top).toBeGreaterThanOrEqual(box.top);
-        expect(labelArea.bottom).toBeLessThanOrEqual(dropdownArea.top);
-        expect(dropdownArea.bottom - dropdownArea.top).toBe(36);
-        expect(dropdownArea.bottom).toBeLessThanOrEqual(box.bottom);
+        // positions are fractions of a pixel once the page has scrolled
+        expect(box.bottom - box.top).toBeCloseTo(64, 1);
+        expect(labelArea.top).toBeGreaterThanOrEqual(box.top - 0.01);
+        expect(labelArea.bottom).toBeLessThanOrEqual(dropdownArea.top + 0.01);
+        expect(dropdownArea.bottom - dropdownArea.top).toBeCloseTo(36, 1);
+        expect(dropdownArea.bottom).toBeLessThanOrEqual(box.bottom + 0.01);
         await saveScreenshot(page, `${name}-dropdown-${width}`);
       });
     }
