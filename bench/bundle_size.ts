@@ -1,5 +1,5 @@
 // Builds the app and prints the gzip size of the JavaScript and CSS that the first page load fetches, then
-// that of the parts loaded later and of the service worker.
+// that of the parts loaded when needed and of the service worker.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,7 +21,7 @@ try {
     .filter((name) => /\.(?:js|css)$/.test(name))
     .map((name) => `assets/${name}`)
     .filter((file) => !loadedAtStart.includes(file));
-  printTotal("loaded later", loadedLater, false);
+  printTotal("loaded when needed", loadedLater, false);
   printTotal("service worker", ["sw.js"], false);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
