@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
@@ -38,7 +38,8 @@ export function Splash() {
     });
   }, [context]);
 
-  useEffect(() => {
+  // Before the splash is first painted, so that the user fetch does not wait for the paint.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     accessToken
