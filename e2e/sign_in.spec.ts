@@ -39,6 +39,22 @@ test.describe("sign-in", () => {
     await saveScreenshot(page, "sign-in-refused");
   });
 
+  test("Enter moves from the user name to the password, and Enter there signs in", async ({ page }) => {
+    await page.goto("/");
+    const userName = page.getByPlaceholder("user");
+    const password = page.getByPlaceholder("• • • • • • • •");
+    await expect(userName).toHaveAttribute("autocomplete", "username");
+    await expect(password).toHaveAttribute("autocomplete", "current-password");
+    await expect(password).toHaveAttribute("enterkeyhint", "go");
+    await userName.fill(demoUsername);
+    await userName.press("Enter");
+    await expect(password).toBeFocused();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await page.keyboard.type(demoPassword);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  });
+
   test("an empty user name is refused on the screen", async ({ page }) => {
     await page.goto("/");
     await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);

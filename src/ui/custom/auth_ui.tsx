@@ -58,18 +58,11 @@ export function AuthSwitchLink({
   );
 }
 
-export function AuthActionButton({
-  label,
-  onPressed,
-  width,
-}: {
-  label: string;
-  onPressed: () => void;
-  width: number;
-}) {
+/** The form's full-width submit button. */
+export function AuthActionButton({ label, width }: { label: string; width: number }) {
   return (
     <div className="qel-auth-action">
-      {Button.minSize(<span style={actionLabelStyle}>{label}</span>, onPressed, width)}
+      {Button.minSize(<span style={actionLabelStyle}>{label}</span>, "submit", width)}
     </div>
   );
 }

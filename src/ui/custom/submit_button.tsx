@@ -1,11 +1,11 @@
 import { cssColor, MaterialColors } from "../../config/theme_config";
 import { Button } from "./button";
 
-/** The green "Submit" under a form: as wide as the column, at least 40 high. */
-export function SubmitButton({ onPressed }: { onPressed: () => void }) {
+/** The green "Submit" that submits the form it stands in: as wide as the column, at least 40 high. */
+export function SubmitButton() {
   return (
     <Button
-      onPressed={onPressed}
+      onPressed="submit"
       color={MaterialColors.green}
       shape={{ kind: "roundedRectangle", radius: 8 }}
       style={{ width: "100%", minHeight: 40 }}
