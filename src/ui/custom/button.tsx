@@ -26,6 +26,9 @@ export interface ButtonProps {
   readonly shape?: ButtonShape;
   /** The accessible name, when the content is not a text. */
   readonly label?: string;
+  readonly id?: string;
+  /** The ids of the elements whose texts name the button, instead of `label`. */
+  readonly labelledBy?: string;
   readonly style?: CSSProperties;
 }
 
@@ -57,6 +60,8 @@ export function Button({
   padding = 0,
   shape = squareShape,
   label,
+  id,
+  labelledBy,
   style,
 }: ButtonProps) {
   const fixedSize =
@@ -68,8 +73,10 @@ export function Button({
   return (
     <button
       {...press}
+      id={id}
       className="qel-button"
       aria-label={label}
+      aria-labelledby={labelledBy}
       style={{
         ...alignmentStyle(alignment),
         ...shapeStyle(shape),

@@ -2,7 +2,13 @@ import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig, withOpacity } from "../../config/theme_config";
+import {
+  ContrastColors,
+  cssColor,
+  MaterialColors,
+  ThemeConfig,
+  withOpacity,
+} from "../../config/theme_config";
 import {
   InitData,
   OnPickDocument,
@@ -40,12 +46,8 @@ const labelStyle = {
   marginBottom: 4,
 } as const;
 const headingStyle = { margin: 0, color: fontColor, fontSize: 14, fontWeight: 700 } as const;
-const actionLabelStyle = { color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 600 } as const;
+const actionLabelStyle = { color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 600 } as const;
 const hiddenTextHint = "• • • • • • • •";
-
-function buildLabel(label: string) {
-  return <span style={labelStyle}>{label}</span>;
-}
 
 /** A label over a single-line field bound to `controller`; without one the field is read-only. */
 function BasicInfoItem({
@@ -117,7 +119,10 @@ function PasswordField({
   );
 }
 
-/** The "Choose file" button of a document, with the picked file's name beside it. */
+/**
+ * A document's label over its "Choose file" button, with the picked file's name beside it. The button is
+ * named by the label and by what it shows.
+ */
 function DocumentField({
   label,
   action,
@@ -128,52 +133,59 @@ function DocumentField({
   file: DeviceFile | null;
 }) {
   const { width } = useScreenMetrics();
+  const labelId = useId();
+  const buttonId = useId();
   return (
-    <Button
-      onPressed={action}
-      alignment="centerLeft"
-      label={label}
-      shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
-      style={{ width: "100%", minHeight: 36, gap: 8 }}
-    >
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-          width: 80,
-          height: 46,
-          borderRadius: "6px 0 0 6px",
-          backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-          color: cssColor(ThemeConfig.grey),
-          fontSize: 12,
-        }}
-      >
-        Choose file
+    <>
+      <span id={labelId} style={labelStyle}>
+        {label}
       </span>
-      {file && (
+      <Button
+        onPressed={action}
+        alignment="centerLeft"
+        id={buttonId}
+        labelledBy={`${labelId} ${buttonId}`}
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        style={{ width: "100%", minHeight: 36, gap: 8 }}
+      >
         <span
           style={{
-            width: width / 2,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            color: cssColor(ThemeConfig.darkGrey),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+            width: 80,
+            height: 46,
+            borderRadius: "6px 0 0 6px",
+            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
+            color: cssColor(ContrastColors.chooseFile),
             fontSize: 12,
           }}
         >
-          {baseName(file.path)}
+          Choose file
         </span>
-      )}
-    </Button>
+        {file && (
+          <span
+            style={{
+              width: width / 2,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              color: cssColor(ThemeConfig.darkGrey),
+              fontSize: 12,
+            }}
+          >
+            {baseName(file.path)}
+          </span>
+        )}
+      </Button>
+    </>
   );
 }
 
 function buildFormFileModel(label: string, action: () => void, file: DeviceFile | null) {
   return (
     <div key={label} style={{ height: 85 }}>
-      {buildLabel(label)}
       <DocumentField label={label} action={action} file={file} />
     </div>
   );
@@ -313,7 +325,7 @@ function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate
           style={{
             margin: "4px 0 12px",
             textAlign: "right",
-            color: cssColor(ThemeConfig.accentColor),
+            color: cssColor(ContrastColors.accentOnWhite),
             fontStyle: "italic",
             fontSize: 12,
           }}

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useId } from "react";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import {
   InitData,
   OnPressFilePicker,
@@ -156,7 +156,7 @@ function VehicleForm() {
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={{ color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 700 }}>Submit</span>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 700 }}>Submit</span>
       </Button>
       <div style={{ height: 20 }} />
     </PhoneForm>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { ContrastColors, cssColor } from "../../config/theme_config";
 import { canReachHost } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug_log";
 import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
@@ -31,7 +31,7 @@ function ErrorText() {
       style={{
         margin: 0,
         textAlign: "center",
-        color: cssColor(MaterialColors.red),
+        color: cssColor(ContrastColors.redText),
         fontSize: 20,
         fontFamily: "kalapurush",
       }}
@@ -56,7 +56,7 @@ function startPage(
     AlertDialog.show(context, {
       title: "No Internet Connection",
       message: "Please check your internet connection\nand try again.",
-      actions: [{ label: "Retry", color: MaterialColors.blue, onPressed: () => void retry() }],
+      actions: [{ label: "Retry", color: ContrastColors.blueText, onPressed: () => void retry() }],
     });
   };
   const retry = async () => {
@@ -95,7 +95,12 @@ export function Webviewpage({ title, url }: { title: string; url: string }) {
   useEffect(() => startPage(context, controller, url, setFlags), []);
   const pageShown = !flags.hasError && !flags.isLoading;
   return (
-    <Scaffold appBar={<AppBar title={title} />} scrollBody={false} bodyStyle={{ position: "relative" }}>
+    <Scaffold
+      appBar={<AppBar title={title} />}
+      label={title}
+      scrollBody={false}
+      bodyStyle={{ position: "relative" }}
+    >
       <WebViewWidget controller={controller} title={title} hidden={!pageShown} />
       {!pageShown && (
         <div
