@@ -1,9 +1,9 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from "react";
 
 /** What the keyboard's action key reads on a form's last field. */
-export type LastFieldKeyHint = "go" | "send" | "done";
+export type LastFieldKeyHint = "go" | "send";
 
-const typedFieldTypes = new Set(["text", "password", "email", "tel", "search", "url", "number"]);
+const typedFieldTypes = new Set(["text", "password", "email", "tel"]);
 
 /** The fields Enter walks through, in the form's order: its one-line inputs that take typing. */
 function typedFieldsOf(form: HTMLFormElement): HTMLInputElement[] {

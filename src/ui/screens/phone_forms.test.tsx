@@ -10,6 +10,7 @@ import { OnPressSignUp } from "../../event/registration_events";
 import { OnSubmitReplyTicket, OnSubmitTicket } from "../../event/ticket_events";
 import { OnPressUpdate } from "../../event/vehicle_events";
 import { Bloc } from "../../platform/bloc";
+import type { LastFieldKeyHint } from "../../platform/form";
 import { renderApp } from "../../platform/test_app";
 import { CreateTicket } from "./create_ticket";
 import { EditProfile } from "./edit_profile";
@@ -24,18 +25,19 @@ afterEach(() => {
 });
 
 const byLabel = (label: string) => () => screen.getByLabelText(label);
-const byHint = (hint: string) => () => screen.getAllByPlaceholderText(hint).at(-1) as HTMLElement;
+const byHint = (hint: string) => () => screen.getByPlaceholderText(hint);
 
-describe.each<
-  [
-    string,
-    () => ReactElement,
-    () => HTMLElement,
-    string,
-    "go" | "send",
-    abstract new (...args: never[]) => object,
-  ]
->([
+/** The screen, its last field, its button, what the action key reads there, and the event both send. */
+type FormCase = [
+  string,
+  () => ReactElement,
+  () => HTMLElement,
+  string,
+  LastFieldKeyHint,
+  abstract new (...args: never[]) => object,
+];
+
+describe.each<FormCase>([
   ["sign-in", () => <Login />, byHint("• • • • • • • •"), "Login", "go", OnPressLogin],
   ["registration", () => <Registration />, byLabel("Confirm Password*"), "SignUp", "go", OnPressSignUp],
   ["vehicle", () => <Vehicle />, byLabel("Car Luggage *"), "Submit", "go", OnPressUpdate],
