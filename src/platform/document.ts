@@ -4,3 +4,10 @@ export function appRootElement(): HTMLElement {
   if (!element) throw new Error("the page has no #root element");
   return element;
 }
+
+/** Adds a style sheet of the app's own to the page. */
+export function addStyleSheet(css: string): void {
+  const sheet = document.createElement("style");
+  sheet.textContent = css;
+  document.head.append(sheet);
+}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
 import { MakeRoute } from "../../helper/route";
@@ -51,7 +51,7 @@ export function Splash() {
   }, [fetchUser]);
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
+    <main style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
       <FaintBackground />
       <div
         style={{
@@ -71,7 +71,7 @@ export function Splash() {
             fontSize: 25,
             fontWeight: 400,
             textAlign: "center",
-            color: cssColor(ThemeConfig.accentColor),
+            color: cssColor(ContrastColors.accentOnWhite),
           }}
         >
           {appTitle}
@@ -82,13 +82,13 @@ export function Splash() {
               {unreachableServerText}
             </p>
             <Button onPressed={fetchUser} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
-              <span style={{ color: cssColor(MaterialColors.white), fontWeight: 600 }}>Retry</span>
+              <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
             </Button>
           </>
         ) : (
           <CircularProgressIndicator color={ThemeConfig.accentColor} />
         )}
       </div>
-    </div>
+    </main>
   );
 }
