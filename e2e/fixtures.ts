@@ -86,6 +86,11 @@ export async function chooseFromDropdown(page: Page, label: string, entry: strin
   await expect(page.getByRole("listbox")).toHaveCount(0);
 }
 
+/** Waits until no screen is moving in or out, so that what is measured or photographed stands still. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
+}
+
 /** Saves a screenshot as an artifact of the run (under e2e/output, not committed). */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/output/screenshots/${name}.png` });

@@ -9,6 +9,7 @@ import {
   openAccount,
   registerDriver,
   saveScreenshot,
+  settled,
   signIn,
   signInAsDemo,
   test,
@@ -50,11 +51,6 @@ async function firstPage(request: APIRequestContext, token: string): Promise<Api
 async function messagesOf(request: APIRequestContext, token: string, id: number): Promise<ApiMessage[]> {
   const reply = await request.get(`/api/get-ticket-reply-list/${id}`, { headers: bearer(token) });
   return (await reply.json()).data as ApiMessage[];
-}
-
-/** Waits until no screen is moving in or out. */
-async function settled(page: Page) {
-  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
 }
 
 /** Opens the ticket list from the account menu. */
