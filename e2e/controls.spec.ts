@@ -1,4 +1,4 @@
-import { type ArgbColor, ThemeConfig } from "../src/config/theme_config";
+import { type ArgbColor, ContrastColors, ThemeConfig } from "../src/config/theme_config";
 import { expect, test } from "./fixtures";
 
 /** An opaque palette colour as the browser reports it. */
@@ -26,5 +26,31 @@ test.describe("common controls on a phone", () => {
     ]);
     expect(sizes).toEqual(["16px", "12px"]);
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+  });
+
+  test("a phone that asks for more contrast gets dark text on the accent and darker accents and hints", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const label = page.getByRole("button", { name: "Login", exact: true }).locator("span");
+    const link = page.getByRole("button", { name: "Register Now" }).locator("span");
+    const hint = () =>
+      page.getByPlaceholder("user").evaluate((field) => getComputedStyle(field, "::placeholder").color);
+    const shades = async () => [
+      await label.evaluate((element) => getComputedStyle(element).color),
+      await link.evaluate((element) => getComputedStyle(element).color),
+      await hint(),
+    ];
+    expect(await shades()).toEqual([
+      rgb(0xffffffff),
+      rgb(ThemeConfig.accentColor),
+      rgb(ThemeConfig.lightGrey),
+    ]);
+    await page.emulateMedia({ contrast: "more" });
+    expect(await shades()).toEqual([
+      rgb(ContrastColors.onFill.more),
+      rgb(ContrastColors.accentOnWhite.more),
+      rgb(ContrastColors.hint.more),
+    ]);
   });
 });

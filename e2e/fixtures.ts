@@ -64,11 +64,31 @@ export async function registerDriver(request: APIRequestContext): Promise<NewDri
   return { ...driver, token: body.data.token as string };
 }
 
+/** Raises a ticket for `driver` through the server's API, with a first message; the server's record back. */
+export async function createTicket(request: APIRequestContext, driver: NewDriver, subject: string) {
+  const reply = await request.post("/api/tickets/create", {
+    headers: { Authorization: `Bearer ${driver.token}` },
+    multipart: { subject, priority: "2", message: `First message of ${subject}` },
+  });
+  return (await reply.json()).data as {
+    id: number;
+    ticket: string;
+    subject: string;
+    status: string;
+    priority: string;
+  };
+}
+
 /** Opens the dropdown named `label` and chooses the entry that shows `entry`. */
 export async function chooseFromDropdown(page: Page, label: string, entry: string): Promise<void> {
   await page.getByRole("combobox", { name: label }).click();
   await page.getByRole("listbox").getByRole("option", { name: entry, exact: true }).click();
   await expect(page.getByRole("listbox")).toHaveCount(0);
+}
+
+/** Waits until no screen is moving in or out, so that what is measured or photographed stands still. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
 }
 
 /** Saves a screenshot as an artifact of the run (under e2e/output, not committed). */

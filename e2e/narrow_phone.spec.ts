@@ -1,16 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, saveScreenshot, signInAsDemo, test } from "./fixtures";
+import { expect, saveScreenshot, settled, signInAsDemo, test } from "./fixtures";
 
 async function openRegistration(page: Page) {
   await page.goto("/");
   await page.getByRole("button", { name: "Register Now" }).click();
   await expect(page.getByRole("heading", { name: "Create a new account" })).toBeVisible();
+  await settled(page);
 }
 
 async function openVehicle(page: Page) {
   await signInAsDemo(page);
   await page.getByRole("navigation").getByRole("button", { name: "Vehicle", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Vehicle" })).toBeVisible();
+  await settled(page);
 }
 
 async function area(locator: Locator) {

@@ -1,13 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, saveScreenshot, signInAsDemo, test } from "./fixtures";
+import { expect, saveScreenshot, settled, signInAsDemo, test } from "./fixtures";
 
 const bar = (page: Page) => page.getByRole("navigation");
 const item = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
 const highlighted = (page: Page) => bar(page).locator('[aria-current="page"]');
-/** Waits until no screen is moving in or out. */
-async function settled(page: Page) {
-  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
-}
 
 /** Saves a screenshot once the screens stand still. */
 async function snapshot(page: Page, name: string) {

@@ -39,6 +39,53 @@ test.describe("sign-in", () => {
     await saveScreenshot(page, "sign-in-refused");
   });
 
+  test("Enter moves from the user name to the password, and Enter there signs in", async ({ page }) => {
+    await page.goto("/");
+    const userName = page.getByPlaceholder("user");
+    const password = page.getByPlaceholder("• • • • • • • •");
+    await expect(userName).toHaveAttribute("autocomplete", "username");
+    await expect(password).toHaveAttribute("autocomplete", "current-password");
+    await expect(password).toHaveAttribute("enterkeyhint", "go");
+    await userName.fill(demoUsername);
+    await userName.press("Enter");
+    await expect(password).toBeFocused();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await page.keyboard.type(demoPassword);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  });
+
+  test("a double tap on Login sends one sign-in and leaves the dialog open until the reply", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let logins = 0;
+    await page.route("**/api/login", async (route) => {
+      logins += 1;
+      await released;
+      await route.continue();
+    });
+    await page.goto("/");
+    await page.getByPlaceholder("user").fill(demoUsername);
+    await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);
+    const box = await page.getByRole("button", { name: "Login", exact: true }).boundingBox();
+    if (!box) throw new Error("Login is not on the screen");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // the second tap lands on the dimmed background of the dialog that the first one opened
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const dialog = page.getByRole("dialog", { name: "Loading..." });
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(dialog).toBeVisible();
+    expect(logins).toBe(1);
+    release();
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    expect(logins).toBe(1);
+  });
+
   test("an empty user name is refused on the screen", async ({ page }) => {
     await page.goto("/");
     await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);

@@ -2,13 +2,14 @@ import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
   chooseFromDropdown,
+  createTicket,
   demoPassword,
   demoUsername,
   expect,
-  type NewDriver,
   openAccount,
   registerDriver,
   saveScreenshot,
+  settled,
   signIn,
   signInAsDemo,
   test,
@@ -50,19 +51,6 @@ async function firstPage(request: APIRequestContext, token: string): Promise<Api
 async function messagesOf(request: APIRequestContext, token: string, id: number): Promise<ApiMessage[]> {
   const reply = await request.get(`/api/get-ticket-reply-list/${id}`, { headers: bearer(token) });
   return (await reply.json()).data as ApiMessage[];
-}
-
-async function createTicket(request: APIRequestContext, driver: NewDriver, subject: string) {
-  const reply = await request.post("/api/tickets/create", {
-    headers: bearer(driver.token),
-    multipart: { subject, priority: "2", message: `First message of ${subject}` },
-  });
-  return (await reply.json()).data as ApiTicket;
-}
-
-/** Waits until no screen is moving in or out. */
-async function settled(page: Page) {
-  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
 }
 
 /** Opens the ticket list from the account menu. */

@@ -1,10 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { createAppNavigator, createBlocRegistry, MyApp } from "./app";
+import { moreContrastStyleSheet } from "./config/theme_config";
 import { installBackAction } from "./platform/back_action";
-import { appRootElement } from "./platform/document";
+import { addStyleSheet, appRootElement } from "./platform/document";
 import "./styles/app.css";
 
 function main(): void {
+  addStyleSheet(moreContrastStyleSheet());
   const registry = createBlocRegistry();
   const navigator = createAppNavigator(registry);
   installBackAction(navigator);

@@ -104,14 +104,16 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
-    await this.#sendChange(context, "TicketBloc.replyTicket", () =>
+    await this.#sendChange(context, `TicketBloc.replyTicket(${ticketId})`, () =>
       TicketRepository.replyTicket(state.selectedFile, ticketId, state.postBody()),
     );
   }
 
   /** Closes a ticket. */
   async deleteTicket(context: ScreenContext, ticketId: number): Promise<void> {
-    await this.#sendChange(context, "TicketBloc.deleteTicket", () => TicketRepository.deleteTicket(ticketId));
+    await this.#sendChange(context, `TicketBloc.deleteTicket(${ticketId})`, () =>
+      TicketRepository.deleteTicket(ticketId),
+    );
   }
 
   /** Empties the form and the list, shows the placeholders and fetches the list again. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { type ArgbColor, cssColor, ThemeConfig } from "./theme_config";
+import { cssColor, type Paint, ThemeConfig } from "./theme_config";
 
 /**
  * The app's default font: the phone's own system face. No font file is shipped.
@@ -53,7 +53,7 @@ export type CornerRadii =
 /** A line around a shape. */
 export interface BorderSide {
   readonly width: number;
-  readonly color: ArgbColor;
+  readonly color: Paint;
 }
 
 /** The outline of a button: a rounded rectangle, or a circle; optionally stroked. */

@@ -21,6 +21,8 @@ interface Entry extends RouteHandle {
   readonly transition: Transition | "none";
   readonly barrierDismissible: boolean;
   readonly barrier: Barrier;
+  /** The moment (`performance.now()`) from which a tap on the barrier closes a dismissible dialog. */
+  readonly barrierTapsFrom: number;
   backConsumers: number;
   phase: Phase;
 }
@@ -57,17 +59,24 @@ export class AppNavigator {
     return this.#add("screen", screen, removed.length === 0 ? "none" : "platform", false);
   }
 
+  /**
+   * Opens a modal dialog. A dismissible one closes on a tap on its barrier, except in its first
+   * `barrierTapGuardMs` (a tap that was meant for the screen, the second of a double tap, keeps it open).
+   */
   showDialog(
     build: (context: ScreenContext) => ReactElement,
-    options: { barrierDismissible?: boolean; barrier?: Barrier } = {},
+    options: { barrierDismissible?: boolean; barrier?: Barrier; barrierTapGuardMs?: number } = {},
   ): RouteHandle {
-    return this.#add(
-      "dialog",
-      build,
-      "none",
-      options.barrierDismissible ?? true,
-      options.barrier ?? "dimmed",
-    );
+    return this.#add("dialog", build, "none", options.barrierDismissible ?? true, {
+      barrier: options.barrier ?? "dimmed",
+      barrierTapGuardMs: options.barrierTapGuardMs ?? 0,
+    });
+  }
+
+  /** A tap on the barrier of that dialog: it closes the dialog when the dialog allows it at this moment. */
+  tapBarrier(handle: RouteHandle): void {
+    const entry = this.#entries.find((candidate) => candidate.id === handle.id);
+    if (entry?.barrierDismissible && performance.now() >= entry.barrierTapsFrom) this.remove(entry);
   }
 
   /** Removes the top entry, if there is one. */
@@ -150,7 +159,7 @@ export class AppNavigator {
     content: Entry["content"],
     transition: Entry["transition"],
     barrierDismissible: boolean,
-    barrier: Barrier = "dimmed",
+    { barrier = "dimmed", barrierTapGuardMs = 0 }: { barrier?: Barrier; barrierTapGuardMs?: number } = {},
   ): RouteHandle {
     const id = this.#nextId++;
     const navigator = this;
@@ -169,6 +178,7 @@ export class AppNavigator {
       transition,
       barrierDismissible,
       barrier,
+      barrierTapsFrom: performance.now() + barrierTapGuardMs,
       backConsumers: 0,
       phase: transition === "none" ? "shown" : "entering",
     };
@@ -230,7 +240,7 @@ function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavig
           data-testid="dialog-barrier"
           role="presentation"
           onClick={(event) => {
-            if (event.target === event.currentTarget && entry.barrierDismissible) navigator.remove(entry);
+            if (event.target === event.currentTarget) navigator.tapBarrier(entry);
           }}
         >
           {content}

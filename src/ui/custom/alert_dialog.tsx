@@ -1,12 +1,12 @@
 import { useId } from "react";
 import { StyleConfig } from "../../config/style_config";
-import { type ArgbColor, cssColor, FixedColors } from "../../config/theme_config";
+import { ContrastColors, cssColor, FixedColors, type Paint } from "../../config/theme_config";
 import type { RouteHandle } from "../../platform/navigator";
 import type { ScreenContext } from "../../platform/screen_context";
 
 export interface AlertAction {
   readonly label: string;
-  readonly color: ArgbColor;
+  readonly color: Paint;
   /** Runs after the dialog has closed. */
   readonly onPressed: () => void;
 }
@@ -51,7 +51,7 @@ function CupertinoAlert({
         maxWidth: "calc(100% - 40px)",
         borderRadius: 14,
         overflow: "hidden",
-        backgroundColor: cssColor(FixedColors.alertBackground),
+        backgroundColor: cssColor(ContrastColors.alertFace),
         textAlign: "center",
       }}
     >

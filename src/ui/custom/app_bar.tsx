@@ -63,9 +63,11 @@ export function AppBar({
     >
       <div className="qel-app-bar-row">
         <div className="qel-app-bar-leading">{leadingContent}</div>
-        <h1 className="qel-app-bar-title" style={titleStyle}>
-          {title}
-        </h1>
+        {title !== undefined && (
+          <h1 className="qel-app-bar-title" style={titleStyle}>
+            {title}
+          </h1>
+        )}
         <div className="qel-app-bar-actions">{actions}</div>
       </div>
       {bottom}

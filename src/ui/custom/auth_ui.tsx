@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AppAssets } from "./assets";
 import "./auth_ui.css";
@@ -13,7 +13,7 @@ function AuthFrame({ body }: { body: ReactNode }) {
   return (
     <div style={{ position: "relative", height: "100%", backgroundColor: cssColor(MaterialColors.white) }}>
       <FaintBackground />
-      <div className="qel-auth-scroll">
+      <main className="qel-auth-scroll">
         <div style={{ display: "flex", justifyContent: "center" }}>
           <img
             src={AppAssets.logo}
@@ -22,7 +22,7 @@ function AuthFrame({ body }: { body: ReactNode }) {
           />
         </div>
         {body}
-      </div>
+      </main>
     </div>
   );
 }
@@ -34,7 +34,7 @@ export const AuthScreen = {
   },
 } as const;
 
-const actionLabelStyle = { color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 600 } as const;
+const actionLabelStyle = { color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 600 } as const;
 
 /** "New User?" / "Already have an account?" and the link beside it. */
 export function AuthSwitchLink({
@@ -50,7 +50,7 @@ export function AuthSwitchLink({
     <div className="qel-auth-switch">
       <span style={{ color: cssColor(ThemeConfig.fontColor), fontSize: 12 }}>{question}</span>
       <Button onPressed={onTap} minWidth={20} padding={{ left: 8, right: 8 }}>
-        <span style={{ color: cssColor(ThemeConfig.accentColor), fontSize: 14, fontWeight: 600 }}>
+        <span style={{ color: cssColor(ContrastColors.accentOnWhite), fontSize: 14, fontWeight: 600 }}>
           {link}
         </span>
       </Button>
@@ -58,18 +58,11 @@ export function AuthSwitchLink({
   );
 }
 
-export function AuthActionButton({
-  label,
-  onPressed,
-  width,
-}: {
-  label: string;
-  onPressed: () => void;
-  width: number;
-}) {
+/** The form's full-width submit button. */
+export function AuthActionButton({ label, width }: { label: string; width: number }) {
   return (
     <div className="qel-auth-action">
-      {Button.minSize(<span style={actionLabelStyle}>{label}</span>, onPressed, width)}
+      {Button.minSize(<span style={actionLabelStyle}>{label}</span>, "submit", width)}
     </div>
   );
 }

@@ -13,7 +13,7 @@ export interface ButtonProps {
   /** What the button shows: a text, an icon, a row or a column. */
   readonly children: ReactNode;
   /** The action of a tap; without one the button is disabled. */
-  readonly onPressed: (() => void) | null | undefined;
+  readonly onPressed: OnPressed;
   readonly alignment?: Alignment;
   /** The background; transparent by default. */
   readonly color?: ArgbColor;
@@ -26,7 +26,21 @@ export interface ButtonProps {
   readonly shape?: ButtonShape;
   /** The accessible name, when the content is not a text. */
   readonly label?: string;
+  readonly id?: string;
+  /** The ids of the elements whose texts name the button, instead of `label`. */
+  readonly labelledBy?: string;
   readonly style?: CSSProperties;
+}
+
+/**
+ * A button's action. `"submit"` makes it the submit button of the form it stands in: a tap submits the form,
+ * whose handler runs the action (the same one that Enter on the form's last field runs).
+ */
+export type OnPressed = (() => void) | "submit" | null | undefined;
+
+function pressProps(onPressed: OnPressed) {
+  if (onPressed === "submit") return { type: "submit", disabled: false } as const;
+  return { type: "button", disabled: !onPressed, onClick: onPressed ?? undefined } as const;
 }
 
 const squareShape: ButtonShape = { kind: "roundedRectangle", radius: 0 };
@@ -46,20 +60,23 @@ export function Button({
   padding = 0,
   shape = squareShape,
   label,
+  id,
+  labelledBy,
   style,
 }: ButtonProps) {
   const fixedSize =
     minWidth !== undefined && minHeight !== undefined
       ? { width: minWidth, height: minHeight, minWidth: 0, minHeight: 0 }
       : { minWidth: 40, minHeight: 40 };
-  const disabled = !onPressed;
+  const press = pressProps(onPressed);
+  const { disabled } = press;
   return (
     <button
-      type="button"
+      {...press}
+      id={id}
       className="qel-button"
-      disabled={disabled}
       aria-label={label}
-      onClick={onPressed ?? undefined}
+      aria-labelledby={labelledBy}
       style={{
         ...alignmentStyle(alignment),
         ...shapeStyle(shape),
@@ -82,18 +99,13 @@ export function Button({
  * The full-width action button: `label` (which carries its own white style) on `accentColor`, corner
  * radius 6, no press highlight, at least `width` × 50 but never wider or taller than the box it is put in.
  */
-Button.minSize = function minSize(
-  label: ReactNode,
-  onPressed: (() => void) | null | undefined,
-  width: number,
-) {
-  const disabled = !onPressed;
+Button.minSize = function minSize(label: ReactNode, onPressed: OnPressed, width: number) {
+  const press = pressProps(onPressed);
+  const { disabled } = press;
   return (
     <button
-      type="button"
+      {...press}
       className="qel-button"
-      disabled={disabled}
-      onClick={onPressed ?? undefined}
       style={{
         ...alignmentStyle("center"),
         border: "none",

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { EditableText } from "../../platform/editable_text";
 import { useScreenContext } from "../../platform/screen_context";
 import { renderApp } from "../../platform/test_app";
@@ -62,8 +62,8 @@ describe("InputDecorations.basic", () => {
     const frame = field.closest(".qel-input") as HTMLElement;
     expect(frame).toHaveStyle({ height: "36px" });
     expect(frame.style.getPropertyValue("--qel-input-border")).toBe(cssColor(ThemeConfig.grey));
-    expect(frame.style.getPropertyValue("--qel-input-focus")).toBe(cssColor(ThemeConfig.accentColor));
-    expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(ThemeConfig.lightGrey));
+    expect(frame.style.getPropertyValue("--qel-input-focus")).toBe(cssColor(ContrastColors.accentOnWhite));
+    expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(ContrastColors.hint));
   });
 });
 

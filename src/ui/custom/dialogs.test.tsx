@@ -5,7 +5,7 @@ import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
 import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
-import { Loader } from "./loader";
+import { Loader, progressDialogTapGuardMs } from "./loader";
 import { YesNoDialog } from "./yes_no_dialog";
 
 beforeEach(() => {
@@ -44,6 +44,31 @@ describe("Loader", () => {
     expect(app.navigator.depth).toBe(2);
   });
 
+  it("ignores taps on the dimmed background in its first 300 ms, and closes on the first tap after", () => {
+    const app = twoScreens();
+    app.act(() => void Loader.show(app.topContext()));
+    const tap = () => fireEvent.click(screen.getByTestId("dialog-barrier"));
+    tap();
+    act(() => {
+      vi.advanceTimersByTime(progressDialogTapGuardMs - 1);
+    });
+    tap();
+    expect(screen.getByText("Loading...")).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    tap();
+    expect(screen.queryByText("Loading...")).toBeNull();
+    expect(app.navigator.depth).toBe(2);
+  });
+
+  it("closes on the back action at once", () => {
+    const app = twoScreens();
+    app.act(() => void Loader.show(app.topContext()));
+    app.act(() => void app.navigator.handleBack());
+    expect(screen.queryByText("Loading...")).toBeNull();
+  });
+
   it.each([
     ["a tap on the dimmed background", () => fireEvent.click(screen.getByTestId("dialog-barrier"))],
     ["the back action", (app: ReturnType<typeof twoScreens>) => app.navigator.handleBack()],
@@ -51,6 +76,7 @@ describe("Loader", () => {
     const app = twoScreens();
     app.act(() => void Loader.show(app.topContext()));
     act(() => {
+      vi.advanceTimersByTime(progressDialogTapGuardMs);
       close(app);
     });
     expect(screen.queryByText("Loading...")).toBeNull();

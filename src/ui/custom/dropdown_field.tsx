@@ -168,22 +168,25 @@ export function DropdownField({
   const open = () => {
     if (entries.length === 0 || expanded || !box.current) return;
     const placement = placeUnder(box.current.getBoundingClientRect());
+    // The menu is a small dialog of its own: it stands over the screen, outside the screen's landmarks.
     const handle: RouteHandle = navigator.showDialog(
       () => (
-        <DropdownMenu
-          id={menuId}
-          entries={entries}
-          chosen={chosen}
-          placement={placement}
-          onClose={() => close(handle)}
-          onChoose={(picked) => {
-            close(handle);
-            const live = current.current.includes(picked)
-              ? picked
-              : current.current.find((entry) => entry.key === picked.key);
-            if (live) onChoose(live);
-          }}
-        />
+        <div role="dialog" aria-labelledby={labelId}>
+          <DropdownMenu
+            id={menuId}
+            entries={entries}
+            chosen={chosen}
+            placement={placement}
+            onClose={() => close(handle)}
+            onChoose={(picked) => {
+              close(handle);
+              const live = current.current.includes(picked)
+                ? picked
+                : current.current.find((entry) => entry.key === picked.key);
+              if (live) onChoose(live);
+            }}
+          />
+        </div>
       ),
       { barrier: "clear" },
     );

@@ -1,5 +1,11 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
-import { cssColor, MaterialColors, ThemeConfig, withOpacity } from "../../config/theme_config";
+import {
+  ContrastColors,
+  cssColor,
+  MaterialColors,
+  ThemeConfig,
+  withOpacity,
+} from "../../config/theme_config";
 import { chooseAndUploadFile } from "../../helper/file_picking";
 import { baseName, type DeviceFile } from "../../platform/device_file";
 import { reportUncaughtError } from "../../platform/error_hook";
@@ -35,7 +41,7 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
           className="qel-file-field-choose"
           style={{
             backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-            color: cssColor(ThemeConfig.grey),
+            color: cssColor(ContrastColors.chooseFile),
           }}
         >
           Choose file
@@ -43,7 +49,7 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
       </Button>
       {file && (
         <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(ThemeConfig.grey) }}>
-          <span className="qel-file-field-name" style={{ color: cssColor(MaterialColors.white) }}>
+          <span className="qel-file-field-name" style={{ color: cssColor(ContrastColors.onFill) }}>
             {baseName(file.path)}
           </span>
           <button

@@ -1,6 +1,6 @@
 import type { ComponentProps, CSSProperties, ReactNode } from "react";
 import { defaultFontFamily } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import type { EditableText } from "../../platform/editable_text";
 import { BoundTextField } from "../../platform/text_field";
 
@@ -23,8 +23,8 @@ export const InputDecorations = {
 const frameColors = {
   "--qel-input-fill": cssColor(MaterialColors.white),
   "--qel-input-border": cssColor(ThemeConfig.grey),
-  "--qel-input-focus": cssColor(ThemeConfig.accentColor),
-  "--qel-input-hint": cssColor(ThemeConfig.lightGrey),
+  "--qel-input-focus": cssColor(ContrastColors.accentOnWhite),
+  "--qel-input-hint": cssColor(ContrastColors.hint),
   "--qel-input-text": cssColor(ThemeConfig.fontColor),
 } as CSSProperties;
 

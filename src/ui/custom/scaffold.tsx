@@ -11,6 +11,8 @@ export interface ScaffoldProps {
   /** Whether the body scrolls by itself (the default) or leaves that to its content. */
   readonly scrollBody?: boolean;
   readonly bodyStyle?: CSSProperties;
+  /** A name for the body's main landmark, where the screen shows another main (a web page's). */
+  readonly label?: string;
 }
 
 /** A screen's frame: the app bar on top and the body filling the rest. */
@@ -21,12 +23,14 @@ export function Scaffold({
   backgroundColor = MaterialColors.white,
   scrollBody = true,
   bodyStyle,
+  label,
 }: ScaffoldProps) {
   return (
     <div className="qel-screen" style={{ backgroundColor: cssColor(backgroundColor) }}>
       {appBar}
       <main
         className="qel-screen-body"
+        aria-label={label}
         style={
           scrollBody
             ? bodyStyle

@@ -1,16 +1,16 @@
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { ContrastColors, cssColor, MaterialColors } from "../../config/theme_config";
 import { Button } from "./button";
 
-/** The green "Submit" under a form: as wide as the column, at least 40 high. */
-export function SubmitButton({ onPressed }: { onPressed: () => void }) {
+/** The green "Submit" that submits the form it stands in: as wide as the column, at least 40 high. */
+export function SubmitButton() {
   return (
     <Button
-      onPressed={onPressed}
+      onPressed="submit"
       color={MaterialColors.green}
       shape={{ kind: "roundedRectangle", radius: 8 }}
       style={{ width: "100%", minHeight: 40 }}
     >
-      <span style={{ fontSize: 12, fontWeight: 400, color: cssColor(MaterialColors.white) }}>Submit</span>
+      <span style={{ fontSize: 12, fontWeight: 400, color: cssColor(ContrastColors.onFill) }}>Submit</span>
     </Button>
   );
 }

@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
-import { type ArgbColor, cssColor } from "../../config/theme_config";
+import { cssColor, type Paint } from "../../config/theme_config";
 
 export interface TintedIconProps {
   /** The picture's address: an app asset or an imported Material Symbols SVG. */
   readonly src: string;
-  readonly color: ArgbColor;
+  readonly color: Paint;
   readonly width: number | string;
   /** Defaults to `width`. */
   readonly height?: number | string;

@@ -1,4 +1,4 @@
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { Button } from "./button";
 
 export const unreachableServerText = "Could not reach the server.";
@@ -11,7 +11,7 @@ export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
         {unreachableServerText}
       </p>
       <Button onPressed={onRetry} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={{ color: cssColor(MaterialColors.white), fontWeight: 600 }}>Retry</span>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
       </Button>
     </>
   );

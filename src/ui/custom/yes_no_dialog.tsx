@@ -1,4 +1,4 @@
-import { MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, ThemeConfig } from "../../config/theme_config";
 import type { ScreenContext } from "../../platform/screen_context";
 import { AlertDialog } from "./alert_dialog";
 
@@ -13,7 +13,7 @@ export const YesNoDialog = {
       title,
       message,
       actions: [
-        { label: "Yes", color: MaterialColors.red, onPressed: onYes },
+        { label: "Yes", color: ContrastColors.redText, onPressed: onYes },
         { label: "NO", color: ThemeConfig.darkGrey, onPressed: () => {} },
       ],
     });

@@ -2,7 +2,7 @@ import close from "@material-symbols/svg-400/outlined/close.svg";
 import type { ReactElement } from "react";
 import { AccountBloc } from "../../bloc/account_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { OnPressEditProfile, OnPressLogOut } from "../../event/account_events";
 import { Auth } from "../../helper/auth";
 import { fieldText, textForm } from "../../helper/main_helper";
@@ -22,13 +22,14 @@ import { Ticket } from "./ticket";
 import { CompletedTrip } from "./trip";
 import { Webviewpage } from "./webview";
 
-const white = cssColor(MaterialColors.white);
+/** The header's texts, on the accent. */
+const onAccent = cssColor(ContrastColors.onFill);
 
 /** The close button: a white cross in a 47 × 47 box at the top right; it takes the account screen away. */
 function buildBackButtonContainer(context: ScreenContext) {
   return (
     <Button onPressed={() => context.navigator.pop()} minWidth={47} minHeight={47} label="Close">
-      <TintedIcon src={close} color={MaterialColors.white} width={30} />
+      <TintedIcon src={close} color={ContrastColors.onFill} width={30} />
     </Button>
   );
 }
@@ -81,20 +82,20 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
     <>
       <ImageView url={userPhotoAddress(textForm(user?.photo))} width={80} height={80} radius={10} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={{ color: white, fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}>
+        <span style={{ color: onAccent, fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}>
           {fieldText(user?.name)}
         </span>
-        <span style={{ color: white, fontSize: 12, fontWeight: 700, overflowWrap: "anywhere" }}>
+        <span style={{ color: onAccent, fontSize: 12, fontWeight: 700, overflowWrap: "anywhere" }}>
           {fieldText(user?.email)}
         </span>
         <Button
           onPressed={() => void bloc.add(new OnPressEditProfile(context))}
           minWidth={60}
           padding={{ left: 12, right: 12 }}
-          shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: MaterialColors.white } }}
+          shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: ContrastColors.onFill } }}
           style={{ marginTop: 4, minHeight: 32 }}
         >
-          <span style={{ color: white, fontSize: 12, fontWeight: 700 }}>Edit Profile</span>
+          <span style={{ color: onAccent, fontSize: 12, fontWeight: 700 }}>Edit Profile</span>
         </Button>
       </div>
     </>
@@ -216,7 +217,7 @@ export function Account() {
           minHeight: 0,
           overflowY: "auto",
           padding: 16,
-          backgroundColor: white,
+          backgroundColor: cssColor(MaterialColors.white),
           borderTopLeftRadius: 10,
           borderTopRightRadius: 10,
         }}

@@ -2,6 +2,7 @@ import { useId } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnChangePriority, OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { DropdownField } from "../custom/dropdown_field";
@@ -19,7 +20,11 @@ export function CreateTicket() {
   const priorityLabelId = useId();
   return (
     <Scaffold appBar={QelAppBar.clasic("Create New Ticket")}>
-      <div style={{ padding: 10 }}>
+      <PhoneForm
+        style={{ padding: 10 }}
+        onSubmit={() => void bloc.add(new OnSubmitTicket(context))}
+        lastFieldKeyHint="send"
+      >
         <FormItem label="Subject" height={64}>
           <DecoratedTextField
             controller={state.subjectController}
@@ -42,8 +47,8 @@ export function CreateTicket() {
           file={state.selectedFile}
           onFile={(file) => void bloc.add(new OnSelectedFile(file))}
         />
-        <SubmitButton onPressed={() => void bloc.add(new OnSubmitTicket(context))} />
-      </div>
+        <SubmitButton />
+      </PhoneForm>
     </Scaffold>
   );
 }

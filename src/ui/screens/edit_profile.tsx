@@ -2,7 +2,13 @@ import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig, withOpacity } from "../../config/theme_config";
+import {
+  ContrastColors,
+  cssColor,
+  MaterialColors,
+  ThemeConfig,
+  withOpacity,
+} from "../../config/theme_config";
 import {
   InitData,
   OnPickDocument,
@@ -18,6 +24,7 @@ import { SystemData } from "../../helper/system_data";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { baseName, type DeviceFile } from "../../platform/device_file";
 import type { EditableText } from "../../platform/editable_text";
+import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { userPhotoAddress } from "../../qel_norvik/service_address";
@@ -39,12 +46,8 @@ const labelStyle = {
   marginBottom: 4,
 } as const;
 const headingStyle = { margin: 0, color: fontColor, fontSize: 14, fontWeight: 700 } as const;
-const actionLabelStyle = { color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 600 } as const;
+const actionLabelStyle = { color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 600 } as const;
 const hiddenTextHint = "• • • • • • • •";
-
-function buildLabel(label: string) {
-  return <span style={labelStyle}>{label}</span>;
-}
 
 /** A label over a single-line field bound to `controller`; without one the field is read-only. */
 function BasicInfoItem({
@@ -52,11 +55,13 @@ function BasicInfoItem({
   hint,
   controller,
   value = "",
+  autoComplete = "off",
 }: {
   label: string;
   hint: string;
   controller?: EditableText;
   value?: string;
+  autoComplete?: string;
 }) {
   const id = useId();
   const decoration = InputDecorations.basic(hint);
@@ -73,7 +78,7 @@ function BasicInfoItem({
           height={36}
           type="text"
           inputMode="text"
-          autoComplete="off"
+          autoComplete={autoComplete}
         />
       ) : (
         <InputFrame decoration={decoration} height={36}>
@@ -84,7 +89,15 @@ function BasicInfoItem({
   );
 }
 
-function PasswordField({ label, controller }: { label: string; controller: EditableText }) {
+function PasswordField({
+  label,
+  controller,
+  autoComplete,
+}: {
+  label: string;
+  controller: EditableText;
+  autoComplete: "current-password" | "new-password";
+}) {
   const id = useId();
   return (
     <>
@@ -97,7 +110,7 @@ function PasswordField({ label, controller }: { label: string; controller: Edita
         decoration={InputDecorations.basic(hiddenTextHint)}
         height={36}
         type="password"
-        autoComplete="off"
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}
@@ -106,7 +119,10 @@ function PasswordField({ label, controller }: { label: string; controller: Edita
   );
 }
 
-/** The "Choose file" button of a document, with the picked file's name beside it. */
+/**
+ * A document's label over its "Choose file" button, with the picked file's name beside it. The button is
+ * named by the label and by what it shows.
+ */
 function DocumentField({
   label,
   action,
@@ -117,52 +133,59 @@ function DocumentField({
   file: DeviceFile | null;
 }) {
   const { width } = useScreenMetrics();
+  const labelId = useId();
+  const buttonId = useId();
   return (
-    <Button
-      onPressed={action}
-      alignment="centerLeft"
-      label={label}
-      shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
-      style={{ width: "100%", minHeight: 36, gap: 8 }}
-    >
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-          width: 80,
-          height: 46,
-          borderRadius: "6px 0 0 6px",
-          backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-          color: cssColor(ThemeConfig.grey),
-          fontSize: 12,
-        }}
-      >
-        Choose file
+    <>
+      <span id={labelId} style={labelStyle}>
+        {label}
       </span>
-      {file && (
+      <Button
+        onPressed={action}
+        alignment="centerLeft"
+        id={buttonId}
+        labelledBy={`${labelId} ${buttonId}`}
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        style={{ width: "100%", minHeight: 36, gap: 8 }}
+      >
         <span
           style={{
-            width: width / 2,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            color: cssColor(ThemeConfig.darkGrey),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+            width: 80,
+            height: 46,
+            borderRadius: "6px 0 0 6px",
+            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
+            color: cssColor(ContrastColors.chooseFile),
             fontSize: 12,
           }}
         >
-          {baseName(file.path)}
+          Choose file
         </span>
-      )}
-    </Button>
+        {file && (
+          <span
+            style={{
+              width: width / 2,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              color: cssColor(ThemeConfig.darkGrey),
+              fontSize: 12,
+            }}
+          >
+            {baseName(file.path)}
+          </span>
+        )}
+      </Button>
+    </>
   );
 }
 
 function buildFormFileModel(label: string, action: () => void, file: DeviceFile | null) {
   return (
     <div key={label} style={{ height: 85 }}>
-      {buildLabel(label)}
       <DocumentField label={label} action={action} file={file} />
     </div>
   );
@@ -198,10 +221,11 @@ function buildTopSection(state: EditProfileState, onEdit: () => void) {
   );
 }
 
-function actionButton(label: string, onPressed: () => void) {
+/** The submit button of its section's form. */
+function actionButton(label: string) {
   return (
     <Button
-      onPressed={onPressed}
+      onPressed="submit"
       color={ThemeConfig.accentColor}
       shape={StyleConfig.buttonRadius()}
       style={{ width: "100%", minHeight: 40 }}
@@ -222,71 +246,102 @@ function BasicInfo({
 }) {
   const licenseNumber = fieldText(SystemData.userProfileData?.licenseNumber);
   return (
-    <section aria-label="Basic Info">
-      <h2 style={{ ...headingStyle, marginBottom: 18 }}>Basic Info</h2>
-      <BasicInfoItem label="Name" hint="John" controller={state.nameController} />
-      <BasicInfoItem label="Email" hint="john@example.com" controller={state.emailController} />
-      <BasicInfoItem label="Phone" hint="01XXXXXXXXX" controller={state.phoneController} />
-      <BasicInfoItem label="Address" hint="Dhaka, Bangladesh" controller={state.addressController} />
-      <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
-      <BasicInfoItem label="NID Number" hint="1234567890123" />
-      <BasicInfoItem
-        label="Preferred Areas"
-        hint="Dhaka,Mirpur10,"
-        controller={state.preferredAreasController}
-      />
-      {buildFormFileModel("License Photo", () => void bloc.add(new OnPickLicense()), state.licenseFile)}
-      {buildFormFileModel("NID Photo", () => void bloc.add(new OnPickNid()), state.nidFile)}
-      {buildFormFileModel("Passport Photo", () => void bloc.add(new OnPickPassport()), state.passportFile)}
-      {buildFormFileModel("Documents", () => void bloc.add(new OnPickDocument()), state.documentFile)}
-      <BasicInfoItem
-        label="Twitter"
-        hint="https://twitter.com/johndoe"
-        controller={state.twitterController}
-      />
-      <BasicInfoItem
-        label="Facebook"
-        hint="https://facebook.com/johndoe"
-        controller={state.facebookController}
-      />
-      <BasicInfoItem
-        label="Instagram"
-        hint="https://instagram.com/johndoe"
-        controller={state.instagramController}
-      />
-      <BasicInfoItem
-        label="LinkedIn"
-        hint="https://linkedin.com/in/johndoe"
-        controller={state.linkedinController}
-      />
-      {actionButton("Update Profile", onUpdate)}
-    </section>
+    <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
+      <section aria-label="Basic Info">
+        <h2 style={{ ...headingStyle, marginBottom: 18 }}>Basic Info</h2>
+        <BasicInfoItem label="Name" hint="John" controller={state.nameController} autoComplete="name" />
+        <BasicInfoItem
+          label="Email"
+          hint="john@example.com"
+          controller={state.emailController}
+          autoComplete="email"
+        />
+        <BasicInfoItem
+          label="Phone"
+          hint="01XXXXXXXXX"
+          controller={state.phoneController}
+          autoComplete="tel"
+        />
+        <BasicInfoItem
+          label="Address"
+          hint="Dhaka, Bangladesh"
+          controller={state.addressController}
+          autoComplete="street-address"
+        />
+        <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
+        <BasicInfoItem label="NID Number" hint="1234567890123" />
+        <BasicInfoItem
+          label="Preferred Areas"
+          hint="Dhaka,Mirpur10,"
+          controller={state.preferredAreasController}
+        />
+        {buildFormFileModel("License Photo", () => void bloc.add(new OnPickLicense()), state.licenseFile)}
+        {buildFormFileModel("NID Photo", () => void bloc.add(new OnPickNid()), state.nidFile)}
+        {buildFormFileModel("Passport Photo", () => void bloc.add(new OnPickPassport()), state.passportFile)}
+        {buildFormFileModel("Documents", () => void bloc.add(new OnPickDocument()), state.documentFile)}
+        <BasicInfoItem
+          label="Twitter"
+          hint="https://twitter.com/johndoe"
+          controller={state.twitterController}
+        />
+        <BasicInfoItem
+          label="Facebook"
+          hint="https://facebook.com/johndoe"
+          controller={state.facebookController}
+        />
+        <BasicInfoItem
+          label="Instagram"
+          hint="https://instagram.com/johndoe"
+          controller={state.instagramController}
+        />
+        <BasicInfoItem
+          label="LinkedIn"
+          hint="https://linkedin.com/in/johndoe"
+          controller={state.linkedinController}
+        />
+        {actionButton("Update Profile")}
+      </section>
+    </PhoneForm>
   );
 }
 
 function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate: () => void }) {
   return (
-    <section aria-label="Password Change" style={{ marginTop: 24, paddingBottom: 24 }}>
-      <h2 style={{ ...headingStyle, marginBottom: 12 }}>Password Change</h2>
-      <PasswordField label="Old Password" controller={state.oldPasswordController} />
-      <div style={{ height: 12 }} />
-      <PasswordField label="New Password" controller={state.newPasswordController} />
-      <p
-        style={{
-          margin: "4px 0 12px",
-          textAlign: "right",
-          color: cssColor(ThemeConfig.accentColor),
-          fontStyle: "italic",
-          fontSize: 12,
-        }}
-      >
-        Password must be at last 6 digit
-      </p>
-      <PasswordField label="Confirm password" controller={state.confirmPasswordController} />
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-        <div style={{ width: 150 }}>{actionButton("Updatem Password", onUpdate)}</div>
-      </div>
-    </section>
+    <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
+      <section aria-label="Password Change" style={{ marginTop: 24, paddingBottom: 24 }}>
+        <h2 style={{ ...headingStyle, marginBottom: 12 }}>Password Change</h2>
+        <PasswordField
+          label="Old Password"
+          controller={state.oldPasswordController}
+          autoComplete="current-password"
+        />
+        <div style={{ height: 12 }} />
+        <PasswordField
+          label="New Password"
+          controller={state.newPasswordController}
+          autoComplete="new-password"
+        />
+        <p
+          style={{
+            margin: "4px 0 12px",
+            textAlign: "right",
+            color: cssColor(ContrastColors.accentOnWhite),
+            fontStyle: "italic",
+            fontSize: 12,
+          }}
+        >
+          Password must be at last 6 digit
+        </p>
+        <PasswordField
+          label="Confirm password"
+          controller={state.confirmPasswordController}
+          autoComplete="new-password"
+        />
+        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
+          <div style={{ width: 150 }}>{actionButton("Updatem Password")}</div>
+        </div>
+      </section>
+    </PhoneForm>
   );
 }
 

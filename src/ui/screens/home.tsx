@@ -6,7 +6,14 @@ import verified from "@material-symbols/svg-400/outlined/verified.svg";
 import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { StyleConfig, titleFontFamily } from "../../config/style_config";
-import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import {
+  type ArgbColor,
+  ContrastColors,
+  cssColor,
+  MaterialColors,
+  type Paint,
+  ThemeConfig,
+} from "../../config/theme_config";
 import { InitHomeData, Refresh } from "../../event/home_events";
 import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -42,7 +49,7 @@ function TextLink({ recognizer, children }: { recognizer: TapRecognizer; childre
       type="button"
       className="qel-text-link"
       onClick={() => recognizer.onTap?.()}
-      style={{ color: cssColor(ThemeConfig.accentColor) }}
+      style={{ color: cssColor(ContrastColors.bannerLink) }}
     >
       {children}
     </button>
@@ -70,7 +77,7 @@ function VerificationBanner({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: cssColor(MaterialColors.red600),
+        backgroundColor: cssColor(ContrastColors.bannerFill),
         border: outline,
         borderRadius: 8,
       }}
@@ -88,9 +95,10 @@ function VerificationBanner({
   );
 }
 
-/** One count box: a square of half the screen less 21, opening `screen`. */
+/** One count box: a square of half the screen less 21 in `color`, its texts in `textColor`, opening `screen`. */
 function countBox(
   color: ArgbColor,
+  textColor: Paint,
   context: ScreenContext,
   count: number,
   screen: ReactElement,
@@ -109,8 +117,15 @@ function countBox(
         minHeight={side}
         shape={StyleConfig.buttonRadius()}
       >
-        <span style={{ display: "flex", flexDirection: "column", alignItems: "center", color: white }}>
-          <TintedIcon src={icon} color={MaterialColors.white} width={40} />
+        <span
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            color: cssColor(textColor),
+          }}
+        >
+          <TintedIcon src={icon} color={textColor} width={40} />
           <span style={{ fontSize: 14, fontWeight: 400 }}>{title}</span>
           <span style={{ fontSize: 16, fontWeight: 700 }}>{count}</span>
         </span>
@@ -145,7 +160,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         minHeight={30}
         shape={StyleConfig.buttonRadius()}
       >
-        <span style={{ color: white, fontSize: 12, fontWeight: 400 }}>Upgrade</span>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 12, fontWeight: 400 }}>Upgrade</span>
       </Button>
     </div>
   );
@@ -154,6 +169,8 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
 /** The four count boxes in their order, two to a row: what each counts and which list it opens. */
 const countBoxes: readonly {
   color: ArgbColor;
+  /** White, turning dark for more contrast where white does not reach 4.5 : 1 on `color`. */
+  textColor: Paint;
   trips: (state: HomeState) => readonly unknown[];
   screen: () => ReactElement;
   icon: string;
@@ -161,6 +178,7 @@ const countBoxes: readonly {
 }[] = [
   {
     color: ThemeConfig.accentColor,
+    textColor: ContrastColors.onFill,
     trips: (state) => state.allTrips,
     screen: () => <AllTrips />,
     icon: receiptLong,
@@ -168,6 +186,7 @@ const countBoxes: readonly {
   },
   {
     color: ThemeConfig.green,
+    textColor: ContrastColors.onFill,
     trips: (state) => state.completedTrips,
     screen: () => <CompletedTrip kind={TripKinds.completed} title="Completed Trip" />,
     icon: verified,
@@ -175,6 +194,7 @@ const countBoxes: readonly {
   },
   {
     color: ThemeConfig.grey,
+    textColor: ContrastColors.onFill,
     trips: (state) => state.pendingTrips,
     screen: () => <CompletedTrip kind={TripKinds.pending} title="Pending Trip" />,
     icon: timelapse,
@@ -182,6 +202,7 @@ const countBoxes: readonly {
   },
   {
     color: ThemeConfig.red,
+    textColor: MaterialColors.white,
     trips: (state) => state.cancelledTrips,
     screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
     icon: cancel,
@@ -218,9 +239,9 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
       <span style={{ height: 20, flex: "none" }} />
       {[countBoxes.slice(0, 2), countBoxes.slice(2)].map((row, index) => (
         <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
-          {row.map(({ color, trips, screen, icon, title }) => (
+          {row.map(({ color, textColor, trips, screen, icon, title }) => (
             <Fragment key={title}>
-              {countBox(color, context, trips(state).length, screen(), icon, title)}
+              {countBox(color, textColor, context, trips(state).length, screen(), icon, title)}
             </Fragment>
           ))}
         </div>
@@ -251,7 +272,7 @@ export function Home() {
             fontSize: 20,
             fontWeight: 700,
             fontStyle: "italic",
-            color: cssColor(ThemeConfig.accentColor),
+            color: cssColor(ContrastColors.accentOnWhite),
           }}
         />
       }

@@ -5,6 +5,7 @@ import { StyleConfig } from "../../config/style_config";
 import { OnPressLogin } from "../../event/login_events";
 import { MakeRoute } from "../../helper/route";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { PhoneForm } from "../../platform/form";
 import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
@@ -16,7 +17,12 @@ function LoginForm({ width, context }: { width: number; context: ScreenContext }
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   return (
-    <div className="qel-auth-form" style={{ width: (width * 3) / 4 }}>
+    <PhoneForm
+      className="qel-auth-form"
+      style={{ width: (width * 3) / 4 }}
+      onSubmit={() => void bloc.add(new OnPressLogin(context))}
+      lastFieldKeyHint="go"
+    >
       <h1
         style={{ ...StyleConfig.fs24fwBold, alignSelf: "stretch", textAlign: "center", margin: "8px 0 12px" }}
       >
@@ -37,13 +43,13 @@ function LoginForm({ width, context }: { width: number; context: ScreenContext }
         hidden
         autoComplete="current-password"
       />
-      <AuthActionButton label="Login" width={width} onPressed={() => bloc.add(new OnPressLogin(context))} />
+      <AuthActionButton label="Login" width={width} />
       <AuthSwitchLink
         question="New User?"
         link="Register Now"
         onTap={() => MakeRoute.go(context, <Registration />)}
       />
-    </div>
+    </PhoneForm>
   );
 }
 

@@ -1,5 +1,5 @@
 import { MainBloc } from "../../bloc/main_bloc";
-import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
 import { OnPressBottomItem } from "../../event/main_events";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useConsumeBack } from "../../platform/navigator";
@@ -35,14 +35,14 @@ function BottomItem({
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
       style={{
-        color: cssColor(selected ? ThemeConfig.accentColor : FixedColors.bottomBarUnselected),
+        color: cssColor(selected ? ContrastColors.accentOnWhite : ContrastColors.bottomBarLabel),
         fontWeight: selected ? 700 : 400,
       }}
     >
       <TintedIcon
         src={icon}
         width={16}
-        color={selected ? ThemeConfig.accentColor : ThemeConfig.grey}
+        color={selected ? ContrastColors.accentOnWhite : ThemeConfig.grey}
         style={{ marginBottom: 8 }}
       />
       <span className="qel-bottom-label">{label}</span>

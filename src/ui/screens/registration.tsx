@@ -10,6 +10,7 @@ import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
 import { MakeRoute } from "../../helper/route";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
@@ -31,9 +32,11 @@ export function Registration() {
   }, [bloc]);
 
   return AuthScreen.buildScreen(
-    <div
+    <PhoneForm
       className="qel-auth-form"
       style={{ width: (width * 3) / 4, padding: "0 18px", boxSizing: "content-box" }}
+      onSubmit={() => void bloc.add(new OnPressSignUp(context))}
+      lastFieldKeyHint="go"
     >
       <h1
         style={{
@@ -132,12 +135,12 @@ export function Registration() {
         hidden
         autoComplete="new-password"
       />
-      <AuthActionButton label="SignUp" width={width} onPressed={() => bloc.add(new OnPressSignUp(context))} />
+      <AuthActionButton label="SignUp" width={width} />
       <AuthSwitchLink
         question="Already have an account?"
         link="Login now"
         onTap={() => MakeRoute.go(context, <Login />)}
       />
-    </div>,
+    </PhoneForm>,
   );
 }

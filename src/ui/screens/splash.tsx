@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
 import { MakeRoute } from "../../helper/route";
@@ -54,7 +54,7 @@ export function Splash() {
   }, [fetchUser]);
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
+    <main style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
       <FaintBackground />
       <div
         style={{
@@ -74,7 +74,7 @@ export function Splash() {
             fontSize: 25,
             fontWeight: 400,
             textAlign: "center",
-            color: cssColor(ThemeConfig.accentColor),
+            color: cssColor(ContrastColors.accentOnWhite),
           }}
         >
           {appTitle}
@@ -85,6 +85,6 @@ export function Splash() {
           <CircularProgressIndicator color={ThemeConfig.accentColor} />
         )}
       </div>
-    </div>
+    </main>
   );
 }

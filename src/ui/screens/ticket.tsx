@@ -3,7 +3,13 @@ import reply from "@material-symbols/svg-400/outlined/reply.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import {
+  type ArgbColor,
+  ContrastColors,
+  cssColor,
+  MaterialColors,
+  ThemeConfig,
+} from "../../config/theme_config";
 import { InitData, OnCloseTicket } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -162,12 +168,12 @@ function TopButton({ width }: { width: number }) {
             justifyContent: "space-evenly",
           }}
         >
-          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(MaterialColors.white) }}>
+          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(ContrastColors.onFill) }}>
             New Ticket
           </span>
           <TintedIcon
             src={assetUrl("assets/icons/add.png")}
-            color={MaterialColors.white}
+            color={ContrastColors.onFill}
             width={42}
             height={24}
           />

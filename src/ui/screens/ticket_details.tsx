@@ -3,7 +3,7 @@ import fileOpen from "@material-symbols/svg-400/outlined/file_open.svg";
 import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { ClearTicketReplies, InitTicketReplies } from "../../event/ticket_events";
 import { timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -61,7 +61,7 @@ function showFile(attachment: Attachment, key: number) {
       <TintedIcon src={fileOpen} color={ThemeConfig.fontColor} width={14} />
       <span
         style={{
-          color: cssColor(ThemeConfig.accentColor),
+          color: cssColor(ContrastColors.accentOnWhite),
           textDecoration: "underline",
           fontWeight: 400,
           overflow: "hidden",
@@ -123,7 +123,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={{ color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 700 }}>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 700 }}>
           Reply now
         </span>
       </Button>

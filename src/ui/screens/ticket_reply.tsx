@@ -1,6 +1,7 @@
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { MessageFields } from "../custom/message_fields";
@@ -14,14 +15,18 @@ export function TicketReply({ ticketId }: { ticketId: string }) {
   const state = useBlocState(bloc);
   return (
     <Scaffold appBar={QelAppBar.clasic("Reply Ticket")}>
-      <div style={{ padding: 10 }}>
+      <PhoneForm
+        style={{ padding: 10 }}
+        onSubmit={() => void bloc.add(new OnSubmitReplyTicket(context, ticketId))}
+        lastFieldKeyHint="send"
+      >
         <MessageFields
           message={state.messageController}
           file={state.selectedFile}
           onFile={(file) => void bloc.add(new OnSelectedFile(file))}
         />
-        <SubmitButton onPressed={() => void bloc.add(new OnSubmitReplyTicket(context, ticketId))} />
-      </div>
+        <SubmitButton />
+      </PhoneForm>
     </Scaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useId } from "react";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import {
   InitData,
   OnPressFilePicker,
@@ -11,6 +11,7 @@ import {
 } from "../../event/vehicle_events";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import type { EditableText } from "../../platform/editable_text";
+import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import type { VehicleTextField } from "../../state/vehicle_state";
@@ -110,7 +111,11 @@ function VehicleForm() {
   const itemWidth = width / 2 - 20;
 
   return (
-    <div style={{ padding: "10px 10px 0" }}>
+    <PhoneForm
+      style={{ padding: "10px 10px 0" }}
+      onSubmit={() => void bloc.add(new OnPressUpdate(context))}
+      lastFieldKeyHint="go"
+    >
       <Section>
         <div style={{ maxWidth: width - 20, height: 64 }}>
           <FormLabel id={transportLabelId} text="Transport Type*" />
@@ -144,17 +149,17 @@ function VehicleForm() {
         />
       </div>
       <Button
-        onPressed={() => bloc.add(new OnPressUpdate(context))}
+        onPressed="submit"
         color={ThemeConfig.accentColor}
         minWidth={width}
         minHeight={46}
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={{ color: cssColor(MaterialColors.white), fontSize: 14, fontWeight: 700 }}>Submit</span>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 700 }}>Submit</span>
       </Button>
       <div style={{ height: 20 }} />
-    </div>
+    </PhoneForm>
   );
 }
 

@@ -1,0 +1,183 @@
+import { fileURLToPath } from "node:url";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import {
+  createTicket,
+  expect,
+  openAccount,
+  pickFixturePicture,
+  registerDriver,
+  signIn,
+  signInAsDemo,
+  test,
+} from "./fixtures";
+
+const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
+
+/**
+ * Scans what the phone shows now, first with the default palette, where only colour contrast may fall
+ * short, then as a phone that asks for more contrast, where nothing may. Each finding names the screen.
+ */
+async function expectAccessible(page: Page, screen: string) {
+  // nothing moving, no toast over the screen: the scanner reads the colours as the driver sees them
+  await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+  for (const contrast of ["no-preference", "more"] as const) {
+    await page.emulateMedia({ contrast });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations
+      .filter((violation) => contrast === "more" || violation.id !== "color-contrast")
+      .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(" ")).join(", ")}`);
+    expect.soft(found, `${screen}, contrast ${contrast}`).toEqual([]);
+  }
+  await page.emulateMedia({ contrast: null });
+}
+
+const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
+const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
+
+test.describe("accessibility", () => {
+  // each scan reads the whole page twice
+  test.describe.configure({ timeout: 120_000 });
+
+  test("signed out: the splash's retry, sign-in, registration with its menu, the progress dialog", async ({
+    page,
+  }) => {
+    await page.route("**/api/user", (route) => route.abort("connectionrefused"));
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toHaveText("Could not reach the server.");
+    await expectAccessible(page, "splash");
+    await page.unroute("**/api/user");
+    await page.getByRole("button", { name: "Retry" }).click();
+
+    await expect(page.getByRole("heading", { name: "Welcome to Driver Morvane" })).toBeVisible();
+    await expectAccessible(page, "sign-in");
+
+    await page.getByRole("button", { name: "Register Now" }).click();
+    await expect(page.getByRole("heading", { name: "Create a new account" })).toBeVisible();
+    await expectAccessible(page, "registration");
+    await page.getByRole("combobox", { name: "Transport Type*" }).click();
+    await expect(page.getByRole("listbox")).toBeVisible();
+    await expectAccessible(page, "registration's dropdown menu");
+    await page.keyboard.press("Escape");
+    await page.goBack();
+
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/login", async (route) => {
+      await released;
+      await route.fulfill({ json: { status: false, message: "Not now." } });
+    });
+    await page.getByPlaceholder("user").fill("someone");
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "Loading..." })).toBeVisible();
+    await expectAccessible(page, "progress dialog");
+    release();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("the demo driver's pages, lists, details, account, profile and web page", async ({ page }) => {
+    await signInAsDemo(page);
+    await expectAccessible(page, "dashboard");
+
+    await bottomBar(page).getByRole("button", { name: "Vehicle" }).click();
+    await expect(page.getByRole("combobox", { name: "Transport Type*" })).not.toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await expectAccessible(page, "vehicle page");
+
+    await bottomBar(page).getByRole("button", { name: "History" }).click();
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    await expectAccessible(page, "trip history");
+    await page.getByRole("listitem").first().click();
+    await expect(page.getByRole("heading", { name: "Booking Details" })).toBeVisible();
+    await expectAccessible(page, "booking details");
+    await page.goBack();
+
+    await openAccount(page);
+    await expectAccessible(page, "account");
+    await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+    await expect(page.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
+    await expectAccessible(page, "trip list");
+    await page.goBack();
+
+    await page.getByRole("button", { name: "Edit Profile" }).click();
+    await expect(page.getByRole("heading", { name: "Edit Profile" })).toBeVisible();
+    await expectAccessible(page, "edit profile");
+    await page.goBack();
+
+    await menu(page).getByRole("button", { name: "Contact Us" }).click();
+    await expect(page.frameLocator("iframe").getByRole("heading", { name: "Contact us" })).toBeVisible();
+    await expectAccessible(page, "web page");
+    await page.goBack();
+
+    await page.route("**/contact-us", (route) => route.abort("connectionrefused"));
+    await page.route("https://example.com/**", (route) => route.abort("internetdisconnected"));
+    await menu(page).getByRole("button", { name: "Terms and Conditions" }).click();
+    await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
+    await expectAccessible(page, "no-connection dialog");
+  });
+
+  test("a driver's own tickets, forms with picked files, the confirmations and the signed-out account", async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const ticket = await createTicket(request, driver, "Toll charge missing");
+    await signIn(page, driver.username, driver.password);
+    await expectAccessible(page, "dashboard of a driver without trips");
+
+    await bottomBar(page).getByRole("button", { name: "Vehicle" }).click();
+    await pickFixturePicture(page, "Choose file");
+    await expect(page.getByRole("button", { name: "Remove file" })).toBeVisible();
+    await page.getByRole("combobox", { name: "Transport Type*" }).click();
+    await expect(page.getByRole("listbox")).toBeVisible();
+    await expectAccessible(page, "vehicle page with a photo and its dropdown menu");
+    await page.keyboard.press("Escape");
+
+    await openAccount(page);
+    await page.getByRole("button", { name: "Edit Profile" }).click();
+    await pickFixturePicture(page, "Documents");
+    await expect(page.getByRole("button", { name: "Documents" })).toContainText("avatar.png");
+    await expectAccessible(page, "edit profile with a picked document");
+    await page.goBack();
+
+    await menu(page).getByRole("button", { name: "Tickets" }).click();
+    const card = page.getByRole("article", { name: `Ticket #${ticket.ticket}` });
+    await expect(card).toBeVisible();
+    await expectAccessible(page, "ticket list");
+    await card.getByRole("button", { name: "Close ticket" }).click();
+    await expect(page.getByRole("alertdialog", { name: "Close Warning" })).toBeVisible();
+    await expectAccessible(page, "close confirmation");
+    await page.getByRole("button", { name: "NO" }).click();
+
+    await page.getByRole("button", { name: /New Ticket/ }).click();
+    await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
+    await expectAccessible(page, "new ticket");
+    await page.goBack();
+
+    await card.getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await expectAccessible(page, "ticket details");
+    await page.getByRole("button", { name: "Reply now" }).click();
+    await expect(page.getByRole("heading", { name: "Reply Ticket" })).toBeVisible();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose file" }).click();
+    await (await chooser).setFiles(pngFixture);
+    await expect(page.getByText("reply-screenshot.png")).toBeVisible();
+    await expectAccessible(page, "reply with a picked file");
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+
+    await menu(page).getByRole("button", { name: "Delete account" }).click();
+    const warning = page.getByRole("alertdialog", { name: "Warning!" });
+    await expectAccessible(page, "delete confirmation");
+    await warning.getByRole("button", { name: "Yes" }).click();
+    await expect(bottomBar(page)).toBeVisible();
+    await openAccount(page);
+    await expect(menu(page).getByRole("button", { name: "Login" })).toBeVisible();
+    await expectAccessible(page, "signed-out account");
+  });
+});
