@@ -13,9 +13,10 @@
  *   node --import tsx bench/startup.ts        (BENCH_RUNS=9; BENCH_APP_DIR=<a build> skips the build)
  */
 import { execFileSync } from "node:child_process";
-import { copyFileSync, cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { startServer } from "./server_process.ts";
 
@@ -254,6 +255,15 @@ function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
   );
 }
 
+/** The limit page beside the app, with the compressed copies the build makes of the app's page. */
+function writeLimitPage(file: string): void {
+  const page = readFileSync(path.join(root, "bench", "limit_page.html"));
+  writeFileSync(file, page);
+  const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
+  writeFileSync(`${file}.br`, brotliCompressSync(page, brotli));
+  writeFileSync(`${file}.gz`, gzipSync(page, { level: constants.Z_BEST_COMPRESSION }));
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), "driver-morvane-startup-"));
   try {
@@ -265,7 +275,7 @@ async function main(): Promise<void> {
         stdio: "inherit",
       });
     }
-    copyFileSync(path.join(root, "bench", "limit_page.html"), path.join(appDir, limitPagePath.slice(1)));
+    writeLimitPage(path.join(appDir, limitPagePath.slice(1)));
     const server = await startServer(path.join(work, "data"), appDir);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
