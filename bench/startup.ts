@@ -41,7 +41,10 @@ interface Load {
   fieldVisibleMs: number;
   /** From the start of the navigation to the moment the page asked for the user. */
   userFetchMs: number;
-  /** Time the page's scripts ran (compile and run) until the field was visible. */
+  /**
+   * Time the page's scripts had run (compiled and run) when the field was drawn, asked for at once; on
+   * fast 3G no script fetched after that frame can have arrived by then.
+   */
   scriptMs: number;
   /** Bytes on the wire by kind of resource, and those that arrived after the field was visible. */
   bytes: Record<string, number>;
@@ -61,6 +64,7 @@ const watchField = `
     const field = document.querySelector('input[placeholder="user"]');
     if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       timing.fieldVisible = performance.now();
+      window.__fieldVisible();
     } else {
       requestAnimationFrame(look);
     }
@@ -129,6 +133,16 @@ async function load(
   if (network) await session.send("Network.emulateNetworkConditions", network);
   await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   const counter = countBytes(session);
+  let scriptSeconds = Number.NaN;
+  let fieldDrawn = () => {};
+  const atField = new Promise<void>((resolve) => {
+    fieldDrawn = resolve;
+  });
+  await page.exposeBinding("__fieldVisible", async () => {
+    const metrics = await session.send("Performance.getMetrics");
+    scriptSeconds = metrics.metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
+    fieldDrawn();
+  });
   await page.goto(address, { waitUntil: "commit" });
   await page.waitForFunction(
     () => (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible >= 0,
@@ -138,8 +152,7 @@ async function load(
       polling: 50,
     },
   );
-  const metrics = await session.send("Performance.getMetrics");
-  const scriptSeconds = metrics.metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
+  await atField;
   const timing = await page.evaluate(() => ({
     fieldVisible: (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible,
     userFetch:
@@ -219,7 +232,6 @@ function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
     ["GET /api/user sent, warm cache", "warm", "userFetchMs"],
     ["GET /api/user sent, native shell", "shell", "userFetchMs"],
     ["script time to the field, fast 3G, cold", "cold", "scriptMs"],
-    ["script time to the field, no network throttle", "unthrottled", "scriptMs"],
   ];
   console.log(
     `\nstart-up: medians of ${runs} interleaved runs; phone 360×800 at 2×, CPU ${cpuSlowdown}× slower; ` +
