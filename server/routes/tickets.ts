@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { signedIn } from "../auth.ts";
 import type { AppContext } from "../context.ts";
-import type { Db } from "../db.ts";
-import { nowIso } from "../db.ts";
+import { type Db, nowIso, prepared } from "../db.ts";
 import { invalid, notFound } from "../errors.ts";
 import { checkText, positiveId, text } from "../input.ts";
 import { findUser, ok } from "../records.ts";
@@ -201,12 +200,12 @@ function addMessage(
   form: Form,
   now: string,
 ): void {
-  const messageId = db
-    .prepare(
-      "INSERT INTO support_messages (support_ticket_id, user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
-    )
-    .run(ticketId, userId, message, now, now).lastInsertRowid;
-  const insertAttachment = db.prepare(
+  const messageId = prepared(
+    db,
+    "INSERT INTO support_messages (support_ticket_id, user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(ticketId, userId, message, now, now).lastInsertRowid;
+  const insertAttachment = prepared(
+    db,
     "INSERT INTO support_attachments (support_message_id, attachment, created_at, updated_at) VALUES (?, ?, ?, ?)",
   );
   for (const file of Object.values(form.files)) insertAttachment.run(messageId, file.name, now, now);
