@@ -6,6 +6,11 @@ export function ok<T>(message: string, data?: T): { status: true; message: strin
   return data === undefined ? { status: true, message } : { status: true, message, data };
 }
 
+/** The reply of `ok` for a record that is already JSON text, which goes out as it stands. */
+export function okJson(message: string, dataJson: string): string {
+  return `{"status":true,"message":${JSON.stringify(message)},"data":${dataJson}}`;
+}
+
 export interface UserRow {
   id: number;
   name: string;
