@@ -4,6 +4,7 @@ import type { AppContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { notFound } from "../errors.ts";
 import { findProfile, okJson } from "../records.ts";
+import { type JsonColumn, jsonObject, tableColumns } from "../sql_json.ts";
 
 /** The trip lists, by the last segment of their path, with the booking statuses each one holds. */
 export const tripKinds: Readonly<Record<string, { statuses: number[]; message: string }>> = {
@@ -13,10 +14,7 @@ export const tripKinds: Readonly<Record<string, { statuses: number[]; message: s
   "cancelled-trip": { statuses: [3], message: "Cancelled trips." },
 };
 
-/** A record key and the column it is read from; a bare name is both. */
-type Column = string | readonly [key: string, column: string];
-
-const customerColumns: Column[] = [
+const customerColumns: JsonColumn[] = [
   "id",
   "name",
   "email",
@@ -31,7 +29,7 @@ const customerColumns: Column[] = [
   "created_at",
   "updated_at",
 ];
-const driverColumns: Column[] = [
+const driverColumns: JsonColumn[] = [
   "id",
   "name",
   "phone",
@@ -48,30 +46,16 @@ const driverColumns: Column[] = [
   "created_at",
   "updated_at",
 ];
-const serviceColumns: Column[] = [
+const serviceColumns: JsonColumn[] = [
   "id",
   "name",
   "status",
   "auto_approved",
-  ["description", "short_description"],
+  ["description", "s.short_description"],
   "service_type_id",
   "created_at",
   "updated_at",
 ];
-
-/** SQLite's `json_object(…)` of these columns of the table named `alias` in the query. */
-function jsonObject(alias: string, columns: readonly Column[]): string {
-  const pairs = columns.map((column) => {
-    const [key, name] = typeof column === "string" ? [column, column] : column;
-    return `'${key}', ${alias}.${name}`;
-  });
-  return `json_object(${pairs.join(", ")})`;
-}
-
-/** Every column of a table, in the table's order: the records that carry a whole row. */
-function allColumns(db: Db, table: string): string[] {
-  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
-}
 
 /**
  * Three queries a list, each indexed and bounded by the trips sent: the trips (each booking's own row as JSON,
@@ -86,7 +70,7 @@ function tripListStatements(db: Db, statuses: readonly number[]) {
       [{ driver: number }],
       [id: number, customerId: number | null, serviceId: number | null, own: string]
     >(`
-      SELECT b.id, b.customer_id, b.service_id, ${jsonObject("b", allColumns(db, "bookings"))}
+      SELECT b.id, b.customer_id, b.service_id, ${jsonObject("b", tableColumns(db, "bookings"))}
       FROM bookings b WHERE ${ofDriver} ORDER BY b.created_at DESC, b.id DESC`)
     .raw(true);
   const records = db
@@ -102,10 +86,10 @@ function tripListStatements(db: Db, statuses: readonly number[]) {
   const lists = db
     .prepare<[{ driver: number }], [key: string, json: string]>(`
       SELECT key, json FROM (
-        SELECT 'payment' || p.booking_id AS key, p.id, ${jsonObject("p", allColumns(db, "payments"))} AS json
+        SELECT 'payment' || p.booking_id AS key, p.id, ${jsonObject("p", tableColumns(db, "payments"))} AS json
           FROM bookings b JOIN payments p ON p.booking_id = b.id WHERE ${ofDriver}
         UNION ALL
-        SELECT r.reviewer || '_review' || r.booking_id, r.id, ${jsonObject("r", allColumns(db, "booking_reviews"))}
+        SELECT r.reviewer || '_review' || r.booking_id, r.id, ${jsonObject("r", tableColumns(db, "booking_reviews"))}
           FROM bookings b JOIN booking_reviews r ON r.booking_id = b.id WHERE ${ofDriver}
       ) ORDER BY id`)
     .raw(true);
