@@ -22,6 +22,9 @@ export default defineConfig({
     hasTouch: true,
     locale: "en-US",
     trace: "retain-on-failure",
+    // The app's service worker would stand between a test and the requests it routes; the offline tests
+    // allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
       args: [

@@ -1,9 +1,85 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
+import { appIcons } from "./scripts/app_icons.ts";
+import { cssHexColor, MaterialColors, ThemeConfig } from "./src/config/theme_config.ts";
+
+const manifest: Partial<ManifestOptions> = {
+  name: "Driver Morvane",
+  short_name: "Morvane",
+  description: "The drivers' app of Morvane: trips, vehicle, profile and support tickets.",
+  lang: "en-US",
+  start_url: "/",
+  scope: "/",
+  display: "standalone",
+  orientation: "portrait",
+  theme_color: cssHexColor(ThemeConfig.accentColor),
+  background_color: cssHexColor(MaterialColors.white),
+  icons: appIcons.map((icon) => ({
+    src: `/${icon.output}`,
+    sizes: `${icon.size}x${icon.size}`,
+    type: "image/png",
+    purpose: icon.purpose,
+  })),
+};
+
+/**
+ * Addresses that are the service's, not the app's: a navigation to them never gets the app's page from the
+ * worker (the same rule as the reference server's: the API, the served files, the contact page, and any
+ * path with a file extension).
+ */
+const serviceNavigations = [
+  /^\/api\//,
+  /^\/assets\//,
+  /^\/contact-us(?:[/?]|$)/,
+  /^[^?]*\/[^/?]*\.[^/?]*(?:\?|$)/,
+];
+
+/** Where `npm run dev` forwards the service's paths: the reference server started with the same `PORT`. */
+const serviceServer = `http://127.0.0.1:${process.env.PORT || "8080"}`;
+
+/** The page's description and theme colour, the manifest's. */
+function pageMeta(): Plugin {
+  const meta = { description: manifest.description, "theme-color": manifest.theme_color };
+  return {
+    name: "driver-morvane:page-meta",
+    transformIndexHtml: () =>
+      Object.entries(meta).map(([name, content]) => ({
+        tag: "meta",
+        attrs: { name, content },
+        injectTo: "head" as const,
+      })),
+  };
+}
 
 // SERVICE_ORIGIN and CONNECTIVITY_CHECK_HOST are fixed when the app is built.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    pageMeta(),
+    // The worker keeps the built app for starts without a network. It is registered by the app itself
+    // after its first draw (src/platform/service_worker.ts). A new build's worker waits until every window
+    // of the old one has closed, so a running app never mixes the files of two builds; the next start
+    // opens the new build.
+    VitePWA({
+      injectRegister: false,
+      manifest,
+      // the icons are among the pictures below
+      includeManifestIcons: false,
+      workbox: {
+        // every script and style the build writes (lazily loaded parts included), the page and the pictures
+        globPatterns: ["**/*.{js,css,html,png,svg,webp,jpg,ico,woff2}"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: serviceNavigations,
+        // nothing is cached while the app runs: API replies, user photos and attachments stay the network's
+        runtimeCaching: [],
+        inlineWorkboxRuntime: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ""),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify(process.env.CONNECTIVITY_CHECK_HOST ?? "example.com"),
@@ -13,11 +89,11 @@ export default defineConfig({
     target: "es2022",
   },
   server: {
-    proxy: {
-      "/api": "http://127.0.0.1:8080",
-      "/assets/images/userphoto": "http://127.0.0.1:8080",
-      "/assets/suppot": "http://127.0.0.1:8080",
-      "/contact-us": "http://127.0.0.1:8080",
-    },
+    proxy: Object.fromEntries(
+      ["/api", "/assets/images/userphoto", "/assets/suppot", "/contact-us"].map((path) => [
+        path,
+        serviceServer,
+      ]),
+    ),
   },
 });

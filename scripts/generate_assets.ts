@@ -5,7 +5,8 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import { type ArgbColor, MaterialColors, ThemeConfig } from "../src/config/theme_config.ts";
+import { type ArgbColor, cssHexColor, MaterialColors, ThemeConfig } from "../src/config/theme_config.ts";
+import { appIcons } from "./app_icons.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const sources = join(root, "scripts", "asset_sources");
@@ -41,24 +42,21 @@ export const assetJobs: readonly AssetJob[] = [
   ...icons.map(
     (name): AssetJob => ({ source: `icons/${name}.svg`, output: `assets/icons/${name}.png`, width: 96 }),
   ),
+  ...appIcons.map((icon): AssetJob => ({ source: icon.source, output: icon.output, width: icon.size })),
 ];
 
 const palette: Record<string, ArgbColor> = { ...ThemeConfig, white: MaterialColors.white };
-
-function svgColor(argb: ArgbColor): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-}
 
 /** The source with its named colours filled in; an icon without colours is drawn in `fontColor`. */
 export function fillColors(svg: string): string {
   const filled = svg.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
     const color = palette[name];
     if (color === undefined) throw new Error(`unknown colour ${name}`);
-    return svgColor(color);
+    return cssHexColor(color);
   });
   return filled.includes("fill=")
     ? filled
-    : filled.replace("<svg ", `<svg fill="${svgColor(ThemeConfig.fontColor)}" `);
+    : filled.replace("<svg ", `<svg fill="${cssHexColor(ThemeConfig.fontColor)}" `);
 }
 
 export function renderAsset(job: AssetJob): Buffer {

@@ -7,7 +7,9 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
-const sources = ["src", "public", "index.html", "vite.config.ts"].map((entry) => path.join(root, entry));
+const sources = ["src", "public", "index.html", "vite.config.ts", "scripts/app_icons.ts"].map((entry) =>
+  path.join(root, entry),
+);
 const builtIndex = path.join(root, "dist", "index.html");
 
 /** The newest modification time under a file or folder; 0 when it does not exist. */

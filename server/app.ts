@@ -1,7 +1,9 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
+import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from "fastify";
+import { defaultAppOrigins } from "./app_origins.ts";
 import { requireToken } from "./auth.ts";
 import type { AppContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
@@ -23,6 +25,8 @@ export interface ServerOptions {
   demoUsername?: string;
   demoPassword?: string;
   uploadLimitBytes?: number;
+  /** The origins besides this server's that the app runs on; the native shells' by default. */
+  allowedOrigins?: readonly string[];
   logger?: boolean;
 }
 
@@ -59,7 +63,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       logController: new LogController({ disableRequestLogging: true }),
     });
     app.addHook("onClose", async () => db.close());
-    await assemble(app, { db, uploads, signInLimiter: new SignInLimiter() }, options.staticDir);
+    const context: AppContext = {
+      db,
+      uploads,
+      signInLimiter: new SignInLimiter(),
+      appOrigins: options.allowedOrigins ?? defaultAppOrigins,
+    };
+    await assemble(app, context, options.staticDir);
     return app;
   } catch (error) {
     if (db.open) db.close();
@@ -73,6 +83,15 @@ async function assemble(
   staticDir: string | undefined,
 ): Promise<void> {
   app.decorateRequest("signedInUser", null);
+  // The app in a native shell calls from its own origin. It sends its token in a header, never a cookie,
+  // so no credentials are allowed; preflights are answered before the token check.
+  await app.register(fastifyCors, {
+    origin: [...context.appOrigins],
+    methods: ["GET", "POST"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type"],
+    credentials: false,
+    maxAge: 600,
+  });
   await app.register(fastifyMultipart, { limits: { fileSize: context.uploads.limitBytes } });
 
   const checkToken = requireToken(context.db);

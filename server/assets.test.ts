@@ -11,6 +11,8 @@ beforeAll(async () => {
   await mkdir(path.join(staticDir, "assets", "logos"), { recursive: true });
   await writeFile(path.join(staticDir, "index.html"), "<!doctype html><title>Driver Morvane</title>");
   await writeFile(path.join(staticDir, "assets", "logos", "logo.png"), "logo");
+  await writeFile(path.join(staticDir, "sw.js"), "self.addEventListener('fetch', () => {});");
+  await writeFile(path.join(staticDir, "manifest.webmanifest"), '{"name":"Driver Morvane"}');
   server = await startServer({ staticDir });
 });
 afterAll(async () => {
@@ -76,7 +78,7 @@ describe("pages", () => {
     expect(page.status).toBe(200);
     expect(page.headers["content-type"]).toMatch(/^text\/html/);
     expect(page.headers["content-security-policy"]).toBe(
-      "frame-ancestors 'self' https://localhost capacitor://localhost",
+      "frame-ancestors 'self' capacitor://localhost http://localhost https://localhost",
     );
     expect(page.text.match(/<img /g)).toHaveLength(1);
     const picture = await send(server, "/contact-us/picture.svg");
@@ -88,6 +90,17 @@ describe("pages", () => {
     expect((await send(server, "/assets/logos/logo.png")).text).toBe("logo");
     expect((await send(server, "/assets/logos/missing.png")).status).toBe(404);
     expect((await send(server, "/some/screen")).text).toContain("<title>Driver Morvane</title>");
+  });
+
+  it("serves the service worker to be checked again at every start, and the manifest as one", async () => {
+    const worker = await send(server, "/sw.js");
+    expect(worker.status).toBe(200);
+    expect(worker.headers["content-type"]).toMatch(/^(text|application)\/javascript/);
+    expect(worker.headers["cache-control"]).toBe("no-cache");
+    const manifest = await send(server, "/manifest.webmanifest");
+    expect(manifest.headers["content-type"]).toMatch(/^application\/manifest\+json/);
+    expect(manifest.json.name).toBe("Driver Morvane");
+    expect((await send(server, "/assets/logos/logo.png")).headers["cache-control"]).not.toBe("no-cache");
   });
 
   it("says so at / when the app is not built, and the service still answers", async () => {

@@ -7,6 +7,8 @@ export interface AppContext {
   db: Db;
   uploads: Uploads;
   signInLimiter: SignInLimiter;
+  /** The origins besides this server's that the app runs on (`app_origins.ts`). */
+  appOrigins: readonly string[];
 }
 
 declare module "fastify" {

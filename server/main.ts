@@ -1,4 +1,5 @@
 import { buildServer, defaultUploadLimitBytes } from "./app.ts";
+import { defaultAppOrigins, parseAppOrigins } from "./app_origins.ts";
 
 interface Settings {
   port: number;
@@ -8,6 +9,7 @@ interface Settings {
   demoUsername: string;
   demoPassword: string;
   uploadLimitBytes: number;
+  allowedOrigins: readonly string[];
 }
 
 function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -25,13 +27,24 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     demoUsername: env.DEMO_USERNAME || "demo",
     demoPassword: env.DEMO_PASSWORD || "demo1234",
     uploadLimitBytes: Math.round(uploadMb * 1024 * 1024),
+    allowedOrigins:
+      env.ALLOWED_ORIGINS === undefined ? defaultAppOrigins : parseAppOrigins(env.ALLOWED_ORIGINS),
   };
 }
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const app = await buildServer({ ...settings, logger: true });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    const other = settings.port < 65535 ? settings.port + 1 : settings.port - 1;
+    throw new Error(
+      `Port ${settings.port} is already in use: stop what runs there, or start on another port with PORT (e.g. PORT=${other} npm start).`,
+    );
+  }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;

@@ -9,6 +9,8 @@ function main(): void {
   const navigator = createAppNavigator(registry);
   installBackAction(navigator);
   createRoot(appRootElement()).render(<MyApp registry={registry} navigator={navigator} />);
+  // not needed for the first screen: loaded afterwards, outside the start-up script
+  void import("./platform/service_worker").then((worker) => worker.registerServiceWorker());
 }
 
 main();

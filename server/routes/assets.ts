@@ -49,18 +49,17 @@ a { color: #1e6fd9; }
 </html>
 `;
 
-/** The origins of the app: this server, and the Android and iOS shells (Capacitor's defaults). */
-const contactPageFraming = "frame-ancestors 'self' https://localhost capacitor://localhost";
-
 const notBuiltPage =
   "Driver Morvane: the app has not been built yet.\n" +
   "Run `npm start` (which builds it) or `npx vite build`; the service itself is running under /api.\n";
 
 export async function assetRoutes(
   app: FastifyInstance,
-  { uploads }: AppContext,
+  { uploads, appOrigins }: AppContext,
   staticDir: string | undefined,
 ): Promise<void> {
+  // The app runs on this server's origin and on the native shells' own.
+  const contactPageFraming = ["frame-ancestors 'self'", ...appOrigins].join(" ");
   const servedFolders: Record<string, UploadFolder> = {
     "/assets/images/userphoto/:file": "userphoto",
     "/assets/suppot/:file": "suppot",
@@ -95,7 +94,17 @@ export async function assetRoutes(
     ? await stat(path.join(staticDir, "index.html")).catch(() => undefined)
     : undefined;
   if (staticDir && appBuilt) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), prefix: "/", index: "index.html" });
+    const root = path.resolve(staticDir);
+    const serviceWorker = path.join(root, "sw.js");
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: "index.html",
+      // The browser asks for the service worker at every start; a stored copy would hide a new build.
+      setHeaders: (reply, filePath) => {
+        if (filePath === serviceWorker) reply.header("cache-control", "no-cache");
+      },
+    });
   } else {
     app.get("/", { config: { public: true } }, async (_request, reply) =>
       reply.type("text/plain; charset=utf-8").send(notBuiltPage),

@@ -9,9 +9,19 @@ export const defaultFontFamily =
 
 /**
  * The title font. "Kalapurush" is not shipped with the app; where the phone does not have it, the title is
- * drawn in a bold serif face of the phone instead, which keeps the title's character at every size.
+ * drawn in the body's face, in italic so that it still stands apart from the text below.
  */
-export const titleFontFamily = 'Kalapurush, "Noto Serif", Georgia, "Times New Roman", serif';
+export const titleFontFamily = `Kalapurush, ${defaultFontFamily}`;
+
+/**
+ * The face of a title: italic is drawn only by a face that has it (the body's), never slanted by the
+ * browser, so Kalapurush itself, which has no italic, stays upright.
+ */
+export const titleFont = {
+  fontFamily: titleFontFamily,
+  fontStyle: "italic",
+  fontSynthesis: "weight",
+} as const satisfies CSSProperties;
 
 /** A text style: a CSS style object that callers spread and vary (`{ ...StyleConfig.fs14fwBold, fontWeight: 400 }`). */
 export interface TextStyle {

@@ -64,6 +64,11 @@ export function cssColor(argb: ArgbColor): string {
   return `rgba(${red},${green},${blue},${roundAlpha(alpha / 255)})`;
 }
 
+/** The "#rrggbb" form of an opaque colour, e.g. `cssHexColor(ThemeConfig.accentColor)` is "#ffc107". */
+export function cssHexColor(argb: ArgbColor): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
 /** The same colour with another opacity (0 to 1). */
 export function withOpacity(argb: ArgbColor, opacity: number): ArgbColor {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);

@@ -45,6 +45,34 @@ describe("parseIsoDateTime", () => {
     expect(parseIsoDateTime("0042-06-01").year).toBe(42);
   });
 
+  // The platform's moments reach 8.64e15 ms either side of 1970.
+  const largest = 8.64e15;
+  it.each<[string, number]>([
+    ["+275760-09-13T00:00:00.000Z", largest],
+    ["275760-09-13T00:00:00Z", largest],
+    ["+275760-09-13T06:00:00+06:00", largest],
+    ["+275760-09-12T20:00:00-04:00", largest],
+    ["+275760-09-12T23:59:59.999Z", largest - 1],
+    ["-271821-04-20T00:00:00.000Z", -largest],
+    ["-271821-04-19T23:00:00-01:00", -largest],
+  ])("reads %s at the edge of the platform's range", (text, milliseconds) => {
+    expect(parseIsoDateTime(text).millisecondsSinceEpoch).toBe(milliseconds);
+  });
+
+  it("reads a local date one day inside the range in any zone", () => {
+    expect(parseIsoDateTime("+275760-09-11").year).toBe(275760);
+    expect(parseIsoDateTime("-271821-04-22").year).toBe(-271821);
+  });
+
+  it.each([
+    "+275760-09-13T00:00:00.001Z",
+    "+275760-09-13T06:00:00.001+06:00",
+    "+275760-09-14",
+    "-271821-04-19T23:59:59.999Z",
+  ])("rejects %s, beyond the platform's range", (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(DateTimeFormatError);
+  });
+
   it.each([
     "",
     "null",

@@ -71,8 +71,8 @@ export class DateTime {
     if (!isValidClock(clock) || offset.hours > 23 || offset.minutes > 59) throw new DateTimeFormatError(text);
     const isUtc = zone !== undefined;
     // A clock time at "+hh:mm" is that far ahead of UTC.
-    const offsetMilliseconds = (sign === "-" ? -1 : 1) * (offset.hours * 60 + offset.minutes) * 60_000;
-    const milliseconds = clockMilliseconds(isUtc, clock) - offsetMilliseconds;
+    const aheadOfUtc = (sign === "-" ? -1 : 1) * (offset.hours * 60 + offset.minutes);
+    const milliseconds = clockMilliseconds(isUtc, clock, aheadOfUtc);
     if (Number.isNaN(milliseconds)) throw new DateTimeFormatError(text);
     return new DateTime(milliseconds, Number(fractionDigits.slice(3, 6)), isUtc);
   }
@@ -136,8 +136,13 @@ export class DateTime {
     return this.#text(" ");
   }
 
+  /** The calendar date in this moment's zone: "2024-03-07", or "+275760-09-13" beyond the years 0–9999. */
+  dateText(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+  }
+
   #text(separator: string): string {
-    const date = `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    const date = this.dateText();
     const time = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
     const micro = this.microsecond === 0 ? "" : pad(this.microsecond, 3);
     return `${date}${separator}${time}${micro}${this.isUtc ? "Z" : ""}`;
@@ -173,27 +178,42 @@ interface ClockFields {
   readonly millisecond: number;
 }
 
-function clockMilliseconds(isUtc: boolean, clock: ClockFields): number {
-  // setFullYear, unlike the Date constructor, does not read the years 0–99 as 1900–1999.
-  const date = new Date(0);
-  if (isUtc) {
-    date.setUTCFullYear(clock.year, clock.month - 1, clock.day);
-    date.setUTCHours(clock.hour, clock.minute, clock.second, clock.millisecond);
-  } else {
-    date.setFullYear(clock.year, clock.month - 1, clock.day);
-    date.setHours(clock.hour, clock.minute, clock.second, clock.millisecond);
-  }
-  return date.getTime();
+/** Dates and weekdays of the Gregorian calendar repeat every 400 years (146 097 days). */
+const calendarCycle = { years: 400, milliseconds: 146_097 * 86_400_000 };
+
+/**
+ * The moment of a clock reading that is `minutesAheadOfUtc` ahead of UTC, or in the device's zone when
+ * `isUtc` is false; NaN outside the platform's range of ±8.64e15 ms. The platform computes it in one step,
+ * so a reading whose moment lies in the range is never lost to an intermediate value beyond it.
+ */
+function clockMilliseconds(isUtc: boolean, clock: ClockFields, minutesAheadOfUtc = 0): number {
+  // Both Date.UTC and the Date constructor read the years 0–99 as 1900–1999: those are computed one
+  // calendar cycle later, where the zone's offset is the same (no zone rules reach back that far).
+  const cycles = clock.year >= 0 && clock.year <= 99 ? 1 : 0;
+  const fields = [
+    clock.year + cycles * calendarCycle.years,
+    clock.month - 1,
+    clock.day,
+    clock.hour,
+    clock.minute - minutesAheadOfUtc,
+    clock.second,
+    clock.millisecond,
+  ] as const;
+  const milliseconds = isUtc ? Date.UTC(...fields) : new Date(...fields).getTime();
+  return milliseconds - cycles * calendarCycle.milliseconds;
+}
+
+/** The days of a month, found in the year of the same place in the 400-year cycle near 2000. */
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(2000 + (year % calendarCycle.years), month, 0)).getUTCDate();
 }
 
 function isValidClock(clock: ClockFields): boolean {
-  const lastDay = new Date(0);
-  lastDay.setUTCFullYear(clock.year, clock.month, 0);
   return (
     clock.month >= 1 &&
     clock.month <= 12 &&
     clock.day >= 1 &&
-    clock.day <= lastDay.getUTCDate() &&
+    clock.day <= daysInMonth(clock.year, clock.month) &&
     clock.hour <= 23 &&
     clock.minute <= 59 &&
     clock.second <= 59

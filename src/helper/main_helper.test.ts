@@ -36,6 +36,10 @@ describe("status texts", () => {
     [null, "Pending"],
     [undefined, "Pending"],
     ["Accepted", "Pending"],
+    // the text form of a list or an object is its JSON, which is no code
+    [[1], "Pending"],
+    [["2"], "Pending"],
+    [{ status: 1 }, "Pending"],
   ])("bookingStatusToString(%j) is %s", (status, text) => {
     expect(bookingStatusToString(status)).toBe(text);
   });
@@ -80,8 +84,16 @@ describe("dateYYMMDD", () => {
     ["2024-03-07T20:00:00-05:00", "2024-03-08"],
     ["2024-12-31T23:00:00-02:00", "2025-01-01"],
     ["2024-02-29", "2024-02-29"],
+    // beyond four digits the year keeps its sign and six digits, as the reader reads it back
+    ["+275760-09-13T00:00:00.000Z", "+275760-09-13"],
+    ["275760-09-12T23:59:59Z", "+275760-09-12"],
+    ["+012024-01-02T00:00:00Z", "+012024-01-02"],
+    ["-000001-03-07T10:00:00Z", "-000001-03-07"],
+    ["-271821-04-20T00:00:00Z", "-271821-04-20"],
+    ["0042-06-01", "0042-06-01"],
   ])("reads %s as %s", (text, date) => {
     expect(dateYYMMDD(text)).toBe(date);
+    expect(dateYYMMDD(date)).toBe(date);
   });
 
   it.each([

@@ -34,9 +34,12 @@ export function fieldText(value: unknown): string {
   return value === null || value === undefined ? "" : textForm(value);
 }
 
-/** The text of a booking's status code; the code's text form is compared, so 1 and "1" are alike. */
+/**
+ * The text of a booking's status code. The code's text form is compared, so 1 and "1" are alike, while a
+ * list [1] (text form "[1]") or an object matches nothing.
+ */
 export function bookingStatusToString(status: unknown): string {
-  switch (String(status)) {
+  switch (textForm(status)) {
     case "1":
       return "Accepted";
     case "2":
@@ -74,14 +77,11 @@ export function priorityStatusToString(priority: unknown): string {
   }
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, "0");
-}
-
 /**
  * The date of a date text as "yyyy-MM-dd": a text with an offset is first brought to UTC, one with "Z" is
  * UTC, one without a zone is local time, and the date of that value is printed as it stands. A text that
- * is not a date comes back unchanged.
+ * is not a date comes back unchanged. Years outside 0–9999 are written as the reader reads them
+ * ("+275760-09-13", "-000001-03-07").
  */
 export function dateYYMMDD(text: string): string {
   let moment: DateTime;
@@ -91,7 +91,7 @@ export function dateYYMMDD(text: string): string {
     if (error instanceof DateTimeFormatError) return text;
     throw error;
   }
-  return `${pad(moment.year, 4)}-${pad(moment.month, 2)}-${pad(moment.day, 2)}`;
+  return moment.dateText();
 }
 
 const hourMs = 3_600_000;

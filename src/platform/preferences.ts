@@ -1,21 +1,27 @@
-/** The key-value preference store: `@capacitor/preferences` in the app, replaceable in tests. */
+/** The key-value preference store of the platform, replaceable in tests. */
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
-const capacitorStore: PreferenceStore = {
+/** The platform's store, chosen and loaded on first use, outside the start-up script. */
+const platformStore = async (): Promise<PreferenceStore> =>
+  (await import("./capacitor_preferences")).capacitorPreferenceStore;
+
+const loadedOnFirstUse: PreferenceStore = {
   async get(key) {
-    const { Preferences } = await import("@capacitor/preferences");
-    return (await Preferences.get({ key })).value;
+    return (await platformStore()).get(key);
   },
   async set(key, value) {
-    const { Preferences } = await import("@capacitor/preferences");
-    await Preferences.set({ key, value });
+    await (await platformStore()).set(key, value);
+  },
+  async remove(key) {
+    await (await platformStore()).remove(key);
   },
 };
 
-let store: PreferenceStore = capacitorStore;
+let store: PreferenceStore = loadedOnFirstUse;
 
 export function preferenceStore(): PreferenceStore {
   return store;
@@ -36,6 +42,9 @@ export function memoryPreferenceStore(initial: Record<string, string> = {}): Pre
     },
     async set(key, value) {
       entries.set(key, value);
+    },
+    async remove(key) {
+      entries.delete(key);
     },
   };
 }

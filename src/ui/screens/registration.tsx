@@ -47,16 +47,25 @@ export function Registration() {
       >
         Create a new account
       </h1>
-      <div style={{ width: "100%", maxWidth: width - 20, height: 64 }}>
+      {/* The dropdown sits at the foot of its 64-high box, its label just above it. */}
+      <div
+        style={{
+          width: "100%",
+          maxWidth: width - 20,
+          height: 64,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+        }}
+      >
         <span
           id={serviceLabelId}
-          className="qel-auth-label"
           style={{
             display: "block",
             color: cssColor(ThemeConfig.fontColor),
             fontSize: 12,
             fontWeight: 600,
-            margin: "14px 0 6px",
+            margin: "0 0 6px",
           }}
         >
           Transport Type*

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { defaultFontFamily } from "../../config/style_config";
 import { cssColor, MaterialColors } from "../../config/theme_config";
 import { canReachHost } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug_log";
@@ -33,7 +34,8 @@ function ErrorText() {
         textAlign: "center",
         color: cssColor(MaterialColors.red),
         fontSize: 20,
-        fontFamily: "kalapurush",
+        // the title font, or the body's face where the phone lacks it (the browser's default is a serif)
+        fontFamily: `kalapurush, ${defaultFontFamily}`,
       }}
     >
       Something went wrong!
