@@ -60,8 +60,8 @@ async function replySize(target: Target): Promise<number> {
     body: target.body === undefined ? undefined : JSON.stringify(target.body),
   });
   const bytes = Buffer.from(await reply.arrayBuffer());
-  const json = target.path === "/" ? { status: true } : (JSON.parse(bytes.toString("utf8")) as unknown);
-  if (reply.status !== 200 || (json as { status?: unknown }).status !== true)
+  const json = JSON.parse(bytes.toString("utf8")) as { status?: unknown };
+  if (reply.status !== 200 || json.status !== true)
     throw new Error(`${target.label}: ${reply.status} ${bytes.toString("utf8").slice(0, 200)}`);
   return bytes.byteLength;
 }
@@ -87,7 +87,8 @@ async function measure(target: Target): Promise<Figures> {
     requestsPerSecond: result.requests.total / result.duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failed: result.errors + result.timeouts + result.non2xx + warmUp.errors + warmUp.timeouts + warmUp.non2xx,
+    // errors count the timeouts too
+    failed: result.errors + result.non2xx + warmUp.errors + warmUp.non2xx,
     // and the one reply that gave the size
     succeeded: result["2xx"] + warmUp["2xx"] + 1,
     sent: result.requests.sent + warmUp.requests.sent + 1,

@@ -63,7 +63,7 @@ const serviceColumns: JsonColumn[] = [
  * trips share it) and the lists they hold (payments and reviews, in id order). SQLite writes the JSON; the
  * reply is put together from those texts without parsing them again.
  */
-function tripListStatements(db: Db, statuses: readonly number[]) {
+function tripListWriter(db: Db, statuses: readonly number[]): (driver: number) => string {
   const ofDriver = `b.driver_id = @driver AND b.status IN (${statuses.join(", ")})`;
   const trips = db
     .prepare<
@@ -94,8 +94,8 @@ function tripListStatements(db: Db, statuses: readonly number[]) {
       ) ORDER BY id`)
     .raw(true);
 
-  /** The JSON text of the list: its trips with their nested records, as the trip record lays them out. */
-  return (driver: number): string => {
+  // The JSON text of the list: its trips with their nested records, as the trip record lays them out.
+  return (driver) => {
     const recordOf = new Map(records.all({ driver }));
     const listOf = new Map<string, string[]>();
     for (const [key, json] of lists.all({ driver })) {
@@ -117,17 +117,19 @@ function tripListStatements(db: Db, statuses: readonly number[]) {
 }
 
 export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const lists = new Map(
+  const tripLists = new Map(
     Object.entries(tripKinds).map(([kind, { statuses, message }]) => [
       kind,
-      { message, write: tripListStatements(db, statuses) },
+      { message, write: tripListWriter(db, statuses) },
     ]),
   );
 
   app.get<{ Params: { kind: string } }>("/api/driver/:kind", async (request, reply) => {
-    const list = lists.get(request.params.kind);
-    if (!list) throw notFound("There is no such trip list.");
+    const tripList = tripLists.get(request.params.kind);
+    if (!tripList) throw notFound("There is no such trip list.");
     const driverId = findProfile(db, signedIn(request).id).id;
-    return reply.type("application/json; charset=utf-8").send(okJson(list.message, list.write(driverId)));
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(okJson(tripList.message, tripList.write(driverId)));
   });
 }
