@@ -18,8 +18,6 @@ import { type ServerProcess, startBareServer, startServer } from "./server_proce
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-/** Client threads: one alone cannot keep up with the quicker requests on this machine. */
-const clientWorkers = 4;
 const demo = { username: "demo", password: "demo1234" };
 /** A driver with as many trips as the demo driver once had, to compare with older figures. */
 const shorterHistory = 48;
@@ -74,7 +72,8 @@ function run(target: Target, durationS: number): Promise<autocannon.Result> {
     body: target.body === undefined ? undefined : JSON.stringify(target.body),
     connections: clients,
     duration: durationS,
-    workers: clientWorkers,
+    // One client thread: autocannon's worker threads leave some connections waiting seconds for large
+    // replies, a tail that is theirs and not the server's; one thread keeps up with the bare route here.
   });
 }
 
