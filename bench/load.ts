@@ -72,8 +72,10 @@ function run(target: Target, durationS: number): Promise<autocannon.Result> {
     body: target.body === undefined ? undefined : JSON.stringify(target.body),
     connections: clients,
     duration: durationS,
-    // One client thread: autocannon's worker threads leave some connections waiting seconds for large
-    // replies, a tail that is theirs and not the server's; one thread keeps up with the bare route here.
+    // One client thread of its own. In the bench's main thread, or spread over several threads, autocannon
+    // leaves some connections waiting seconds while others are served: a tail that is the client's. With one
+    // thread the connections take turns, as the server serves them, and it keeps up with the bare route.
+    workers: 1,
   });
 }
 
