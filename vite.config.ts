@@ -1,5 +1,9 @@
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { appIcons } from "./scripts/app_icons.ts";
 import { cssHexColor, MaterialColors, ThemeConfig } from "./src/config/theme_config.ts";
@@ -52,6 +56,34 @@ function pageMeta(): Plugin {
   };
 }
 
+const compressedFiles = /\.(js|css|html|svg|webmanifest)$/;
+
+/**
+ * The service worker is written once the bundle is closed, after the compression step has run: its copies
+ * are made here, as that step makes them (brotli at its best quality, gzip at level 9).
+ */
+function compressServiceWorker(): Plugin {
+  let outDir = "";
+  return {
+    name: "driver-morvane:compress-service-worker",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const file = path.join(outDir, "sw.js");
+        const source = await readFile(file);
+        const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
+        await writeFile(`${file}.br`, brotliCompressSync(source, brotli));
+        await writeFile(`${file}.gz`, gzipSync(source, { level: constants.Z_BEST_COMPRESSION }));
+      },
+    },
+  };
+}
+
 // SERVICE_ORIGIN and CONNECTIVITY_CHECK_HOST are fixed when the app is built.
 export default defineConfig({
   plugins: [
@@ -79,6 +111,10 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Brotli and gzip copies beside the text files, made once here at their smallest; the reference server
+    // sends the one the browser accepts.
+    compression({ include: compressedFiles, algorithms: ["brotliCompress", "gzip"] }),
+    compressServiceWorker(),
   ],
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ""),

@@ -1,4 +1,4 @@
-// Starts the reference server as a child process of a benchmark, on a free loopback port.
+// Starts a server as a child process of a benchmark, on a free loopback port.
 import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
 
@@ -11,25 +11,29 @@ export interface ServerProcess {
   readonly errorLines: string[];
 }
 
-/** The server on `dataDir`, serving the app built into `staticDir` (none by default). */
+/** The reference server on `dataDir`, serving the app built into `staticDir` (none by default). */
 export function startServer(
   dataDir: string,
   staticDir = path.join(dataDir, "no-app"),
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  return startScript("server/main.ts", { DATA_DIR: dataDir, STATIC_DIR: staticDir });
+}
+
+/** A Fastify server with one route and nothing else: what the framework itself gives on this machine. */
+export function startBareServer(): Promise<ServerProcess> {
+  return startScript("bench/bare_server.ts", {});
+}
+
+/** Runs `script` with PORT=0 and resolves once it prints the address it listens on ("open http://…"). */
+function startScript(script: string, env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", script], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      STATIC_DIR: staticDir,
-    },
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const errorLines: string[] = [];
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The server did not start within 30 s.")), 30_000);
+    const timer = setTimeout(() => reject(new Error(`${script} did not start within 30 s.`)), 30_000);
     let pending = "";
     child.stdout?.on("data", (chunk: Buffer) => {
       pending += chunk.toString("utf8");
@@ -44,6 +48,6 @@ export function startServer(
         }
       }
     });
-    child.on("exit", (code) => reject(new Error(`The server exited early with code ${code}.`)));
+    child.on("exit", (code) => reject(new Error(`${script} exited early with code ${code}.`)));
   });
 }

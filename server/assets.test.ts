@@ -1,18 +1,31 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { asList, dataOf, get, postForm, send, signIn, startServer, type TestServer } from "./test_support.ts";
 
 let server: TestServer;
 let staticDir: string;
+const page = "<!doctype html><title>Driver Morvane</title>";
+const script = `export const screens = [${'"sign-in", '.repeat(200)}];\n`;
+const hashedScript = "/assets/index-Dq3_x-9a.js";
+
+/** A file of the built app with the build's brotli and gzip copies beside it. */
+async function writeCompressed(file: string, content: string): Promise<void> {
+  await writeFile(path.join(staticDir, file), content);
+  await writeFile(path.join(staticDir, `${file}.br`), brotliCompressSync(content));
+  await writeFile(path.join(staticDir, `${file}.gz`), gzipSync(content));
+}
+
 beforeAll(async () => {
   staticDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-dist-"));
   await mkdir(path.join(staticDir, "assets", "logos"), { recursive: true });
-  await writeFile(path.join(staticDir, "index.html"), "<!doctype html><title>Driver Morvane</title>");
+  await writeCompressed("index.html", page);
+  await writeCompressed(hashedScript.slice(1), script);
   await writeFile(path.join(staticDir, "assets", "logos", "logo.png"), "logo");
-  await writeFile(path.join(staticDir, "sw.js"), "self.addEventListener('fetch', () => {});");
-  await writeFile(path.join(staticDir, "manifest.webmanifest"), '{"name":"Driver Morvane"}');
+  await writeCompressed("sw.js", "self.addEventListener('fetch', () => {});");
+  await writeCompressed("manifest.webmanifest", '{"name":"Driver Morvane"}');
   server = await startServer({ staticDir });
 });
 afterAll(async () => {
@@ -101,6 +114,52 @@ describe("pages", () => {
     expect(manifest.headers["content-type"]).toMatch(/^application\/manifest\+json/);
     expect(manifest.json.name).toBe("Driver Morvane");
     expect((await send(server, "/assets/logos/logo.png")).headers["cache-control"]).not.toBe("no-cache");
+  });
+
+  const asItIs = (body: Buffer) => body;
+  it.each([
+    ["brotli", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip, deflate", "gzip", gunzipSync],
+    ["as it is", "identity", undefined, asItIs],
+    ["as it is", "", undefined, asItIs],
+  ])(
+    "sends the script %s for Accept-Encoding '%s', varying by it",
+    async (_how, accepted, encoding, decode) => {
+      const reply = await send(server, hashedScript, {
+        headers: accepted === "" ? {} : { "accept-encoding": accepted },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers["content-type"]).toMatch(/^(text|application)\/javascript/);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(reply.body).toString()).toBe(script);
+      if (encoding) expect(reply.body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+    },
+  );
+
+  it.each([
+    [hashedScript, "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/some/screen", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "no-cache"],
+    ["/assets/logos/logo.png", "public, max-age=3600, stale-while-revalidate=86400"],
+  ])("keeps %s in the browser's cache as %s, compressed or not", async (requestPath, caching) => {
+    for (const accepted of ["br", "gzip", "identity"]) {
+      const reply = await send(server, requestPath, { headers: { "accept-encoding": accepted } });
+      expect(reply.status).toBe(200);
+      expect(reply.headers["cache-control"]).toBe(caching);
+    }
+  });
+
+  it("sends the page compressed wherever the app's screens are asked for", async () => {
+    for (const requestPath of ["/", "/some/screen"]) {
+      const reply = await send(server, requestPath, { headers: { "accept-encoding": "br" } });
+      expect(reply.headers["content-encoding"]).toBe("br");
+      expect(reply.headers["content-type"]).toMatch(/^text\/html/);
+      expect(brotliDecompressSync(reply.body).toString()).toBe(page);
+    }
   });
 
   it("says so at / when the app is not built, and the service still answers", async () => {

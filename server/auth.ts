@@ -1,7 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { Db } from "./db.ts";
-import { nowIso } from "./db.ts";
+import { type Db, nowIso, prepared } from "./db.ts";
 import { ReplyError } from "./errors.ts";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
@@ -41,7 +40,7 @@ export function hashToken(token: string): string {
 /** Creates an access token for the user; only its hash is kept. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
+  prepared(db, "INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
     userId,
     hashToken(token),
     nowIso(),

@@ -24,6 +24,29 @@ function migrate(db: Db, all: readonly Migration[]): void {
   }
 }
 
+const statementsOf = new WeakMap<Db, Map<string, Database.Statement<unknown[]>>>();
+
+/**
+ * The statement for `sql` on this database, prepared on first use and kept: preparing costs more than
+ * running a small indexed query, so helpers called on every request must not prepare each time.
+ */
+export function prepared<Params extends unknown[] = unknown[], Row = unknown>(
+  db: Db,
+  sql: string,
+): Database.Statement<Params, Row> {
+  let statements = statementsOf.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementsOf.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement as Database.Statement<Params, Row>;
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

@@ -217,4 +217,11 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX support_attachments_message ON support_attachments(support_message_id);
     `,
   },
+  {
+    version: 2,
+    name: "trips of a driver newest first",
+    // The all-trips list reads a driver's bookings in this order without sorting them; the lists of one status
+    // keep bookings_driver.
+    sql: "CREATE INDEX bookings_driver_created ON bookings(driver_id, created_at);",
+  },
 ];

@@ -1,9 +1,14 @@
-import type { Db } from "./db.ts";
+import { type Db, prepared } from "./db.ts";
 import { notFound } from "./errors.ts";
 
 /** Every reply: `status`, a short `message`, and the request's record under `data` when there is one. */
 export function ok<T>(message: string, data?: T): { status: true; message: string; data?: T } {
   return data === undefined ? { status: true, message } : { status: true, message, data };
+}
+
+/** The reply of `ok` for a record that is already JSON text, which goes out as it stands. */
+export function okJson(message: string, dataJson: string): string {
+  return `{"status":true,"message":${JSON.stringify(message)},"data":${dataJson}}`;
 }
 
 export interface UserRow {
@@ -29,7 +34,9 @@ const userColumns = `u.id, u.name, u.username, u.email, u.email_verified_at, u.u
   u.photo, u.twitter, u.facebook, u.instagram, u.linkedin, u.google_id, u.created_at, u.updated_at`;
 
 export function findUser(db: Db, userId: number): UserRow {
-  const user = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users u WHERE u.id = ?`).get(userId);
+  const user = prepared<[number], UserRow>(db, `SELECT ${userColumns} FROM users u WHERE u.id = ?`).get(
+    userId,
+  );
   if (!user) throw notFound("Account not found.");
   return user;
 }
@@ -92,9 +99,9 @@ export interface ProfileRow {
 }
 
 export function findProfile(db: Db, userId: number): ProfileRow {
-  const profile = db
-    .prepare<[number], ProfileRow>("SELECT * FROM driver_profiles WHERE user_id = ?")
-    .get(userId);
+  const profile = prepared<[number], ProfileRow>(db, "SELECT * FROM driver_profiles WHERE user_id = ?").get(
+    userId,
+  );
   if (!profile) throw notFound("This account has no driver profile.");
   return profile;
 }

@@ -6,6 +6,7 @@ import {
   dataOf,
   expectKinds,
   get,
+  type Kind,
   postForm,
   registerDriver,
   send,
@@ -32,6 +33,36 @@ async function createTicket(driver: Driver, fields: Record<string, string> = new
   return Number(dataOf(reply).id);
 }
 
+// The paging layout and the ticket record as list clients read them: every key, in this order.
+const pageShape: Record<string, Kind | Kind[]> = {
+  current_page: "integer",
+  data: "array",
+  first_page_url: "string",
+  from: "integer",
+  last_page: "integer",
+  last_page_url: "string",
+  links: "array",
+  next_page_url: "string",
+  path: "string",
+  per_page: "integer",
+  prev_page_url: "null",
+  to: "integer",
+  total: "integer",
+};
+const ticketShape: Record<string, Kind | Kind[]> = {
+  id: "integer",
+  user_id: "string",
+  ticket: "string",
+  name: "string",
+  email: "string",
+  subject: "string",
+  status: "string",
+  priority: "string",
+  last_reply: "date",
+  created_at: "date",
+  updated_at: "date",
+};
+
 const ticketsOf = async (token: string, query = "?page=1") =>
   dataOf(await get(server, `/api/tickets${query}`, token));
 
@@ -41,36 +72,12 @@ describe("GET /api/tickets?page=", () => {
     const reply = await get(server, "/api/tickets?page=1", token);
     expect(reply.json).toMatchObject({ status: true, message: expect.any(String) });
     const page = dataOf(reply);
-    expectKinds(page, {
-      current_page: "integer",
-      data: "array",
-      first_page_url: "string",
-      from: "integer",
-      last_page: "integer",
-      last_page_url: "string",
-      links: "array",
-      next_page_url: "string",
-      path: "string",
-      per_page: "integer",
-      prev_page_url: "null",
-      to: "integer",
-      total: "integer",
-    });
+    expect(Object.keys(page)).toEqual(Object.keys(pageShape));
+    expectKinds(page, pageShape);
     const tickets = asList(page.data);
     for (const ticket of tickets) {
-      expectKinds(ticket, {
-        id: "integer",
-        user_id: "string",
-        name: "string",
-        email: "string",
-        ticket: "string",
-        subject: "string",
-        status: "string",
-        priority: "string",
-        last_reply: "date",
-        created_at: "date",
-        updated_at: "date",
-      });
+      expect(Object.keys(ticket)).toEqual(Object.keys(ticketShape));
+      expectKinds(ticket, ticketShape);
     }
     expect(new Set(tickets.map((t) => t.status))).toEqual(new Set(["0", "1", "2", "3"]));
     expect(new Set(tickets.map((t) => t.priority))).toEqual(new Set(["1", "2", "3"]));

@@ -1,3 +1,5 @@
+import path from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tripKinds } from "./routes/trips.ts";
 import {
@@ -6,6 +8,7 @@ import {
   dataOf,
   expectKinds,
   get,
+  type Kind,
   registerDriver,
   signIn,
   startServer,
@@ -82,6 +85,91 @@ describe("GET /api/driver/<kind>", () => {
     });
   });
 
+  it.each(Object.keys(tripKinds))(
+    "writes every %s trip and its nested records with their keys in order and their kinds",
+    async (kind) => {
+      const trips = await tripsOf(kind, demoToken);
+      const nested = (value: unknown, shape: Shape, where: string) => {
+        const record = asObject(value);
+        expect(Object.keys(record), where).toEqual(Object.keys(shape));
+        expectKinds(record, shape);
+      };
+      for (const trip of trips) {
+        nested(trip, tripShape, `trip ${String(trip.id)}`);
+        for (const [key, shape] of [
+          ["customer", customerShape],
+          ["driver", driverShape],
+          ["service", serviceShape],
+        ] as const) {
+          if (trip[key] !== null) nested(trip[key], shape, `${key} of trip ${String(trip.id)}`);
+        }
+        for (const [key, shape] of [
+          ["payment", paymentShape],
+          ["customer_review", reviewShape],
+          ["driver_review", reviewShape],
+        ] as const) {
+          for (const record of asList(trip[key])) nested(record, shape, `${key} of trip ${String(trip.id)}`);
+        }
+      }
+    },
+  );
+
+  it("carries each booking's own row, its customer, payments and reviews exactly as stored", async () => {
+    const trips = await tripsOf("all-booking-list-view", demoToken);
+    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"), { readonly: true });
+    try {
+      const stored = (sql: string, id: unknown) => (id === null ? null : db.prepare(sql).get(id));
+      const rows = (sql: string, id: unknown) => db.prepare(sql).all(id) as Record<string, unknown>[];
+      const driverColumns = Object.keys(driverShape).join(", ");
+      const serviceColumns = Object.keys(serviceShape)
+        .map((key) => (key === "description" ? "short_description AS description" : key))
+        .join(", ");
+      for (const trip of trips) {
+        const { customer, driver, service, payment, customer_review, driver_review, ...own } = trip;
+        expect(own).toEqual(stored("SELECT * FROM bookings WHERE id = ?", trip.id));
+        expect(customer).toEqual(stored("SELECT * FROM customers WHERE id = ?", trip.customer_id));
+        expect(driver).toEqual(
+          stored(`SELECT ${driverColumns} FROM driver_profiles WHERE id = ?`, trip.driver_id),
+        );
+        expect(service).toEqual(
+          stored(`SELECT ${serviceColumns} FROM services WHERE id = ?`, trip.service_id),
+        );
+        expect(payment).toEqual(rows("SELECT * FROM payments WHERE booking_id = ? ORDER BY id", trip.id));
+        const reviews = rows("SELECT * FROM booking_reviews WHERE booking_id = ? ORDER BY id", trip.id);
+        expect(customer_review).toEqual(reviews.filter((review) => review.reviewer === "customer"));
+        expect(driver_review).toEqual(reviews.filter((review) => review.reviewer === "driver"));
+      }
+      const withAll = trips.filter((trip) =>
+        [trip.payment, trip.customer_review, trip.driver_review].every((list) => asList(list).length > 0),
+      );
+      expect(withAll.length).toBeGreaterThan(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("writes texts with quotes, backslashes, control characters and any script exactly", async () => {
+    const newcomer = await registerDriver(server);
+    const driverId = dataOf(await get(server, "/api/driver/user-profile", newcomer.token)).id;
+    const awkward = 'He said "wait"\\ then\nleft\t\u0001 – Café ঢাকা 🚕 \u2028 </script>';
+    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"));
+    try {
+      db.prepare(`INSERT INTO bookings (driver_id, service_id, start_location, end_location, base_fare, total_km,
+          final_total, note, payment_method, created_by, order_id, status, created_at, updated_at)
+        VALUES (?, 1, ?, 'B', '1.00', '1.0', '1.00', ?, 'cash', 'admin', 'ORD-AWKWARD', 0, ?, ?)`).run(
+        driverId,
+        awkward,
+        awkward,
+        "2025-06-01T00:00:00.000Z",
+        "2025-06-01T00:00:00.000Z",
+      );
+    } finally {
+      db.close();
+    }
+    const [trip] = await tripsOf("pending-trip", newcomer.token);
+    expect(trip).toMatchObject({ start_location: awkward, note: awkward, customer: null, payment: [] });
+  });
+
   it("gives the demo driver months of trips in several cities, one booked without a customer record", async () => {
     const trips = await tripsOf("all-booking-list-view", demoToken);
     const days =
@@ -120,3 +208,105 @@ describe("GET /api/driver/<kind>", () => {
     expect(reply.json).not.toHaveProperty("data");
   });
 });
+
+type Shape = Record<string, Kind | Kind[]>;
+const text = ["string", "null"] satisfies Kind[];
+const id = ["integer", "null"] satisfies Kind[];
+
+// What the app's trip readers take: every key, in this order.
+const tripShape: Shape = {
+  id: "integer",
+  customer_id: id,
+  driver_id: "integer",
+  service_id: id,
+  pickup_time: text,
+  start_location: "string",
+  end_location: "string",
+  from_date: ["date", "null"],
+  to_date: ["date", "null"],
+  base_fare: "string",
+  total_km: "string",
+  coupon_code: text,
+  coupon_amount: text,
+  discount: text,
+  tax: text,
+  final_total: "string",
+  note: text,
+  payment_method: "string",
+  created_by: "string",
+  is_round_trip: "integer",
+  transportation_mode: text,
+  passenger: text,
+  order_id: "string",
+  status: "integer",
+  created_at: "date",
+  updated_at: "date",
+  customer: ["object", "null"],
+  driver: "object",
+  customer_review: "array",
+  payment: "array",
+  driver_review: "array",
+  service: ["object", "null"],
+};
+const customerShape: Shape = {
+  id: "integer",
+  name: "string",
+  email: text,
+  phone: text,
+  address: text,
+  profile_photo: text,
+  nid_number: text,
+  passport_number: text,
+  passport_photo: text,
+  user_id: id,
+  status: "integer",
+  created_at: "date",
+  updated_at: "date",
+};
+const driverShape: Shape = {
+  id: "integer",
+  name: "string",
+  phone: "string",
+  address: "string",
+  license_number: text,
+  user_id: "integer",
+  service_id: id,
+  license_photo: text,
+  nid_photo: text,
+  passport_photo: text,
+  documents: text,
+  preferred_areas: text,
+  status: "integer",
+  created_at: "date",
+  updated_at: "date",
+};
+const serviceShape: Shape = {
+  id: "integer",
+  name: "string",
+  status: "integer",
+  auto_approved: "integer",
+  description: text,
+  service_type_id: id,
+  created_at: "date",
+  updated_at: "date",
+};
+const paymentShape: Shape = {
+  id: "integer",
+  booking_id: "integer",
+  total_amount: "string",
+  discount_amount: "string",
+  paid_amount: "string",
+  payment_method: "string",
+  status: "integer",
+  created_at: "date",
+  updated_at: "date",
+};
+const reviewShape: Shape = {
+  id: "integer",
+  booking_id: "integer",
+  reviewer: "string",
+  rating: "integer",
+  comment: text,
+  created_at: "date",
+  updated_at: "date",
+};

@@ -49,6 +49,21 @@ a { color: #1e6fd9; }
 </html>
 `;
 
+/**
+ * How long a browser may keep a file of the built app, by its path under the app's folder. Vite names what
+ * it builds `assets/<name>-<8-character content hash>.<ext>`: a new build gives a changed file a new name, so
+ * those are kept for good. The page, the service worker and the manifest are asked for again at every start
+ * (a stored copy would hide a new build). The pictures copied from `public/` keep their names: they are
+ * fresh for an hour, then shown from the cache while they are checked again.
+ */
+function appFileCaching(relativePath: string): string {
+  const file = relativePath.replaceAll(path.sep, "/").replace(/\.(br|gz)$/, "");
+  if (/^assets\/[^/]+-[\w-]{8}\.\w+$/.test(file)) return "public, max-age=31536000, immutable";
+  if (/^(index\.html|sw\.js|registerSW\.js|workbox-[^/]+\.js|[^/]+\.webmanifest)$/.test(file))
+    return "no-cache";
+  return "public, max-age=3600, stale-while-revalidate=86400";
+}
+
 const notBuiltPage =
   "Driver Morvane: the app has not been built yet.\n" +
   "Run `npm start` (which builds it) or `npx vite build`; the service itself is running under /api.\n";
@@ -95,14 +110,15 @@ export async function assetRoutes(
     : undefined;
   if (staticDir && appBuilt) {
     const root = path.resolve(staticDir);
-    const serviceWorker = path.join(root, "sw.js");
     await app.register(fastifyStatic, {
       root,
       prefix: "/",
       index: "index.html",
-      // The browser asks for the service worker at every start; a stored copy would hide a new build.
+      // The build's brotli and gzip copies (`<file>.br`, `<file>.gz`), by the request's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, filePath) => {
-        if (filePath === serviceWorker) reply.header("cache-control", "no-cache");
+        reply.header("cache-control", appFileCaching(path.relative(root, filePath)));
       },
     });
   } else {

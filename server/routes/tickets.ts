@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { signedIn } from "../auth.ts";
 import type { AppContext } from "../context.ts";
-import type { Db } from "../db.ts";
-import { nowIso } from "../db.ts";
+import { type Db, nowIso, prepared } from "../db.ts";
 import { invalid, notFound } from "../errors.ts";
 import { checkText, positiveId, text } from "../input.ts";
-import { findUser, ok } from "../records.ts";
+import { findUser, ok, okJson } from "../records.ts";
+import { jsonObject, tableColumns } from "../sql_json.ts";
 import { type Form, withForm } from "../uploads.ts";
 
 export const ticketsPerPage = 15;
@@ -29,15 +29,16 @@ interface TicketRow {
 // Identifiers that the ticket records carry as texts.
 const ticketRecord = (row: TicketRow) => ({ ...row, user_id: String(row.user_id) });
 
-/** One page of tickets, in the paging layout that list clients expect. */
-function ticketPage(request: FastifyRequest, rows: TicketRow[], page: number, total: number) {
+/**
+ * One page of tickets, in the paging layout that list clients expect, as JSON text: the tickets come as the
+ * JSON texts SQLite wrote and stand in the layout as they are.
+ */
+function ticketPage(request: FastifyRequest, ticketsJson: string[], page: number, total: number): string {
   const path = `${request.protocol}://${request.host}/api/tickets`;
   const pageUrl = (n: number) => `${path}?page=${n}`;
   const lastPage = Math.max(1, Math.ceil(total / ticketsPerPage));
-  const from = rows.length > 0 ? (page - 1) * ticketsPerPage + 1 : null;
-  return {
-    current_page: page,
-    data: rows.map(ticketRecord),
+  const from = ticketsJson.length > 0 ? (page - 1) * ticketsPerPage + 1 : null;
+  const afterData = JSON.stringify({
     first_page_url: pageUrl(1),
     from,
     last_page: lastPage,
@@ -55,9 +56,10 @@ function ticketPage(request: FastifyRequest, rows: TicketRow[], page: number, to
     path,
     per_page: ticketsPerPage,
     prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-    to: from === null ? null : from + rows.length - 1,
+    to: from === null ? null : from + ticketsJson.length - 1,
     total,
-  };
+  });
+  return `{"current_page":${page},"data":[${ticketsJson.join(",")}],${afterData.slice(1)}`;
 }
 
 const priorities = new Set(["1", "2", "3"]);
@@ -70,15 +72,27 @@ export function ticketRoutes(app: FastifyInstance, { db, uploads }: AppContext):
   const countTickets = db.prepare<[number], { total: number }>(
     "SELECT COUNT(*) AS total FROM support_tickets WHERE user_id = ?",
   );
-  const pageOfTickets = db.prepare<[number, number, number], TicketRow>(`
-    SELECT * FROM support_tickets WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
+  // The ticket record, as `ticketRecord` lays it out.
+  const ticketJson = jsonObject(
+    "t",
+    tableColumns(db, "support_tickets").map((column) =>
+      column === "user_id" ? (["user_id", "CAST(t.user_id AS TEXT)"] as const) : column,
+    ),
+  );
+  const pageOfTickets = db
+    .prepare<[number, number, number], string>(`
+      SELECT ${ticketJson} FROM support_tickets t WHERE user_id = ? ORDER BY created_at DESC, id DESC
+      LIMIT ? OFFSET ?`)
+    .pluck();
 
-  app.get<{ Querystring: { page?: string } }>("/api/tickets", async (request) => {
+  app.get<{ Querystring: { page?: string } }>("/api/tickets", async (request, reply) => {
     const userId = signedIn(request).id;
     const page = positiveId(String(request.query.page ?? "")) ?? 1;
     const total = countTickets.get(userId)?.total ?? 0;
-    const rows = pageOfTickets.all(userId, ticketsPerPage, (page - 1) * ticketsPerPage);
-    return ok("Your tickets.", ticketPage(request, rows, page, total));
+    const tickets = pageOfTickets.all(userId, ticketsPerPage, (page - 1) * ticketsPerPage);
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(okJson("Your tickets.", ticketPage(request, tickets, page, total)));
   });
 
   const ownTicket = db.prepare<[number, number], TicketRow>(
@@ -201,12 +215,12 @@ function addMessage(
   form: Form,
   now: string,
 ): void {
-  const messageId = db
-    .prepare(
-      "INSERT INTO support_messages (support_ticket_id, user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
-    )
-    .run(ticketId, userId, message, now, now).lastInsertRowid;
-  const insertAttachment = db.prepare(
+  const messageId = prepared(
+    db,
+    "INSERT INTO support_messages (support_ticket_id, user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(ticketId, userId, message, now, now).lastInsertRowid;
+  const insertAttachment = prepared(
+    db,
     "INSERT INTO support_attachments (support_message_id, attachment, created_at, updated_at) VALUES (?, ?, ?, ?)",
   );
   for (const file of Object.values(form.files)) insertAttachment.run(messageId, file.name, now, now);

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { signedIn } from "../auth.ts";
 import type { AppContext } from "../context.ts";
-import type { Db } from "../db.ts";
-import { nowIso } from "../db.ts";
+import { type Db, nowIso, prepared } from "../db.ts";
 import { invalid, ReplyError } from "../errors.ts";
 import { checkText, positiveId, text } from "../input.ts";
 import { findProfile, ok } from "../records.ts";
@@ -28,9 +27,9 @@ export interface VehicleRow {
 
 /** The row is the vehicle record of the driver profile: identifiers and seat capacity as integers. */
 export function findVehicle(db: Db, profileId: number): VehicleRow | undefined {
-  return db
-    .prepare<[number], VehicleRow>("SELECT * FROM driver_transports WHERE driver_id = ?")
-    .get(profileId);
+  return prepared<[number], VehicleRow>(db, "SELECT * FROM driver_transports WHERE driver_id = ?").get(
+    profileId,
+  );
 }
 
 /** The vehicle as the update reply carries it: every particular as the text that the form sent. */
