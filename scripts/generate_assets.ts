@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { type ArgbColor, cssHexColor, MaterialColors, ThemeConfig } from "../src/config/theme_config.ts";
 import { appIcons } from "./app_icons.ts";
+import { indexedPng } from "./indexed_png.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const sources = join(root, "scripts", "asset_sources");
@@ -36,9 +37,12 @@ const icons = [
   "add",
 ] as const;
 
+// Each picture is drawn at its size on a phone of 360 × 800 at two pixels to the point: the logo at most
+// 180 wide, the background covering the screen at 12 % opacity, where one pixel to the point is as sharp
+// as the eye can tell.
 export const assetJobs: readonly AssetJob[] = [
-  { source: "logos/logo.svg", output: "assets/logos/logo.png", width: 640 },
-  { source: "images/background.svg", output: "assets/images/background.png", width: 720 },
+  { source: "logos/logo.svg", output: "assets/logos/logo.png", width: 360 },
+  { source: "images/background.svg", output: "assets/images/background.png", width: 360 },
   ...icons.map(
     (name): AssetJob => ({ source: `icons/${name}.svg`, output: `assets/icons/${name}.png`, width: 96 }),
   ),
@@ -65,7 +69,8 @@ export function renderAsset(job: AssetJob): Buffer {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },
   });
-  return image.render().asPng();
+  const drawn = image.render();
+  return indexedPng(drawn.width, drawn.height, drawn.pixels) ?? drawn.asPng();
 }
 
 function main(): void {

@@ -8,10 +8,8 @@ import { SystemData } from "../helper/system_data";
 import { UserResponse } from "../model/user_response";
 import { headerValues, type RecordedRequest } from "../qel_norvik/test_http_server";
 import { YesNoDialog } from "../ui/custom/yes_no_dialog";
-import { Account } from "../ui/screens/account";
-import { EditProfile } from "../ui/screens/edit_profile";
 import { Login } from "../ui/screens/login";
-import { Main } from "../ui/screens/main";
+import { Account, EditProfile, Main } from "../ui/screens/on_demand_screens";
 import { AccountBloc } from "./account_bloc";
 import { holderTestBed, json } from "./holder_test_support";
 

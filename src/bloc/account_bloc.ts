@@ -5,8 +5,8 @@ import { Auth } from "../helper/auth";
 import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/bloc";
 import { AccountState } from "../state/account_state";
-import { EditProfile } from "../ui/screens/edit_profile";
 import { Login } from "../ui/screens/login";
+import { EditProfile } from "../ui/screens/on_demand_screens";
 
 /** The account menu's actions. It never emits: the screen shows the session as it was when built. */
 export class AccountBloc extends Bloc<QELEvent, AccountState> {

@@ -18,7 +18,7 @@ import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { headerValues, parseWithBusboy, type RecordedRequest } from "../qel_norvik/test_http_server";
 import { EditProfileState } from "../state/edit_profile_state";
-import { EditProfile } from "../ui/screens/edit_profile";
+import { EditProfile } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc, isUrl } from "./edit_profile_bloc";
 import { holderTestBed, json } from "./holder_test_support";
 

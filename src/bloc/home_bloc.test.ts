@@ -5,9 +5,8 @@ import { setErrorHook } from "../platform/error_hook";
 import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { TripKinds } from "../repositories/trip_repository";
 import type { HomeState } from "../state/home_state";
-import { EditProfile } from "../ui/screens/edit_profile";
 import { Home } from "../ui/screens/home";
-import { Vehicle } from "../ui/screens/vehicle";
+import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
 import { holderTestBed, json } from "./holder_test_support";
 import { HomeBloc } from "./home_bloc";
 

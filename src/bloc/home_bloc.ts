@@ -15,8 +15,7 @@ import { debugLog } from "../platform/debug_log";
 import type { ScreenContext } from "../platform/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
 import { HomeState, TapRecognizer } from "../state/home_state";
-import { EditProfile } from "../ui/screens/edit_profile";
-import { Vehicle } from "../ui/screens/vehicle";
+import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
 
 /**
  * The driver's trips of all four kinds, for the dashboard and the all-trips list. Each kind is fetched

@@ -4,7 +4,7 @@ import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
 import { SystemData } from "../helper/system_data";
 import { Login } from "../ui/screens/login";
-import { Main } from "../ui/screens/main";
+import { Main } from "../ui/screens/on_demand_screens";
 import { holderTestBed, json } from "./holder_test_support";
 import { LoginBloc } from "./login_bloc";
 

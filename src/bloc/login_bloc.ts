@@ -13,7 +13,7 @@ import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { LoginState } from "../state/login_state";
 import { Loader } from "../ui/custom/loader";
-import { Main } from "../ui/screens/main";
+import { Main } from "../ui/screens/on_demand_screens";
 
 export class LoginBloc extends Bloc<QELEvent, LoginState> {
   constructor() {

@@ -4,7 +4,7 @@ import type { QELEvent } from "../event/qel_event";
 import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/bloc";
 import { MainState } from "../state/main_state";
-import { Account } from "../ui/screens/account";
+import { Account } from "../ui/screens/on_demand_screens";
 
 /** The account screen's item; it opens the screen on top and is never selected. */
 export const accountItemIndex = 3;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/registration_events";
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
-import { Main } from "../ui/screens/main";
+import { Main } from "../ui/screens/on_demand_screens";
 import { Registration } from "../ui/screens/registration";
 import { holderTestBed, json } from "./holder_test_support";
 import { RegistrationBloc } from "./registration_bloc";

@@ -16,7 +16,7 @@ import { apiRoot } from "../qel_norvik/service_address";
 import { TransportRepository } from "../repositories/transport_repository";
 import { RegistrationState } from "../state/registration_state";
 import { Loader } from "../ui/custom/loader";
-import { Main } from "../ui/screens/main";
+import { Main } from "../ui/screens/on_demand_screens";
 
 /** The checks of the sign-up form, in the order they are made, with what the driver is told. */
 const requiredFields = [

@@ -15,7 +15,7 @@ import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platfo
 import { multipartParts } from "../qel_norvik/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { vehicleTextFields } from "../state/vehicle_state";
-import { Vehicle } from "../ui/screens/vehicle";
+import { Vehicle } from "../ui/screens/on_demand_screens";
 import { holderTestBed, json } from "./holder_test_support";
 import { VehicleBloc } from "./vehicle_bloc";
 

@@ -10,7 +10,7 @@ import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";
 import { Loader } from "../ui/custom/loader";
 import { YesNoDialog } from "../ui/custom/yes_no_dialog";
-import { Main } from "../ui/screens/main";
+import { Main } from "../ui/screens/on_demand_screens";
 import { accessToken } from "./access_token";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";

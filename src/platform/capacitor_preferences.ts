@@ -3,7 +3,10 @@ import { Preferences } from "@capacitor/preferences";
 import { choosePreferenceStore } from "./preference_choice";
 import type { PreferenceStore } from "./preferences";
 
-/** `@capacitor/preferences`: localStorage on the web, the platform's plain preferences in the shells. */
+/**
+ * `@capacitor/preferences`, the platform's plain preferences. This module is loaded in the native shells
+ * only; the web reads and writes the same keys itself (web_preferences.ts).
+ */
 const plainPreferences: PreferenceStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;

@@ -11,3 +11,8 @@ export function addStyleSheet(css: string): void {
   sheet.textContent = css;
   document.head.append(sheet);
 }
+
+/** Runs `callback` soon after the next frame has been drawn. */
+export function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}

@@ -1,3 +1,6 @@
+import { Capacitor } from "@capacitor/core";
+import { webPreferenceStore } from "./web_preferences";
+
 /** The key-value preference store of the platform, replaceable in tests. */
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
@@ -5,11 +8,11 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-/** The platform's store, chosen and loaded on first use, outside the start-up script. */
+/** The native shells' stores, chosen and loaded on first use, outside the start-up script. */
 const platformStore = async (): Promise<PreferenceStore> =>
   (await import("./capacitor_preferences")).capacitorPreferenceStore;
 
-const loadedOnFirstUse: PreferenceStore = {
+const shellStore: PreferenceStore = {
   async get(key) {
     return (await platformStore()).get(key);
   },
@@ -21,7 +24,7 @@ const loadedOnFirstUse: PreferenceStore = {
   },
 };
 
-let store: PreferenceStore = loadedOnFirstUse;
+let store: PreferenceStore = Capacitor.isNativePlatform() ? shellStore : webPreferenceStore;
 
 export function preferenceStore(): PreferenceStore {
   return store;

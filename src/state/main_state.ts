@@ -1,7 +1,5 @@
 import { createElement, type ReactElement } from "react";
-import { AllTrips } from "../ui/screens/all_trips";
-import { Home } from "../ui/screens/home";
-import { Vehicle } from "../ui/screens/vehicle";
+import { AllTrips, Home, Vehicle } from "../ui/screens/on_demand_screens";
 
 /** The pages that the first three items of the bottom bar select, in the bar's order. */
 function freshPages(): readonly ReactElement[] {

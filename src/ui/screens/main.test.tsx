@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBlocRegistry } from "../../app";
 import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
 import { renderApp } from "../../platform/test_app";
 import { Main } from "./main";
+import { prefetchScreens } from "./on_demand_screens";
+
+// The pages and the account screen are fetched on demand; here their code is there before the first tap.
+beforeAll(prefetchScreens);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,27 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
 import { MakeRoute } from "../../helper/route";
 import { SystemData } from "../../helper/system_data";
 import { debugLog } from "../../platform/debug_log";
+import { afterNextPaint } from "../../platform/document";
 import { reportUncaughtError } from "../../platform/error_hook";
 import type { ScreenContext } from "../../platform/screen_context";
 import { useScreenContext } from "../../platform/screen_context";
 import { AppAssets } from "../custom/assets";
 import { BoxDecorations } from "../custom/boxdecorations";
-import { Button } from "../custom/button";
 import { FaintBackground } from "../custom/faint_background";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
+import { UnreachableNotice } from "../custom/unreachable_notice";
 import { appTitle, Login } from "./login";
-import { Main } from "./main";
-
-export const unreachableServerText = "Could not reach the server.";
+import { Main, prefetchScreens, preloadShell } from "./on_demand_screens";
 
 /** Fetches the signed-in user and opens the main shell or the sign-in screen in place of everything. */
 async function openFirstScreen(context: ScreenContext): Promise<void> {
   await Auth.getUserData();
   MakeRoute.goAndRemoveAll(context, SystemData.isLoggedIn ? <Main /> : <Login />);
+  afterNextPaint(prefetchScreens);
 }
 
 /** The first screen: it restores the session, then gives way to the shell or the sign-in screen. */
@@ -38,7 +38,8 @@ export function Splash() {
     });
   }, [context]);
 
-  useEffect(() => {
+  // Before the splash is first painted, so that the user fetch does not wait for the paint.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     accessToken
@@ -47,6 +48,8 @@ export function Splash() {
       .then(() => {
         debugLog("Loaded");
         fetchUser();
+        // with a stored token the shell most likely comes next: its code travels beside the user fetch
+        if (accessToken.value !== "") preloadShell();
       });
   }, [fetchUser]);
 
@@ -77,14 +80,7 @@ export function Splash() {
           {appTitle}
         </h1>
         {failed ? (
-          <>
-            <p role="alert" style={{ margin: "0 0 8px", color: cssColor(ThemeConfig.fontColor) }}>
-              {unreachableServerText}
-            </p>
-            <Button onPressed={fetchUser} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
-              <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
-            </Button>
-          </>
+          <UnreachableNotice onRetry={fetchUser} />
         ) : (
           <CircularProgressIndicator color={ThemeConfig.accentColor} />
         )}

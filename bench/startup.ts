@@ -1,0 +1,316 @@
+/**
+ * Start-up of the app on a cheap phone, against the limit page (bench/limit_page.html: one small page that
+ * makes the same user fetch and draws the same sign-in form). Both are served by the reference server from
+ * one build, and loaded one after the other, run after run, in Chromium with a phone's screen and a CPU
+ * slowed 4×:
+ *   - fast 3G, cold: a new browser context (empty cache, no service worker) on a fast-3G-like network;
+ *   - fast 3G, warm: a second load in the same context;
+ *   - no network throttle: the CPU slowed only;
+ *   - native shell: the app's own files cost no network (read from the build, as a shell reads them from
+ *     its package), while the service's requests still cross the fast-3G network.
+ * Prints the medians, the ratios app / limit page, and the bytes of the first cold load by kind.
+ *
+ *   node --import tsx bench/startup.ts        (BENCH_RUNS=9; BENCH_APP_DIR=<a build> skips the build)
+ */
+import { execFileSync } from "node:child_process";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { startServer } from "./server_process.ts";
+
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+const root = path.resolve(import.meta.dirname, "..");
+const limitPagePath = "/bench_limit_page.html";
+
+/** Fast 3G as the browsers' tools describe it: 150 ms, 1.6 Mbit/s down, 750 kbit/s up. */
+const fast3g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const cpuSlowdown = 4;
+
+type Subject = "app" | "limit";
+type Case = "cold" | "warm" | "unthrottled" | "shell";
+
+interface Load {
+  /** From the start of the navigation to the first frame with the user-name field visible. */
+  fieldVisibleMs: number;
+  /** From the start of the navigation to the moment the page asked for the user. */
+  userFetchMs: number;
+  /**
+   * Time the page's scripts had run (compiled and run) when the field was drawn, asked for at once; on
+   * fast 3G no script fetched after that frame can have arrived by then.
+   */
+  scriptMs: number;
+  /** Bytes on the wire by kind of resource, and those that arrived after the field was visible. */
+  bytes: Record<string, number>;
+  bytesAfterField: number;
+}
+
+const kinds = ["Document", "Script", "Stylesheet", "Image", "Font", "Fetch", "Other"] as const;
+
+/**
+ * Records in the page when the field is first drawn: a frame callback runs just before each paint. A text,
+ * not a function, so that no helper of the TypeScript loader ends up in the page.
+ */
+const watchField = `
+  const timing = { fieldVisible: -1 };
+  window.__startup = timing;
+  function look() {
+    const field = document.querySelector('input[placeholder="user"]');
+    if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      timing.fieldVisible = performance.now();
+      window.__fieldVisible();
+    } else {
+      requestAnimationFrame(look);
+    }
+  }
+  requestAnimationFrame(look);
+`;
+
+/** Counts the bytes of every finished response by kind, with the browser's clock of its arrival. */
+function countBytes(session: CDPSession) {
+  const kindById = new Map<string, string>();
+  const finished: { kind: string; bytes: number; at: number }[] = [];
+  let navigationStartedAt = Number.NaN;
+  let pending = 0;
+  let lastActivity = Date.now();
+  session.on("Network.requestWillBeSent", (event) => {
+    if (event.type === "Document" && Number.isNaN(navigationStartedAt)) navigationStartedAt = event.timestamp;
+    pending += 1;
+    lastActivity = Date.now();
+  });
+  session.on("Network.responseReceived", (event) => {
+    kindById.set(event.requestId, (kinds as readonly string[]).includes(event.type) ? event.type : "Other");
+  });
+  session.on("Network.loadingFinished", (event) => {
+    const kind = kindById.get(event.requestId) ?? "Other";
+    finished.push({
+      kind: kind === "XHR" ? "Fetch" : kind,
+      bytes: event.encodedDataLength,
+      at: event.timestamp,
+    });
+    pending -= 1;
+    lastActivity = Date.now();
+  });
+  session.on("Network.loadingFailed", () => {
+    pending -= 1;
+    lastActivity = Date.now();
+  });
+  return {
+    /** Resolves once nothing has been in flight for a second (at most 20 s). */
+    async quiet(): Promise<void> {
+      const deadline = Date.now() + 20_000;
+      while (Date.now() < deadline && (pending > 0 || Date.now() - lastActivity < 1000)) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    totals(fieldVisibleMs: number) {
+      const bytes: Record<string, number> = Object.fromEntries(kinds.map((kind) => [kind, 0]));
+      let afterField = 0;
+      for (const entry of finished) {
+        bytes[entry.kind] = (bytes[entry.kind] ?? 0) + entry.bytes;
+        if ((entry.at - navigationStartedAt) * 1000 > fieldVisibleMs) afterField += entry.bytes;
+      }
+      return { bytes, bytesAfterField: afterField };
+    },
+  };
+}
+
+async function load(
+  context: BrowserContext,
+  address: string,
+  network: typeof fast3g | undefined,
+): Promise<Load> {
+  const page: Page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Performance.enable");
+  if (network) await session.send("Network.emulateNetworkConditions", network);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const counter = countBytes(session);
+  let scriptSeconds = Number.NaN;
+  let fieldDrawn = () => {};
+  const atField = new Promise<void>((resolve) => {
+    fieldDrawn = resolve;
+  });
+  await page.exposeBinding("__fieldVisible", async () => {
+    const metrics = await session.send("Performance.getMetrics");
+    scriptSeconds = metrics.metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
+    fieldDrawn();
+  });
+  await page.goto(address, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () => (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible >= 0,
+    undefined,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
+  await atField;
+  const timing = await page.evaluate(() => ({
+    fieldVisible: (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible,
+    userFetch:
+      performance.getEntriesByType("resource").find((entry) => new URL(entry.name).pathname === "/api/user")
+        ?.startTime ?? Number.NaN,
+  }));
+  await counter.quiet();
+  await page.close();
+  return {
+    fieldVisibleMs: timing.fieldVisible,
+    userFetchMs: timing.userFetch,
+    scriptMs: scriptSeconds * 1000,
+    ...counter.totals(timing.fieldVisible),
+  };
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    serviceWorkers: "block",
+  });
+  await context.addInitScript({ content: watchField });
+  return context;
+}
+
+/** Serves the build's own files from disk, with no network in between; the service's requests go out. */
+async function serveAsAShell(context: BrowserContext, appDir: string): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith("/api/"),
+    async (route) => {
+      const pathname = new URL(route.request().url()).pathname;
+      const file = path.join(appDir, pathname === "/" ? "index.html" : pathname);
+      if (!file.startsWith(appDir) || !existsSync(file)) return route.continue();
+      return route.fulfill({ path: file });
+    },
+  );
+}
+
+async function measureRun(browser: Browser, origin: string, appDir: string, subject: Subject) {
+  const address = subject === "app" ? `${origin}/` : `${origin}${limitPagePath}`;
+  const result: Partial<Record<Case, Load>> = {};
+  const throttled = await newContext(browser);
+  result.cold = await load(throttled, address, fast3g);
+  result.warm = await load(throttled, address, fast3g);
+  await throttled.close();
+  const unthrottled = await newContext(browser);
+  result.unthrottled = await load(unthrottled, address, undefined);
+  await unthrottled.close();
+  const shell = await newContext(browser);
+  await serveAsAShell(shell, appDir);
+  result.shell = await load(shell, address, fast3g);
+  await shell.close();
+  return result as Record<Case, Load>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const totalBytes = (load: Load) => Object.values(load.bytes).reduce((sum, bytes) => sum + bytes, 0);
+const ms = (value: number) => `${Math.round(value).toLocaleString("en-US")} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
+  const rows: [string, Case, keyof Pick<Load, "fieldVisibleMs" | "userFetchMs" | "scriptMs">][] = [
+    ["sign-in field visible, fast 3G, cold", "cold", "fieldVisibleMs"],
+    ["sign-in field visible, fast 3G, warm cache", "warm", "fieldVisibleMs"],
+    ["sign-in field visible, native shell", "shell", "fieldVisibleMs"],
+    ["sign-in field visible, no network throttle", "unthrottled", "fieldVisibleMs"],
+    ["GET /api/user sent, fast 3G, cold", "cold", "userFetchMs"],
+    ["GET /api/user sent, warm cache", "warm", "userFetchMs"],
+    ["GET /api/user sent, native shell", "shell", "userFetchMs"],
+    ["script time to the field, fast 3G, cold", "cold", "scriptMs"],
+  ];
+  console.log(
+    `\nstart-up: medians of ${runs} interleaved runs; phone 360×800 at 2×, CPU ${cpuSlowdown}× slower; ` +
+      `fast 3G = ${fast3g.latency} ms, ${(fast3g.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
+      `${(fast3g.uploadThroughput * 8) / 1e3} kbit/s up`,
+  );
+  console.log("".padEnd(48), "the app".padStart(10), "limit page".padStart(11), "ratio".padStart(7));
+  for (const [label, kase, field] of rows) {
+    const app = median(samples.app.map((run) => run[kase][field]));
+    const limit = median(samples.limit.map((run) => run[kase][field]));
+    console.log(
+      label.padEnd(48),
+      ms(app).padStart(10),
+      ms(limit).padStart(11),
+      `${(app / limit).toFixed(1)}×`.padStart(7),
+    );
+  }
+  console.log("\nbytes on the wire, first load (fast 3G, cold), medians");
+  console.log("".padEnd(48), "the app".padStart(10), "limit page".padStart(11));
+  const bytesRow = (label: string, pick: (load: Load) => number) =>
+    console.log(
+      label.padEnd(48),
+      kib(median(samples.app.map((run) => pick(run.cold)))).padStart(10),
+      kib(median(samples.limit.map((run) => pick(run.cold)))).padStart(11),
+    );
+  for (const kind of kinds) bytesRow(kind.toLowerCase(), (load) => load.bytes[kind] ?? 0);
+  bytesRow("total", totalBytes);
+  bytesRow("  of which after the field was visible", (load) => load.bytesAfterField);
+  console.log(
+    "warm cache: total".padEnd(48),
+    kib(median(samples.app.map((run) => totalBytes(run.warm)))).padStart(10),
+    kib(median(samples.limit.map((run) => totalBytes(run.warm)))).padStart(11),
+  );
+}
+
+/** The limit page beside the app, with the compressed copies the build makes of the app's page. */
+function writeLimitPage(file: string): void {
+  const page = readFileSync(path.join(root, "bench", "limit_page.html"));
+  writeFileSync(file, page);
+  const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
+  writeFileSync(`${file}.br`, brotliCompressSync(page, brotli));
+  writeFileSync(`${file}.gz`, gzipSync(page, { level: constants.Z_BEST_COMPRESSION }));
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), "driver-morvane-startup-"));
+  try {
+    const appDir = path.join(work, "app");
+    if (process.env.BENCH_APP_DIR) cpSync(process.env.BENCH_APP_DIR, appDir, { recursive: true });
+    else {
+      execFileSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], {
+        cwd: root,
+        stdio: "inherit",
+      });
+    }
+    writeLimitPage(path.join(appDir, limitPagePath.slice(1)));
+    const server = await startServer(path.join(work, "data"), appDir);
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      const samples: Record<Subject, Record<Case, Load>[]> = { app: [], limit: [] };
+      for (let run = 0; run < runs; run++) {
+        // the order alternates, so neither page always follows the other
+        const order: Subject[] = run % 2 === 0 ? ["app", "limit"] : ["limit", "app"];
+        for (const subject of order)
+          samples[subject].push(await measureRun(browser, server.origin, appDir, subject));
+        process.stdout.write(`run ${run + 1}/${runs}\r`);
+      }
+      printTable(samples);
+      if (server.errorLines.length > 0) console.log(`server errors: ${server.errorLines.length}`);
+    } finally {
+      await browser.close();
+      server.child.kill("SIGTERM");
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setErrorHook } from "./error_hook";
+import { onDemandScreen, type PlaceholderProps } from "./on_demand";
+
+afterEach(cleanup);
+
+function Placeholder({ failed, onRetry }: PlaceholderProps) {
+  return failed ? (
+    <button type="button" onClick={onRetry}>
+      Retry
+    </button>
+  ) : (
+    <p>loading</p>
+  );
+}
+
+function Greeting({ name }: { name: string }) {
+  return <h1>Hello {name}</h1>;
+}
+
+/** A screen whose fetches the test settles one by one. */
+function screenFetchedByHand() {
+  const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        fetches.push({ resolve: () => resolve(Greeting), reject });
+      }),
+  );
+  return { Screen: onDemandScreen(load, Placeholder), load, fetches };
+}
+
+describe("onDemandScreen", () => {
+  it("draws the placeholder until the code arrives, then the screen; later uses draw it at once", async () => {
+    const { Screen, load, fetches } = screenFetchedByHand();
+    render(<Screen name="Ada" />);
+    expect(screen.getByText("loading")).toBeInTheDocument();
+    await act(async () => fetches[0]?.resolve());
+    expect(screen.getByRole("heading")).toHaveTextContent("Hello Ada");
+    cleanup();
+    render(<Screen name="Grace" />);
+    expect(screen.getByRole("heading")).toHaveTextContent("Hello Grace");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("after a failed fetch offers a retry that fetches again; the failure is reported once", async () => {
+    const reported = vi.fn();
+    setErrorHook(reported);
+    const { Screen, load, fetches } = screenFetchedByHand();
+    render(<Screen name="Ada" />);
+    await act(async () => fetches[0]?.reject(new Error("offline")));
+    expect(reported).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(screen.getByText("loading")).toBeInTheDocument();
+    await act(async () => fetches[1]?.resolve());
+    expect(screen.getByRole("heading")).toHaveTextContent("Hello Ada");
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
+  it("shares one fetch between a preload and the screens drawn meanwhile", async () => {
+    const { Screen, load, fetches } = screenFetchedByHand();
+    const preloaded = Screen.preload();
+    render(
+      <>
+        <Screen name="Ada" />
+        <Screen name="Grace" />
+      </>,
+    );
+    await act(async () => {
+      fetches[0]?.resolve();
+      await preloaded;
+    });
+    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual([
+      "Hello Ada",
+      "Hello Grace",
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+import { ThemeConfig } from "../../config/theme_config";
+import type { PlaceholderProps } from "../../platform/on_demand";
+import { CircularProgressIndicator } from "./progress_indicator";
+import { UnreachableNotice } from "./unreachable_notice";
+
+/** A screen whose code is still on its way: a spinner in the middle, or a retry when fetching failed. */
+export function ScreenPlaceholder({ failed, onRetry }: PlaceholderProps) {
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 16,
+      }}
+    >
+      {failed ? (
+        <UnreachableNotice onRetry={onRetry} />
+      ) : (
+        <CircularProgressIndicator color={ThemeConfig.accentColor} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Button } from "./button";
+
+export const unreachableServerText = "Could not reach the server.";
+
+/** "Could not reach the server." over a "Retry" button that tries again. */
+export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <>
+      <p role="alert" style={{ margin: "0 0 8px", color: cssColor(ThemeConfig.fontColor) }}>
+        {unreachableServerText}
+      </p>
+      <Button onPressed={onRetry} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
+      </Button>
+    </>
+  );
+}
