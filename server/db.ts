@@ -50,3 +50,14 @@ export function prepared<Params extends unknown[] = unknown[], Row = unknown>(
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+/**
+ * A reading that changes whenever the database does: `total_changes()` counts this connection's inserts,
+ * updates and deletes, `data_version` the commits of every other connection (a bench or a test writing
+ * beside the server).
+ */
+export function changeMark(db: Db): () => string {
+  const ownChanges = db.prepare<[], number>("SELECT total_changes()").pluck();
+  const otherCommits = db.prepare<[], number>("PRAGMA data_version").pluck();
+  return () => `${otherCommits.get()}:${ownChanges.get()}`;
+}

@@ -170,6 +170,25 @@ describe("GET /api/driver/<kind>", () => {
     expect(trip).toMatchObject({ start_location: awkward, note: awkward, customer: null, payment: [] });
   });
 
+  it("a list asked for again after the database changed shows the change", async () => {
+    const newcomer = await registerDriver(server);
+    const driverId = dataOf(await get(server, "/api/driver/user-profile", newcomer.token)).id;
+    expect(await tripsOf("pending-trip", newcomer.token)).toEqual([]);
+    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"));
+    try {
+      db.prepare(`INSERT INTO bookings (driver_id, service_id, start_location, end_location, base_fare, total_km,
+          final_total, payment_method, created_by, order_id, status, created_at, updated_at)
+        VALUES (?, 1, 'A', 'B', '1.00', '1.0', '1.00', 'cash', 'admin', 'ORD-AFTER', 0, ?, ?)`).run(
+        driverId,
+        "2025-06-01T00:00:00.000Z",
+        "2025-06-01T00:00:00.000Z",
+      );
+    } finally {
+      db.close();
+    }
+    expect(await tripsOf("pending-trip", newcomer.token)).toMatchObject([{ order_id: "ORD-AFTER" }]);
+  });
+
   it("gives the demo driver months of trips in several cities, one booked without a customer record", async () => {
     const trips = await tripsOf("all-booking-list-view", demoToken);
     const days =

@@ -5,6 +5,7 @@ import type { Db } from "../db.ts";
 import { notFound } from "../errors.ts";
 import { findProfile, okJson } from "../records.ts";
 import { type JsonColumn, jsonObject, tableColumns } from "../sql_json.ts";
+import { WrittenReplies } from "../written_replies.ts";
 
 /** The trip lists, by the last segment of their path, with the booking statuses each one holds. */
 export const tripKinds: Readonly<Record<string, { statuses: number[]; message: string }>> = {
@@ -123,13 +124,16 @@ export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
       { message, write: tripListWriter(db, statuses) },
     ]),
   );
+  // A driver's lists are asked for on every build of the dashboard; writing them is most of what a request costs.
+  const written = new WrittenReplies(db);
 
-  app.get<{ Params: { kind: string } }>("/api/driver/:kind", async (request, reply) => {
+  app.get<{ Params: { kind: string } }>("/api/driver/:kind", async (request, answer) => {
     const tripList = tripLists.get(request.params.kind);
     if (!tripList) throw notFound("There is no such trip list.");
     const driverId = findProfile(db, signedIn(request).id).id;
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(okJson(tripList.message, tripList.write(driverId)));
+    const body = written.get(`${request.params.kind} ${driverId}`, () =>
+      okJson(tripList.message, tripList.write(driverId)),
+    );
+    return answer.type("application/json; charset=utf-8").send(body);
   });
 }
