@@ -12,6 +12,14 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(page.getByRole("navigation")).toBeVisible();
 }
 
+/** A token of the demo driver, signed in through the API, for asking the server what a test should expect. */
+export async function demoToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post("/api/login", {
+    data: { username: demoUsername, password: demoPassword },
+  });
+  return (await reply.json()).data.token as string;
+}
+
 /** Signs in as the demo driver. Tests that change a driver's data use `registerDriver` instead. */
 export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, demoUsername, demoPassword);

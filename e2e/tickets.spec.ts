@@ -3,8 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import {
   chooseFromDropdown,
   createTicket,
-  demoPassword,
-  demoUsername,
+  demoToken,
   expect,
   openAccount,
   registerDriver,
@@ -32,13 +31,6 @@ interface ApiMessage {
 
 const statusText: Record<string, string> = { "1": "Accepted", "2": "Closed", "3": "Canceled" };
 const priorityText: Record<string, string> = { "1": "Low", "2": "Medium" };
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post("/api/login", {
-    data: { username: demoUsername, password: demoPassword },
-  });
-  return (await reply.json()).data.token as string;
-}
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 

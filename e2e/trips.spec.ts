@@ -1,14 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import {
-  demoPassword,
-  demoUsername,
-  expect,
-  registerDriver,
-  saveScreenshot,
-  signIn,
-  signInAsDemo,
-  test,
-} from "./fixtures";
+import { demoToken, expect, registerDriver, saveScreenshot, signIn, signInAsDemo, test } from "./fixtures";
 
 const kinds = ["all-booking-list-view", "completed-trip", "pending-trip", "cancelled-trip"] as const;
 type Kind = (typeof kinds)[number];
@@ -25,13 +16,6 @@ async function tripsOnServer(request: APIRequestContext, token: string): Promise
     }),
   );
   return Object.fromEntries(kinds.map((kind, index) => [kind, lists[index]])) as Record<Kind, Trip[]>;
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post("/api/login", {
-    data: { username: demoUsername, password: demoPassword },
-  });
-  return (await reply.json()).data.token as string;
 }
 
 const boxes = [

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import {
   chooseFromDropdown,
   demoPassword,
+  demoToken,
   demoUsername,
   expect,
   type NewDriver,
@@ -41,13 +42,6 @@ async function listedTypes(request: APIRequestContext, token: string, count = 1)
   const types = (await apiData(request, "/api/transport-type", token)) as TransportType[];
   if (types.length < count) throw new Error(`the server lists fewer than ${count} transport types`);
   return types;
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post("/api/login", {
-    data: { username: demoUsername, password: demoPassword },
-  });
-  return (await reply.json()).data.token as string;
 }
 
 async function profileVehicle(request: APIRequestContext, token: string): Promise<Record<string, unknown>> {
