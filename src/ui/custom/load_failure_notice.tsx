@@ -1,0 +1,27 @@
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Button } from "./button";
+
+export const loadFailureText = "Could not load. Pull down to try again.";
+
+/** The one line a list or a details screen shows in place of its content when its load failed. */
+export function LoadFailureNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        padding: 16,
+        textAlign: "center",
+      }}
+    >
+      <span style={{ color: cssColor(ThemeConfig.fontColor) }}>{loadFailureText}</span>
+      <Button onPressed={onRetry} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
+      </Button>
+    </div>
+  );
+}
