@@ -169,6 +169,32 @@ test.describe("support tickets", () => {
     await expect(reply.getByRole("button", { name: stored })).toBeVisible();
   });
 
+  test("back on the details after a reply, the new message shows without opening them again", async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const ticket = await createTicket(request, driver, "Fuel card declined");
+    await signIn(page, driver.username, driver.password);
+    await openTickets(page);
+    await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await page.getByRole("button", { name: "Reply now" }).click();
+    await expect(page.getByRole("heading", { name: "Reply Ticket" })).toBeVisible();
+    await page.getByPlaceholder("Message....").fill("The card was declined at the pump again.");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(toast(page)).toHaveText("Your reply has been sent.");
+
+    const thread = page.waitForResponse((reply) =>
+      reply.url().endsWith(`/get-ticket-reply-list/${ticket.id}`),
+    );
+    await back(page);
+    await thread;
+    await expect(page.getByRole("heading", { name: ticket.subject })).toBeVisible();
+    await expect(page.getByRole("article")).toHaveCount(2);
+    await expect(page.getByRole("article").nth(1)).toContainText("The card was declined at the pump again.");
+  });
+
   test('a new ticket with "Low" comes first in the list', async ({ page, request }) => {
     const driver = await registerDriver(request);
     await createTicket(request, driver, "An older question");

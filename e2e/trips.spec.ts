@@ -1,5 +1,14 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { demoToken, expect, registerDriver, saveScreenshot, signIn, signInAsDemo, test } from "./fixtures";
+import {
+  demoToken,
+  expect,
+  registerDriver,
+  saveScreenshot,
+  signIn,
+  signInAsDemo,
+  test,
+  touchPull,
+} from "./fixtures";
 
 const kinds = ["all-booking-list-view", "completed-trip", "pending-trip", "cancelled-trip"] as const;
 type Kind = (typeof kinds)[number];
@@ -47,17 +56,6 @@ function cardText(trip: Trip): string {
     `$${trip.final_total}`,
     statusText[String(trip.status)] ?? "Pending",
   ].join("");
-}
-
-/** Pulls the scroll area down with one finger, as a phone's touch screen reports it. */
-async function touchPull(page: Page, x: number, fromY: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
-  for (let y = fromY + 10; y <= fromY + distance; y += 10) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe("dashboard and trips", () => {
@@ -140,23 +138,33 @@ test.describe("dashboard and trips", () => {
     }
   });
 
-  test("pull-to-refresh with a finger empties the counts and fills them again", async ({ page, request }) => {
+  test("pull-to-refresh with a finger asks for every list again and keeps the counts when the lists fail", async ({
+    page,
+    request,
+  }) => {
     const trips = await tripsOnServer(request, await demoToken(request));
     await signInAsDemo(page);
     await expectCounts(page, trips);
-    let held = true;
-    const asked: string[] = [];
-    // The trip lists are held back (not the profile, which the refresh awaits before it redraws).
-    await page.route(/\/api\/driver\/(all-booking-list-view|[a-z]+-trip)$/, async (route) => {
-      asked.push(new URL(route.request().url()).pathname);
-      while (held) await new Promise((resolve) => setTimeout(resolve, 50));
-      await route.continue();
+    const lists = /\/api\/driver\/(all-booking-list-view|[a-z]+-trip)$/;
+    const failed: string[] = [];
+    await page.route(lists, async (route) => {
+      failed.push(new URL(route.request().url()).pathname);
+      await route.abort("connectionreset");
     });
+    const allFailed = Promise.all(
+      kinds.map((kind) => page.waitForEvent("requestfailed", (asked) => asked.url().endsWith(`/${kind}`))),
+    );
     await touchPull(page, 180, 480, 200);
-    for (const [title] of boxes) await expect(box(page, title)).toHaveText(`${title}0`);
-    expect(asked.sort()).toEqual(kinds.map((kind) => `/api/driver/${kind}`).sort());
+    await allFailed;
+    expect(failed.sort()).toEqual(kinds.map((kind) => `/api/driver/${kind}`).sort());
     await expect(page.locator(".qel-pull-to-refresh")).toHaveAttribute("data-pull-phase", "idle");
-    held = false;
+    await expectCounts(page, trips);
+    await expect(page.getByText("Could not load. Pull down to try again.")).toHaveCount(0);
+
+    await page.unroute(lists);
+    const answered = page.waitForResponse((reply) => reply.url().endsWith("/all-booking-list-view"));
+    await touchPull(page, 180, 480, 200);
+    await answered;
     await expectCounts(page, trips);
   });
 

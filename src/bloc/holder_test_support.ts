@@ -8,7 +8,12 @@ import { BlocRegistry } from "../platform/bloc_registry";
 import { AppNavigator } from "../platform/navigator";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
-import { type Answer, type RecordedRequest, startRecordingServer } from "../qel_norvik/test_http_server";
+import {
+  type Answer,
+  type CannedReply,
+  type RecordedRequest,
+  startRecordingServer,
+} from "../qel_norvik/test_http_server";
 
 const closers: (() => Promise<void>)[] = [];
 
@@ -56,4 +61,25 @@ export async function holderTestBed(screen: FunctionComponent, answer: Answer) {
 
 export function json(body: unknown) {
   return { headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(body) };
+}
+
+/**
+ * The ways a load goes wrong on a bad connection, as the server's reply: `wrongKinds` is a reply of the
+ * list's own shape in which a number comes as a string.
+ */
+export function loadFaults(wrongKinds: CannedReply): [string, CannedReply][] {
+  return [
+    [
+      "HTTP 500 with an HTML body",
+      {
+        status: 500,
+        headers: { "Content-Type": "text/html; charset=utf-8" },
+        body: "<html><body><h1>500 Internal Server Error</h1></body></html>",
+      },
+    ],
+    ["malformed JSON", { body: '{"status": true, "data": [{"id": 1,' }],
+    ["a dropped connection", { drop: true }],
+    ["numbers sent as strings", wrongKinds],
+    ["a refusal without a list", json({ status: false, message: "Unauthenticated." })],
+  ];
 }

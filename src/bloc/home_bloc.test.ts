@@ -7,7 +7,7 @@ import { TripKinds } from "../repositories/trip_repository";
 import type { HomeState } from "../state/home_state";
 import { Home } from "../ui/screens/home";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json } from "./holder_test_support";
+import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { HomeBloc } from "./home_bloc";
 
 const kinds = Object.values(TripKinds);
@@ -45,6 +45,12 @@ const counts = (state: HomeState) => [
   state.completedTrips.length,
   state.pendingTrips.length,
   state.cancelledTrips.length,
+];
+const failures = (state: HomeState) => [
+  state.allTripsFailed,
+  state.completedTripsFailed,
+  state.pendingTripsFailed,
+  state.cancelledTripsFailed,
 ];
 const flags = (state: HomeState) => [
   state.allTripsLoaded,
@@ -135,37 +141,98 @@ describe("HomeBloc dashboard build", () => {
     expect(bed.stack()).toEqual([Home, Vehicle, EditProfile]);
   });
 
-  it("a failing profile fetch ends the build before any trip request, with no emit", async () => {
+  it("a failing profile fetch keeps the profile held so far and still asks for the four lists", async () => {
     const bed = await dashboardBed(new Map([[profilePath, { body: "<html>502 Bad Gateway</html>" }]]));
+    const earlier = SystemData.userProfileData;
     await bed.bloc.add(new InitHomeData(bed.context));
-    expect(paths(bed.server.requests)).toEqual([profilePath]);
-    expect(bed.emitted).toEqual([]);
+    await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
+    expect(bed.server.requests[0]?.path).toBe(profilePath);
+    expect(bed.server.requests).toHaveLength(5);
+    expect(SystemData.userProfileData).toBe(earlier);
+    expect(counts(bed.emitted.at(-1) as HomeState)).toEqual([2, 2, 2, 2]);
     expect(reported).toEqual(["HomeBloc.InitHomeData"]);
   });
 
-  it.each<[string, CannedReply]>([
-    ["not JSON", { body: "Something went wrong" }],
-    ["a wrong kind", json({ status: true, data: [{ id: 1, final_total: 480.5 }] })],
-    ["an unreadable date", json({ status: true, data: [{ id: 1, created_at: "last Monday" }] })],
-  ])(
-    "a trip reply that is %s leaves the list emptied and its flag, is logged once and not emitted",
-    async (_, reply) => {
+  const faults = loadFaults(json({ status: "1", data: tripsOf("strings") }));
+
+  it.each(faults)(
+    "a reload of all trips that meets %s keeps the trips shown, marks the list failed and is asked for again at the next build",
+    async (_, fault) => {
       const bed = await dashboardBed();
       await bed.bloc.add(new InitHomeData(bed.context));
       await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
-      const emittedBefore = bed.emitted.length;
-      bed.server.answer = () => reply;
+      const answer = bed.server.answer;
+      bed.server.answer = (request) => (request.path === tripPath(TripKinds.all) ? fault : answer(request));
       await bed.bloc.add(new InitAllTrip());
-      expect(bed.bloc.state.allTrips).toEqual([]);
-      expect(bed.bloc.state.allTripsLoaded).toBe(true);
-      expect(bed.emitted).toHaveLength(emittedBefore);
+      const shown = bed.emitted.at(-1) as HomeState;
+      expect(orderIds(shown.allTrips)).toEqual(["all-booking-list-view-1", "all-booking-list-view-2"]);
+      expect([shown.allTripsLoaded, shown.allTripsFailed]).toEqual([false, true]);
       expect(reported).toEqual(["HomeBloc.InitAllTrip"]);
+
+      bed.server.answer = answer;
+      bed.server.requests.length = 0;
+      await bed.bloc.add(new InitHomeData(bed.context));
+      await vi.waitFor(() => expect(bed.bloc.state.allTripsLoaded).toBe(true));
+      expect(paths(bed.server.requests)).toEqual([profilePath, tripPath(TripKinds.all)]);
+      expect(bed.bloc.state.allTripsFailed).toBe(false);
     },
   );
+
+  it.each(faults)(
+    "a first load of every kind that meets %s leaves nothing to show but the failure",
+    async (_, fault) => {
+      const bed = await dashboardBed();
+      const answer = bed.server.answer;
+      bed.server.answer = (request) => (request.path === profilePath ? answer(request) : fault);
+      await bed.bloc.add(new InitHomeData(bed.context));
+      await vi.waitFor(() =>
+        expect(failures(bed.emitted.at(-1) as HomeState)).toEqual([true, true, true, true]),
+      );
+      const shown = bed.emitted.at(-1) as HomeState;
+      expect(counts(shown)).toEqual([0, 0, 0, 0]);
+      expect(flags(shown)).toEqual([false, false, false, false]);
+    },
+  );
+
+  it("a list that truly came back empty is loaded and not failed", async () => {
+    const empty = json({ status: true, message: "No trips.", data: [] });
+    const bed = await dashboardBed(new Map([[tripPath(TripKinds.cancelled), empty]]));
+    await bed.bloc.add(new InitHomeData(bed.context));
+    await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
+    expect(counts(bed.bloc.state)).toEqual([2, 2, 2, 0]);
+    expect(failures(bed.bloc.state)).toEqual([false, false, false, false]);
+  });
+
+  it("asking again after a failure takes the failure off the screen until the reply comes", async () => {
+    const bed = await dashboardBed(new Map([[tripPath(TripKinds.all), { body: "offline" }]]));
+    await bed.bloc.add(new InitAllTrip());
+    expect(bed.bloc.state.allTripsFailed).toBe(true);
+    const reply = heldReply(json({ status: true, data: tripsOf("retried") }));
+    bed.server.answer = reply.answer;
+    const retried = bed.bloc.add(new InitAllTrip());
+    expect((bed.emitted.at(-1) as HomeState).allTripsFailed).toBe(false);
+    reply.release();
+    await retried;
+    expect(orderIds((bed.emitted.at(-1) as HomeState).allTrips)).toEqual(["retried-1", "retried-2"]);
+  });
+
+  it("a reply to a load that a later load of its kind overtook changes nothing, even when it comes last", async () => {
+    const first = heldReply({ body: "<html>504 Gateway Timeout</html>" });
+    const bed = await dashboardBed(new Map([[tripPath(TripKinds.all), first.answer]]));
+    const overtaken = bed.bloc.add(new InitAllTrip());
+    await vi.waitFor(() => expect(bed.server.requests).toHaveLength(1));
+    bed.server.answer = () => json({ status: true, data: tripsOf("later") });
+    await bed.bloc.add(new InitAllTrip());
+    first.release();
+    await overtaken;
+    expect(orderIds(bed.bloc.state.allTrips)).toEqual(["later-1", "later-2"]);
+    expect([bed.bloc.state.allTripsLoaded, bed.bloc.state.allTripsFailed]).toEqual([true, false]);
+    expect(reported).toEqual([]);
+  });
 });
 
 describe("HomeBloc refresh", () => {
-  it("empties all four lists at once, in every state shown so far, then fills each as its reply arrives", async () => {
+  it("asks for all four kinds again and keeps every list on screen until its new one has arrived", async () => {
     const bed = await dashboardBed();
     await bed.bloc.add(new InitHomeData(bed.context));
     await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
@@ -173,39 +240,47 @@ describe("HomeBloc refresh", () => {
 
     const profile = heldReply(json({ status: true, data: { id: 9, status: 1 } }));
     const held = new Map(
-      kinds.map((kind) => [tripPath(kind), heldReply(json({ status: true, data: tripsOf(kind) }))]),
+      kinds.map((kind) => [tripPath(kind), heldReply(json({ status: true, data: tripsOf(`new-${kind}`) }))]),
     );
     bed.server.answer = (request) =>
       request.path === profilePath ? profile.answer() : (held.get(request.path)?.answer() ?? { status: 404 });
     bed.server.requests.length = 0;
     const refreshing = bed.bloc.add(new Refresh(bed.context));
-    expect(counts(shown)).toEqual([0, 0, 0, 0]);
-    expect(flags(bed.bloc.state)).toEqual([false, false, false, false]);
+    expect(counts(shown)).toEqual([2, 2, 2, 2]);
 
     profile.release();
     await refreshing;
-    expect(counts(bed.emitted.at(-1) as HomeState)).toEqual([0, 0, 0, 0]);
+    expect(counts(bed.emitted.at(-1) as HomeState)).toEqual([2, 2, 2, 2]);
     await vi.waitFor(() => expect(bed.server.requests).toHaveLength(5));
-    for (const [index, kind] of kinds.entries()) {
+    for (const kind of kinds) {
       held.get(tripPath(kind))?.release();
-      await vi.waitFor(() => expect(counts(bed.emitted.at(-1) as HomeState)[index]).toBe(2));
     }
-    expect(counts(bed.bloc.state)).toEqual([2, 2, 2, 2]);
-    expect(flags(bed.bloc.state)).toEqual([true, true, true, true]);
+    await vi.waitFor(() =>
+      expect(orderIds(bed.bloc.state.pendingTrips)).toEqual(["new-pending-trip-1", "new-pending-trip-2"]),
+    );
+    await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
+    expect(orderIds(bed.bloc.state.allTrips)).toEqual([
+      "new-all-booking-list-view-1",
+      "new-all-booking-list-view-2",
+    ]);
   });
 
-  it("after a refresh whose profile fetch fails, the next build asks for all four kinds", async () => {
+  it("a refresh whose requests all fail keeps every count, marks every list failed, and the next build asks again", async () => {
     const bed = await dashboardBed();
     await bed.bloc.add(new InitHomeData(bed.context));
     await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
     const answer = bed.server.answer;
-    bed.server.answer = (request) => (request.path === profilePath ? { body: "offline" } : answer(request));
+    bed.server.answer = () => ({ drop: true });
     await bed.bloc.add(new Refresh(bed.context));
-    expect(counts(bed.bloc.state)).toEqual([0, 0, 0, 0]);
+    await vi.waitFor(() => expect(failures(bed.bloc.state)).toEqual([true, true, true, true]));
+    expect(counts(bed.emitted.at(-1) as HomeState)).toEqual([2, 2, 2, 2]);
+    expect(flags(bed.bloc.state)).toEqual([false, false, false, false]);
+    expect(reported).toHaveLength(5);
+
     bed.server.answer = answer;
     bed.server.requests.length = 0;
     await bed.bloc.add(new InitHomeData(bed.context));
     await vi.waitFor(() => expect(bed.server.requests).toHaveLength(5));
-    expect(reported).toEqual(["HomeBloc.Refresh"]);
+    await vi.waitFor(() => expect(failures(bed.bloc.state)).toEqual([false, false, false, false]));
   });
 });

@@ -9,20 +9,31 @@ import {
 } from "../event/home_events";
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
+import { ListLoad } from "../helper/list_load";
 import { MakeRoute } from "../helper/route";
+import type { TripResponse } from "../model/trip_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
+import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
-import { HomeState, TapRecognizer } from "../state/home_state";
+import { HomeState, TapRecognizer, type TripList } from "../state/home_state";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
 
 /**
  * The driver's trips of all four kinds, for the dashboard and the all-trips list. Each kind is fetched
- * until a reply with `status` true has come, and again only after a refresh. The four fetches run side by
- * side; when two of one kind overlap, the reply that arrives last decides the list.
+ * until a reply with `status` true has come, and again only after a refresh or a failed load. The four
+ * fetches run side by side; a reply to a load of a kind that a later load of that kind has overtaken is
+ * dropped. A failed load keeps the list as it was and marks it failed.
  */
 export class HomeBloc extends Bloc<QELEvent, HomeState> {
+  readonly #loads: Record<TripList, ListLoad> = {
+    allTrips: new ListLoad("HomeBloc.InitAllTrip"),
+    completedTrips: new ListLoad("HomeBloc.InitCompleteTrip"),
+    pendingTrips: new ListLoad("HomeBloc.InitPendingTrip"),
+    cancelledTrips: new ListLoad("HomeBloc.InitCancelTrip"),
+  };
+
   constructor() {
     super(new HomeState());
     this.on(InitHomeData, (event) => this.#onInitHomeData(event));
@@ -34,77 +45,93 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
   }
 
   async getTotalTrip(): Promise<HomeState> {
-    this.state.allTrips.length = 0;
-    const reply = await TripRepository.getTrip(TripKinds.all);
-    const state = this.state;
-    state.allTrips = reply.data;
-    if (reply.status === true) {
-      debugLog("object is true");
-      state.allTripsLoaded = true;
-    }
-    return state;
+    const reply = await this.#loadList("allTrips", TripKinds.all);
+    if (reply?.status === true) debugLog("object is true");
+    return this.state;
   }
 
   async getCompletedTrip(): Promise<void> {
-    const reply = await TripRepository.getTrip(TripKinds.completed);
-    this.state.completedTrips = reply.data;
-    if (reply.status === true) this.state.completedTripsLoaded = true;
+    await this.#loadList("completedTrips", TripKinds.completed);
   }
 
   async getPendingTrip(): Promise<void> {
-    const reply = await TripRepository.getTrip(TripKinds.pending);
-    debugLog(`pending ${reply.data.length}`);
-    this.state.pendingTrips = reply.data;
-    if (reply.status === true) this.state.pendingTripsLoaded = true;
+    const reply = await this.#loadList("pendingTrips", TripKinds.pending);
+    if (reply) debugLog(`pending ${reply.data.length}`);
     debugLog(this.state.allTrips.length);
   }
 
   async getCanceledTrip(): Promise<void> {
-    this.state.cancelledTrips.length = 0;
-    const reply = await TripRepository.getTrip(TripKinds.cancelled);
-    this.state.cancelledTrips = reply.data;
-    if (reply.status === true) this.state.cancelledTripsLoaded = true;
+    await this.#loadList("cancelledTrips", TripKinds.cancelled);
   }
 
   /** Asks this holder for every kind that has not come yet, without waiting for any of them. */
   getInitData(): void {
-    const state = this.state;
-    if (!state.allTripsLoaded) {
-      debugLog("trying to get all trip data");
-      void this.add(new InitAllTrip());
-    }
-    if (!state.completedTripsLoaded) {
-      debugLog("trying to get CompleteTripData");
-      void this.add(new InitCompleteTrip());
-    }
-    if (!state.pendingTripsLoaded) {
-      debugLog("trying to get PendingTripData");
-      void this.add(new InitPendingTrip());
-    }
-    if (!state.cancelledTripsLoaded) {
-      debugLog("trying to get CanceledTripData");
-      void this.add(new InitCancelTrip());
-    }
-  }
-
-  /** Empties the four lists in place, so every state emitted so far shows them empty, and clears the flags. */
-  cleanAll(): void {
-    const state = this.state;
-    for (const list of [state.allTrips, state.completedTrips, state.pendingTrips, state.cancelledTrips]) {
-      list.length = 0;
-    }
-    state.allTripsLoaded = false;
-    state.completedTripsLoaded = false;
-    state.pendingTripsLoaded = false;
-    state.cancelledTripsLoaded = false;
+    this.#askFor((loaded) => !loaded);
   }
 
   onTapVehicle(context: ScreenContext): void {
     MakeRoute.go(context, createElement(Vehicle));
   }
 
+  /**
+   * Fetches one kind into `list`. The list shown stays until a new one has arrived: a failed load leaves it
+   * as it was, marks it failed and clears its loaded flag, so the next build asks again. A refusal that
+   * carries trips replaces the list but leaves the flag clear. Null when nothing arrived.
+   */
+  async #loadList(list: TripList, kind: string): Promise<TripResponse | null> {
+    if (this.state[`${list}Failed`]) {
+      // The failure shown goes while the list is asked for again.
+      this.state[`${list}Failed`] = false;
+      this.emit(HomeState.update(this.state));
+    }
+    const outcome = await this.#loads[list].run(
+      () => TripRepository.getTrip(kind),
+      (reply) => reply.data.length > 0,
+    );
+    if (outcome === "overtaken") return null;
+    const state = this.state;
+    if (outcome === "failed") {
+      state[`${list}Loaded`] = false;
+      state[`${list}Failed`] = true;
+      return null;
+    }
+    state[list] = outcome.reply.data;
+    state[`${list}Loaded`] = outcome.reply.status === true;
+    return outcome.reply;
+  }
+
+  /** Adds the load event of each kind whose loaded flag `wanted` accepts, without waiting for any. */
+  #askFor(wanted: (loaded: boolean) => boolean): void {
+    const state = this.state;
+    if (wanted(state.allTripsLoaded)) {
+      debugLog("trying to get all trip data");
+      void this.add(new InitAllTrip());
+    }
+    if (wanted(state.completedTripsLoaded)) {
+      debugLog("trying to get CompleteTripData");
+      void this.add(new InitCompleteTrip());
+    }
+    if (wanted(state.pendingTripsLoaded)) {
+      debugLog("trying to get PendingTripData");
+      void this.add(new InitPendingTrip());
+    }
+    if (wanted(state.cancelledTripsLoaded)) {
+      debugLog("trying to get CanceledTripData");
+      void this.add(new InitCancelTrip());
+    }
+  }
+
+  /** Refreshes the session's profile; when that fails the profile held so far stays, and the lists are still asked for. */
+  async #refreshProfile(where: string): Promise<void> {
+    try {
+      await Auth.getProfileData();
+    } catch (error) {
+      reportUncaughtError(error, where);
+    }
+  }
+
   async #onInitHomeData({ context }: InitHomeData): Promise<void> {
-    await Auth.getProfileData();
+    await this.#refreshProfile("HomeBloc.InitHomeData");
     this.state.onTapVehicle = new TapRecognizer(() => this.onTapVehicle(context));
     this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, createElement(EditProfile)));
     debugLog("Call Home init");
@@ -112,11 +139,11 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
     this.emit(HomeState.update(this.state));
   }
 
+  /** Asks for all four kinds again; every list stays on screen until its new one has arrived. */
   async #onRefresh(): Promise<void> {
-    this.cleanAll();
-    await Auth.getProfileData();
+    await this.#refreshProfile("HomeBloc.Refresh");
     debugLog("Call Home refresh");
-    this.getInitData();
+    this.#askFor(() => true);
     this.emit(HomeState.update(this.state));
   }
 

@@ -1,13 +1,16 @@
+import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   ClearTicketReplies,
   InitData,
   InitTicketReplies,
+  InitTicketRepliesAfterReply,
   OnChangePriority,
   OnCloseTicket,
   OnSelectedFile,
   OnSubmitReplyTicket,
   OnSubmitTicket,
+  RefreshTicketList,
 } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
@@ -24,7 +27,7 @@ import {
 } from "../qel_norvik/test_http_server";
 import { TicketState } from "../state/ticket_state";
 import { Ticket } from "../ui/screens/ticket";
-import { holderTestBed, json } from "./holder_test_support";
+import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { TicketBloc } from "./ticket_bloc";
 
 const ticket = (id: number, subject: string) => ({
@@ -144,21 +147,74 @@ describe("TicketBloc: the list", () => {
     expect(JSON.parse(printed ?? "null")).toMatchObject({ current_page: 1, data: [{ id: 2 }, { id: 1 }] });
   });
 
-  it("a page without data gives an empty list; a failed fetch keeps the placeholders until the next opening", async () => {
-    let reply: CannedReply = json({ status: true, message: "No tickets" });
-    const bed = await ticketBed({ "/api/tickets?page=1": () => reply });
+  it("a page without data gives an empty list", async () => {
+    const bed = await ticketBed({
+      "/api/tickets?page=1": () => json({ status: true, message: "No tickets" }),
+    });
     await bed.bloc.add(new InitData());
-    expect(bed.bloc.state).toMatchObject({ isTicketListLoaded: true, ticketList: [] });
+    expect(bed.bloc.state).toMatchObject({
+      isTicketListLoaded: true,
+      ticketList: [],
+      ticketListFailed: false,
+    });
+  });
 
-    reply = { status: 502, headers: { "Content-Type": "text/html" }, body: "<h1>Bad Gateway</h1>" };
+  const listFaults = loadFaults(
+    json({ status: true, data: { current_page: "1", data: [ticket(3, "Third")] } }),
+  );
+
+  it.each(listFaults)("an opening that meets %s ends in the failure, with no toast", async (_, fault) => {
+    const bed = await ticketBed({ "/api/tickets?page=1": () => fault });
+    const shown: string[] = [];
+    bed.bloc.subscribe((state) =>
+      shown.push(state.ticketListFailed ? "failed" : state.isTicketListLoaded ? "cards" : "placeholders"),
+    );
     await bed.bloc.add(new InitData());
-    expect(bed.bloc.state.isTicketListLoaded).toBe(false);
-    expect(bed.reported).toEqual(["TicketBloc.InitData"]);
+    expect(shown).toEqual(["placeholders", "failed"]);
+    expect(bed.reported).toEqual(["TicketBloc.getTicketData"]);
     expect(bed.toasts).toEqual([]);
+  });
 
-    reply = listPage([ticket(3, "Third")]);
-    await bed.bloc.add(new InitData());
-    expect(bed.bloc.state.ticketList.map((entry) => entry.id)).toEqual([3]);
+  it.each(listFaults)(
+    "a pull that meets %s keeps the cards; the next pull replaces them",
+    async (_, fault) => {
+      let reply: CannedReply = listPage([ticket(2, "Second")]);
+      const bed = await ticketBed({ "/api/tickets?page=1": () => reply });
+      await bed.bloc.add(new InitData());
+      reply = fault;
+      await bed.bloc.add(new RefreshTicketList());
+      expect(bed.bloc.state).toMatchObject({ isTicketListLoaded: true, ticketListFailed: true });
+      expect(bed.bloc.state.ticketList.map((entry) => entry.id)).toEqual([2]);
+
+      reply = listPage([ticket(3, "Third")]);
+      const pulled = bed.bloc.add(new RefreshTicketList());
+      expect(bed.bloc.state.ticketListFailed).toBe(false);
+      await pulled;
+      expect(bed.bloc.state.ticketList.map((entry) => entry.id)).toEqual([3]);
+    },
+  );
+
+  it("a list that arrives after a later fetch has answered changes nothing", async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let fetches = 0;
+    const bed = await ticketBed({
+      "/api/tickets?page=1": async () => {
+        fetches += 1;
+        if (fetches === 1) {
+          await firstHeld;
+          return { drop: true };
+        }
+        return listPage([ticket(3, "Third")]);
+      },
+    });
+    const first = bed.bloc.add(new InitData());
+    await vi.waitFor(() => expect(fetches).toBe(1));
+    await bed.bloc.add(new RefreshTicketList());
+    releaseFirst();
+    await first;
+    expect(bed.bloc.state).toMatchObject({ isTicketListLoaded: true, ticketListFailed: false });
+    expect(bed.reported).toEqual([]);
   });
 });
 
@@ -380,11 +436,100 @@ describe("TicketBloc: a ticket's messages", () => {
     expect(bed.bloc.state.replyList[0]?.supportTicketId).toBe(ticketId);
   });
 
-  it("a failed fetch keeps the placeholders", async () => {
+  const replyFaults = loadFaults(json({ status: true, data: [{ id: "1", message: "One" }] }));
+
+  it.each(replyFaults)(
+    "a fetch that meets %s ends in the failure instead of the placeholders",
+    async (_, fault) => {
+      const bed = await ticketBed({ "/api/get-ticket-reply-list/12": () => fault });
+      await bed.bloc.add(new InitTicketReplies("12"));
+      expect(bed.bloc.state).toMatchObject({ isReplyListLoaded: false, replyListFailed: true });
+      expect(bed.reported).toEqual(["TicketBloc.getReplyTicketData"]);
+    },
+  );
+
+  it.each(replyFaults)("a pull that meets %s keeps the messages shown", async (_, fault) => {
     const bed = await ticketBed();
-    overrideServiceOrigin(await refusingOrigin());
     await bed.bloc.add(new InitTicketReplies("12"));
-    expect(bed.bloc.state.isReplyListLoaded).toBe(false);
-    expect(bed.reported).toEqual(["TicketBloc.InitTicketReplies"]);
+    bed.server.answer = () => fault;
+    await bed.bloc.add(new InitTicketReplies("12"));
+    expect(bed.bloc.state).toMatchObject({ isReplyListLoaded: true, replyListFailed: true });
+    expect(bed.bloc.state.replyList.map((reply) => reply.message)).toEqual(["About ticket 12"]);
+  });
+
+  it("Retry after a failure shows the placeholders while it asks, and leaving the details forgets the failure", async () => {
+    const bed = await ticketBed({ "/api/get-ticket-reply-list/12": () => ({ drop: true }) });
+    const shown: string[] = [];
+    bed.bloc.subscribe((state) =>
+      shown.push(state.replyListFailed ? "failed" : state.isReplyListLoaded ? "messages" : "placeholders"),
+    );
+    await bed.bloc.add(new InitTicketReplies("12"));
+    await bed.bloc.add(new InitTicketReplies("12"));
+    expect(shown).toEqual(["failed", "placeholders", "failed"]);
+    await bed.bloc.add(new ClearTicketReplies());
+    expect(bed.bloc.state.replyListFailed).toBe(false);
+  });
+});
+
+describe("TicketBloc: the thread after a reply", () => {
+  /** The details of ticket 12 are open, their messages shown, and the reply screen lies on top. */
+  async function answeringBed(reply: () => CannedReply | Promise<CannedReply>) {
+    let sent = false;
+    const bed = await ticketBed({
+      "/api/tickets/ticket-message-reply/12": () => {
+        sent = true;
+        return reply();
+      },
+      "/api/get-ticket-reply-list/12": () =>
+        json({
+          status: true,
+          data: [{ id: 1, message: "First" }, ...(sent ? [{ id: 2, message: "It is a blue phone." }] : [])],
+        }),
+    });
+    await bed.bloc.add(new InitTicketReplies("12"));
+    const replyScreen = bed.navigator.push(createElement("div"));
+    fillForm(bed.bloc, "", "It is a blue phone.");
+    const messages = () => bed.bloc.state.replyList.map((message) => message.message);
+    return { ...bed, replyScreen, messages };
+  }
+
+  it("coming back to the details after a successful reply fetches the messages again, once", async () => {
+    const bed = await answeringBed(() => json({ status: true, message: "Your reply has been sent." }));
+    await bed.bloc.add(new OnSubmitReplyTicket(bed.replyScreen.context, "12"));
+    bed.navigator.pop();
+    await bed.bloc.add(new InitTicketRepliesAfterReply("12"));
+    expect(bed.messages()).toEqual(["First", "It is a blue phone."]);
+    bed.server.requests.length = 0;
+    await bed.bloc.add(new InitTicketRepliesAfterReply("12"));
+    expect(bed.paths().filter((path) => path.includes("reply-list"))).toEqual([]);
+  });
+
+  it.each<[string, CannedReply]>([
+    ["refused", json({ status: false, message: "This ticket is closed." })],
+    ["lost", { drop: true }],
+  ])("coming back after a reply that was %s fetches nothing", async (_, reply) => {
+    const bed = await answeringBed(() => reply);
+    await bed.bloc.add(new OnSubmitReplyTicket(bed.replyScreen.context, "12"));
+    bed.server.requests.length = 0;
+    await bed.bloc.add(new InitTicketRepliesAfterReply("12"));
+    expect(bed.server.requests).toEqual([]);
+    expect(bed.messages()).toEqual(["First"]);
+  });
+
+  it("a reply that succeeds after the driver went back to the details shows there when it lands", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bed = await answeringBed(async () => {
+      await held;
+      return json({ status: true, message: "Your reply has been sent." });
+    });
+    const sending = bed.bloc.add(new OnSubmitReplyTicket(bed.replyScreen.context, "12"));
+    await vi.waitFor(() => expect(bed.paths()).toContain("POST /api/tickets/ticket-message-reply/12"));
+    bed.navigator.handleBack();
+    bed.navigator.handleBack();
+    await bed.bloc.add(new InitTicketRepliesAfterReply("12"));
+    release();
+    await sending;
+    await vi.waitFor(() => expect(bed.messages()).toEqual(["First", "It is a blue phone."]));
   });
 });

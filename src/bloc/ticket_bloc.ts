@@ -3,13 +3,16 @@ import {
   ClearTicketReplies,
   InitData,
   InitTicketReplies,
+  InitTicketRepliesAfterReply,
   OnChangePriority,
   OnCloseTicket,
   OnSelectedFile,
   OnSubmitReplyTicket,
   OnSubmitTicket,
+  RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
+import { ListLoad } from "../helper/list_load";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
@@ -23,10 +26,15 @@ import { Loader } from "../ui/custom/loader";
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;
+  /** The tickets answered since their messages were last fetched. */
+  readonly #answered = new Set<string>();
+  readonly #listLoad = new ListLoad("TicketBloc.getTicketData");
+  readonly #repliesLoad = new ListLoad("TicketBloc.getReplyTicketData");
 
   constructor() {
     super(new TicketState());
     this.on(InitData, () => this.#onInitData());
+    this.on(RefreshTicketList, () => this.#onRefreshTicketList());
     this.on(ResetData, async () => {
       await this.resetData();
       this.#emitCopy();
@@ -51,21 +59,34 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       await this.replyTicket(context, ticketId);
       this.#emitCopy();
     });
-    this.on(InitTicketReplies, async ({ ticketId }) => {
-      await this.getReplyTicketData(ticketId);
-      this.#emitCopy();
+    this.on(InitTicketReplies, ({ ticketId }) => this.#loadReplies(ticketId));
+    this.on(InitTicketRepliesAfterReply, async ({ ticketId }) => {
+      if (this.#answered.has(ticketId)) await this.#loadReplies(ticketId);
     });
     this.on(ClearTicketReplies, () => {
       this.#repliesWanted = null;
       this.state.isReplyListLoaded = false;
+      this.state.replyListFailed = false;
       this.state.replyList.length = 0;
       this.#emitCopy();
     });
   }
 
-  /** Fetches the list page into `ticketList`, replacing what it held. */
+  /**
+   * Fetches the list page into `ticketList`, replacing what it held. A failed fetch keeps the list and
+   * sets `ticketListFailed`; a reply to a fetch that a later one overtook changes nothing.
+   */
   async getTicketData(): Promise<void> {
-    const reply = await TicketRepository.getTicketList(this.state.page);
+    const outcome = await this.#listLoad.run(
+      () => TicketRepository.getTicketList(this.state.page),
+      (reply) => (reply.data?.data.length ?? 0) > 0,
+    );
+    if (outcome === "overtaken") return;
+    if (outcome === "failed") {
+      this.state.ticketListFailed = true;
+      return;
+    }
+    const { reply } = outcome;
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
     this.state.isTicketListLoaded = true;
@@ -73,13 +94,22 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   /**
    * Fetches a ticket's messages. A reply that arrives after its details screen was left is dropped, so
-   * the next ticket's details never show another ticket's messages.
+   * the next ticket's details never show another ticket's messages. A failed fetch keeps the messages and
+   * sets `replyListFailed`.
    */
   async getReplyTicketData(ticketId: string): Promise<void> {
     this.#repliesWanted = ticketId;
-    const reply = await TicketRepository.getReplyTicketList(ticketId);
-    if (this.#repliesWanted !== ticketId) return;
-    this.state.replyList = reply.data;
+    const outcome = await this.#repliesLoad.run(
+      () => TicketRepository.getReplyTicketList(ticketId),
+      (reply) => reply.data.length > 0,
+    );
+    if (outcome === "overtaken" || this.#repliesWanted !== ticketId) return;
+    if (outcome === "failed") {
+      this.state.replyListFailed = true;
+      return;
+    }
+    this.#answered.delete(ticketId);
+    this.state.replyList = outcome.reply.data;
     this.state.isReplyListLoaded = true;
   }
 
@@ -104,9 +134,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
-    await this.#sendChange(context, `TicketBloc.replyTicket(${ticketId})`, () =>
+    const sent = await this.#sendChange(context, `TicketBloc.replyTicket(${ticketId})`, () =>
       TicketRepository.replyTicket(state.selectedFile, ticketId, state.postBody()),
     );
+    if (!sent) return;
+    this.#answered.add(ticketId);
+    // The driver may have gone back to the details while the reply was on its way.
+    if (!context.mounted && this.#repliesWanted === ticketId)
+      void this.add(new InitTicketRepliesAfterReply(ticketId));
   }
 
   /** Closes a ticket. */
@@ -127,6 +162,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const { state } = this;
     state.ticketList = [];
     state.isTicketListLoaded = false;
+    state.ticketListFailed = false;
     state.page = 1;
     state.selectedPriority = state.priorityList[0] ?? null;
     state.subjectController.text = "";
@@ -136,23 +172,45 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   async #onInitData(): Promise<void> {
     this.state.isTicketListLoaded = false;
+    await this.#onRefreshTicketList();
+  }
+
+  /** The cards shown stay until the new list has come. */
+  async #onRefreshTicketList(): Promise<void> {
+    this.state.ticketListFailed = false;
     this.state.page = 1;
     this.#emitCopy();
     await this.getTicketData();
     this.#emitCopy();
   }
 
+  /** The messages shown stay until the new ones have come; a failure shown goes while they are asked for. */
+  async #loadReplies(ticketId: string): Promise<void> {
+    if (this.state.replyListFailed) {
+      this.state.replyListFailed = false;
+      this.#emitCopy();
+    }
+    await this.getReplyTicketData(ticketId);
+    this.#emitCopy();
+  }
+
   /**
    * Sends a change behind the progress dialog and toasts the server's message; a success resets the form
-   * and reloads the list. A refusal or a failed request keeps the form as it is.
+   * and reloads the list. A refusal or a failed request keeps the form as it is. True on a success.
    */
-  async #sendChange(context: ScreenContext, where: string, request: () => Promise<CommonResponse>) {
+  async #sendChange(
+    context: ScreenContext,
+    where: string,
+    request: () => Promise<CommonResponse>,
+  ): Promise<boolean> {
     const outcome = await requestBehindLoader(context, where, request);
-    if (!outcome) return;
+    if (!outcome) return false;
     const { reply, dialog } = outcome;
     Loader.hide(dialog);
     QELToast.show(context, reply.message);
-    if (reply.status === true) void this.add(new ResetData());
+    if (reply.status !== true) return false;
+    void this.add(new ResetData());
+    return true;
   }
 
   #emitCopy(): void {

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
-import { InitData } from "../event/trip_event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InitData, RefreshTrips } from "../event/trip_event";
+import { setErrorHook } from "../platform/error_hook";
 import { headerValues } from "../qel_norvik/test_http_server";
 import { TripKinds } from "../repositories/trip_repository";
 import type { TripState } from "../state/trip_state";
 import { Home } from "../ui/screens/home";
-import { holderTestBed, json } from "./holder_test_support";
+import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { TripBloc } from "./trip_bloc";
 
 const tripsOf = (kind: string) => [{ id: 1, order_id: `${kind}-1` }];
@@ -12,9 +13,20 @@ const kindOf = (path: string) => path.replace("/api/driver/", "");
 
 /** What a list screen of each state would show. */
 function shown(state: TripState): string {
+  const hasTrips = state.loaded && state.trips.length > 0;
+  if (state.failed && !hasTrips) return `failed ${state.kind}`;
   if (!state.loaded) return `placeholder ${state.kind}`;
   return `${state.kind}: ${state.trips.map((trip) => trip.orderId).join(", ") || "none"}`;
 }
+
+let reported: string[];
+beforeEach(() => {
+  reported = [];
+  setErrorHook((_error, where) => reported.push(where));
+});
+afterEach(() => {
+  setErrorHook(() => {});
+});
 
 async function tripBed(answer: Parameters<typeof holderTestBed>[1]) {
   const bed = await holderTestBed(Home, answer);
@@ -58,18 +70,59 @@ describe("TripBloc", () => {
   });
 
   it.each([
-    ["a refused request", json({ status: false, message: "Unauthenticated." }), "pending-trip: none"],
+    [
+      "a refusal that carries trips",
+      json({ status: false, message: "Later.", data: tripsOf("refused") }),
+      "pending-trip: refused-1",
+    ],
     ["an empty list", json({ status: true, data: [] }), "pending-trip: none"],
-  ])("after %s the list shows as loaded and empty", async (_, reply, last) => {
+  ])("after %s the list shows what came", async (_, reply, last) => {
     const bed = await tripBed(() => reply);
     await bed.bloc.add(new InitData(TripKinds.pending));
     expect(bed.emitted.at(-1)).toBe(last);
+    expect(bed.bloc.state.failed).toBe(false);
   });
 
-  it("a reply that does not decode keeps the placeholder", async () => {
-    const bed = await tripBed(() => ({ body: "<html>500</html>" }));
+  const faults = loadFaults(json({ status: "1", data: tripsOf("strings") }));
+
+  it.each(faults)("a load that meets %s ends in the failure, not in an empty list", async (_, fault) => {
+    const bed = await tripBed(() => fault);
     await bed.bloc.add(new InitData(TripKinds.completed));
-    expect(bed.emitted).toEqual(["placeholder completed-trip"]);
-    expect(bed.bloc.state.loaded).toBe(false);
+    expect(bed.emitted).toEqual(["placeholder completed-trip", "failed completed-trip"]);
+    expect(reported).toEqual(["TripBloc.InitData"]);
+  });
+
+  it.each(faults)("a pull that meets %s keeps the trips shown", async (_, fault) => {
+    const bed = await tripBed((request) => json({ status: true, data: tripsOf(kindOf(request.path)) }));
+    await bed.bloc.add(new InitData(TripKinds.pending));
+    bed.server.answer = () => fault;
+    await bed.bloc.add(new RefreshTrips(TripKinds.pending));
+    expect(bed.emitted).toEqual([
+      "placeholder pending-trip",
+      "pending-trip: pending-trip-1",
+      "pending-trip: pending-trip-1",
+      "pending-trip: pending-trip-1",
+    ]);
+    expect(bed.bloc.state.failed).toBe(true);
+  });
+
+  it("Retry after a failure shows the placeholder, then the trips", async () => {
+    const bed = await tripBed(() => ({ drop: true }));
+    await bed.bloc.add(new InitData(TripKinds.cancelled));
+    bed.server.answer = (request) => json({ status: true, data: tripsOf(kindOf(request.path)) });
+    await bed.bloc.add(new RefreshTrips(TripKinds.cancelled));
+    expect(bed.emitted).toEqual([
+      "placeholder cancelled-trip",
+      "failed cancelled-trip",
+      "placeholder cancelled-trip",
+      "cancelled-trip: cancelled-trip-1",
+    ]);
+  });
+
+  it("a pull on a list of another kind than the one held shows the placeholder, never the other trips", async () => {
+    const bed = await tripBed((request) => json({ status: true, data: tripsOf(kindOf(request.path)) }));
+    await bed.bloc.add(new InitData(TripKinds.pending));
+    await bed.bloc.add(new RefreshTrips(TripKinds.completed));
+    expect(bed.emitted.slice(2)).toEqual(["placeholder completed-trip", "completed-trip: completed-trip-1"]);
   });
 });

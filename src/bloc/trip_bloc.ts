@@ -1,25 +1,40 @@
 import type { QELEvent } from "../event/qel_event";
-import { InitData, OnPressTripCancel } from "../event/trip_event";
+import { InitData, OnPressTripCancel, RefreshTrips } from "../event/trip_event";
+import { ListLoad } from "../helper/list_load";
 import { Bloc } from "../platform/bloc";
 import { TripRepository } from "../repositories/trip_repository";
 import { TripState } from "../state/trip_state";
 
-/** The trips of one kind at a time, for the list screen of that kind; fetched afresh on every build. */
+/**
+ * The trips of one kind at a time, for the list screen of that kind; fetched afresh on every build. A
+ * failed fetch keeps what the screen shows and marks the state failed.
+ */
 export class TripBloc extends Bloc<QELEvent, TripState> {
-  /** The load the list screen shown now waits for; a reply to an earlier one is dropped. */
-  #latestLoad: InitData | null = null;
+  /** Only the load the list screen shown now waits for counts; a reply to an earlier one is dropped. */
+  readonly #load = new ListLoad("TripBloc.InitData");
 
   constructor() {
     super(new TripState());
     this.on(InitData, (event) => this.#onInitData(event));
+    this.on(RefreshTrips, (event) => this.#onRefreshTrips(event));
     this.on(OnPressTripCancel, () => this.#onPressTripCancel());
   }
 
-  /** Stores the reply's trips, whatever its `status`; false when a later load has overtaken this one. */
-  async getTripData(event: InitData): Promise<boolean> {
-    const reply = await TripRepository.getTrip(event.kind);
-    if (event !== this.#latestLoad) return false;
-    this.state.trips = reply.data;
+  /**
+   * Stores the reply's trips, whatever its `status`, unless it was refused with no trips; a failure keeps
+   * the trips held and sets `failed`. False when a later load has overtaken this one.
+   */
+  async getTripData(event: InitData | RefreshTrips): Promise<boolean> {
+    const outcome = await this.#load.run(
+      () => TripRepository.getTrip(event.kind),
+      (reply) => reply.data.length > 0,
+    );
+    if (outcome === "overtaken") return false;
+    if (outcome === "failed") {
+      this.state.failed = true;
+      return true;
+    }
+    this.state.trips = outcome.reply.data;
     this.state.loaded = true;
     return true;
   }
@@ -28,8 +43,18 @@ export class TripBloc extends Bloc<QELEvent, TripState> {
   async cancelTrip(): Promise<void> {}
 
   async #onInitData(event: InitData): Promise<void> {
-    this.#latestLoad = event;
     this.state.loaded = false;
+    await this.#fetch(event);
+  }
+
+  /** Trips of the same kind stay on screen until the new ones have come; another kind's never show. */
+  async #onRefreshTrips(event: RefreshTrips): Promise<void> {
+    if (this.state.kind !== event.kind) this.state.loaded = false;
+    await this.#fetch(event);
+  }
+
+  async #fetch(event: InitData | RefreshTrips): Promise<void> {
+    this.state.failed = false;
     this.state.kind = event.kind;
     this.emit(TripState.update(this.state));
     if (await this.getTripData(event)) this.emit(TripState.update(this.state));

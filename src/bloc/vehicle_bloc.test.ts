@@ -16,7 +16,7 @@ import { multipartParts } from "../qel_norvik/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { vehicleTextFields } from "../state/vehicle_state";
 import { Vehicle } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json } from "./holder_test_support";
+import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { VehicleBloc } from "./vehicle_bloc";
 
 afterEach(() => {
@@ -200,27 +200,29 @@ describe("VehicleBloc loading", () => {
     expect(bloc.state.isTransportListLoaded).toBe(true);
   });
 
-  it("a load that fails emits nothing, leaves the form usable and is asked again at the next build", async () => {
-    let reachable = false;
-    const bed = await vehicleBed({
-      types: () => (reachable ? transportTypes : { status: 502, body: "<html>Bad Gateway</html>" }),
-    });
-    const bloc = blocOf();
-    const emitted: unknown[] = [];
-    bloc.subscribe((state) => emitted.push(state));
-    await bloc.add(new InitData());
-    expect(emitted).toEqual([]);
-    expect(bloc.state.transportList).toEqual([]);
-    expect(bloc.state.nameController.text).toBe("Toyota Axio");
+  it.each(loadFaults(json({ status: true, data: [{ id: "1", name: "Car" }] })))(
+    "a load that meets %s is marked failed, leaves the form usable and is asked again at the next build",
+    async (_, fault) => {
+      let reachable = false;
+      const bed = await vehicleBed({ types: () => (reachable ? transportTypes : fault) });
+      const bloc = blocOf();
+      const emitted: boolean[] = [];
+      bloc.subscribe((state) => emitted.push(state.isTransportListFailed));
+      await bloc.add(new InitData());
+      expect(emitted).toEqual([true]);
+      expect(bloc.state.transportList).toEqual([]);
+      expect(bloc.state.nameController.text).toBe("Toyota Axio");
 
-    bloc.state.nameController.text = "Typed offline";
-    reachable = true;
-    await bloc.add(new InitData());
-    expect(requestsTo(typesPath, bed.server.requests)).toHaveLength(2);
-    expect(bloc.state.transportList).toHaveLength(3);
-    expect(bloc.state.selectedTransport?.key).toBe("3");
-    expect(bloc.state.nameController.text).toBe("Typed offline");
-  });
+      bloc.state.nameController.text = "Typed offline";
+      reachable = true;
+      await bloc.add(new InitData());
+      expect(emitted).toEqual([true, false, false]);
+      expect(requestsTo(typesPath, bed.server.requests)).toHaveLength(2);
+      expect(bloc.state.transportList).toHaveLength(3);
+      expect(bloc.state.selectedTransport?.key).toBe("3");
+      expect(bloc.state.nameController.text).toBe("Typed offline");
+    },
+  );
 });
 
 describe("VehicleBloc update", () => {

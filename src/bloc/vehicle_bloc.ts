@@ -7,6 +7,7 @@ import {
   OnSelectTransport,
 } from "../event/vehicle_events";
 import { chooseAndUploadFile } from "../helper/file_picking";
+import { ListLoad } from "../helper/list_load";
 import { fieldText, textForm } from "../helper/main_helper";
 import { requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
@@ -23,6 +24,8 @@ import { sessionVehicle, VehicleState, vehicleTextFields } from "../state/vehicl
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
+  readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
+
   constructor() {
     super(new VehicleState());
     this.on(InitData, () => this.#onInitData());
@@ -61,10 +64,26 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
     this.state.isDriverTransportLoaded = true;
   }
 
-  /** Fetches the transport types; they replace the entries listed before, keeping the choice by its key. */
+  /**
+   * Fetches the transport types; they replace the entries listed before, keeping the choice by its key. A
+   * failed fetch keeps the entries and sets `isTransportListFailed`.
+   */
   async getTransportListData(): Promise<void> {
     debugLog("get Transport list");
-    const reply = await TransportRepository.getTransport();
+    if (this.state.isTransportListFailed) {
+      this.state.isTransportListFailed = false;
+      this.emit(VehicleState.update(this.state));
+    }
+    const outcome = await this.#transportLoad.run(
+      () => TransportRepository.getTransport(),
+      (types) => types.data.length > 0,
+    );
+    if (outcome === "overtaken") return;
+    if (outcome === "failed") {
+      this.state.isTransportListFailed = true;
+      return;
+    }
+    const { reply } = outcome;
     const entries = reply.data.map((type) => new DropDownDataModel(textForm(type.id), textForm(type.name)));
     const { state } = this;
     state.selectedTransport = replaceEntries(state.transportList, entries, state.selectedTransport);

@@ -6,6 +6,9 @@ import { QELEvent } from "./qel_event";
 /** Sent every time the ticket list is built: the list is fetched again. */
 export class InitData extends QELEvent {}
 
+/** The list was pulled, or its failure's "Retry" tapped: fetch it again, keeping the cards shown. */
+export class RefreshTicketList extends QELEvent {}
+
 /** Sent by the holder itself after a successful create, reply or close. */
 export class ResetData extends QELEvent {}
 
@@ -49,6 +52,13 @@ export class OnSubmitReplyTicket extends QELEvent {
 
 /** Sent every time a ticket's details are built. */
 export class InitTicketReplies extends QELEvent {
+  constructor(readonly ticketId: string) {
+    super();
+  }
+}
+
+/** A ticket's details came back into view: its messages are fetched again when a reply was sent meanwhile. */
+export class InitTicketRepliesAfterReply extends QELEvent {
   constructor(readonly ticketId: string) {
     super();
   }

@@ -7,5 +7,12 @@ export class InitData extends QELEvent {
   }
 }
 
+/** The list of `kind` was pulled, or its failure's "Retry" tapped: fetch it again, keeping what it shows. */
+export class RefreshTrips extends QELEvent {
+  constructor(readonly kind: string) {
+    super();
+  }
+}
+
 /** Cancelling a trip; no screen offers it yet. */
 export class OnPressTripCancel extends QELEvent {}

@@ -107,6 +107,11 @@ export class AppNavigator {
     return this.#entries.slice(0, Math.max(index, 0)).some((entry) => entry.kind === "screen");
   }
 
+  /** The context of the topmost screen, under any dialogs open over it. */
+  get topScreenContext(): ScreenContext | undefined {
+    return this.#entries.findLast((entry) => entry.kind === "screen")?.context;
+  }
+
   /** The context of the entry on top of the stack. */
   get topContext(): ScreenContext | undefined {
     return this.#entries.at(-1)?.context;
@@ -223,6 +228,31 @@ export function useOnLeave(onLeft: () => void): void {
       if (left || context.mounted) return;
       left = true;
       latest.current();
+    });
+  }, [context]);
+}
+
+/**
+ * Calls `onReturned` each time the calling screen is the top screen again after another screen was pushed
+ * over it (that screen was popped); dialogs opening and closing over it do not count.
+ */
+export function useOnReturn(onReturned: () => void): void {
+  const context = useContext(ScreenContextScope);
+  const latest = useRef(onReturned);
+  latest.current = onReturned;
+  useEffect(() => {
+    if (!context) return;
+    const { navigator } = context;
+    let covered = false;
+    return navigator.subscribe(() => {
+      if (!context.mounted) return;
+      const onTop = navigator.topScreenContext === context;
+      if (!onTop) {
+        covered = true;
+      } else if (covered) {
+        covered = false;
+        latest.current();
+      }
     });
   }, [context]);
 }

@@ -15,6 +15,8 @@ export interface CannedReply {
   readonly status?: number;
   readonly headers?: Record<string, string>;
   readonly body?: string | Uint8Array;
+  /** The connection is cut without a reply, as a phone losing its signal sees it. */
+  readonly drop?: boolean;
 }
 
 /** The reply to a request; a promise holds the reply back until it settles. */
@@ -70,6 +72,10 @@ export async function startRecordingServer(
       };
       requests.push(request);
       void Promise.resolve(recording.answer(request)).then((reply) => {
+        if (reply.drop) {
+          incoming.socket.destroy();
+          return;
+        }
         outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
         outgoing.end(reply.body ?? "");
       });

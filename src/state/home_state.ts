@@ -5,6 +5,9 @@ export class TapRecognizer {
   constructor(readonly onTap: (() => void) | null = null) {}
 }
 
+/** The names of the four lists of `HomeState`; each has a `...Loaded` and a `...Failed` flag. */
+export type TripList = "allTrips" | "completedTrips" | "pendingTrips" | "cancelledTrips";
+
 /** The driver's trips of all four kinds, whether each kind has come, and the banner's two links. */
 export class HomeState {
   allTrips: TripData[] = [];
@@ -16,6 +19,15 @@ export class HomeState {
   completedTripsLoaded = false;
   pendingTripsLoaded = false;
   cancelledTripsLoaded = false;
+  /**
+   * Each flag is set when the latest load of its list failed (no reply, a reply that does not decode, or a
+   * refusal without trips); the list then holds what it held before, and the screens say the load failed
+   * where they have nothing else to show. The next load clears it.
+   */
+  allTripsFailed = false;
+  completedTripsFailed = false;
+  pendingTripsFailed = false;
+  cancelledTripsFailed = false;
   /** The "Vehicle " link of the verification banner. */
   onTapVehicle = new TapRecognizer();
   /** The "Profile " link of the verification banner. */
@@ -32,6 +44,10 @@ export class HomeState {
     next.completedTripsLoaded = state.completedTripsLoaded;
     next.pendingTripsLoaded = state.pendingTripsLoaded;
     next.cancelledTripsLoaded = state.cancelledTripsLoaded;
+    next.allTripsFailed = state.allTripsFailed;
+    next.completedTripsFailed = state.completedTripsFailed;
+    next.pendingTripsFailed = state.pendingTripsFailed;
+    next.cancelledTripsFailed = state.cancelledTripsFailed;
     next.onTapVehicle = state.onTapVehicle;
     next.onTapProfile = state.onTapProfile;
     return next;

@@ -15,8 +15,12 @@ const defaultPriorityKey = "3";
 export class TicketState {
   ticketList: TicketData[] = [];
   isTicketListLoaded = false;
+  /** The latest fetch of the list failed; `ticketList` and `isTicketListLoaded` are as they were before it. */
+  ticketListFailed = false;
   replyList: ReplyData[] = [];
   isReplyListLoaded = false;
+  /** The latest fetch of the messages failed; `replyList` and `isReplyListLoaded` are as they were before it. */
+  replyListFailed = false;
   /** The page asked for; always 1, as nothing asks for a later page. */
   page = 1;
   priorityList: DropDownDataModel[] = [
@@ -35,8 +39,10 @@ export class TicketState {
     const next = new TicketState();
     next.ticketList = state.ticketList;
     next.isTicketListLoaded = state.isTicketListLoaded;
+    next.ticketListFailed = state.ticketListFailed;
     next.replyList = state.replyList;
     next.isReplyListLoaded = state.isReplyListLoaded;
+    next.replyListFailed = state.replyListFailed;
     next.page = state.page;
     next.priorityList = state.priorityList;
     next.selectedPriority = state.selectedPriority;

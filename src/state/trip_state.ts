@@ -4,6 +4,11 @@ import type { TripData } from "../model/trip_response";
 export class TripState {
   trips: TripData[] = [];
   loaded = false;
+  /**
+   * The latest request for the kind failed (no reply, a reply that does not decode, or a refusal without
+   * trips); `trips` and `loaded` are as they were before it.
+   */
+  failed = false;
   /** The kind requested last; a list screen of another kind shows its placeholder. */
   kind: string | null = null;
 
@@ -12,6 +17,7 @@ export class TripState {
     const next = new TripState();
     next.trips = state.trips;
     next.loaded = state.loaded;
+    next.failed = state.failed;
     next.kind = state.kind;
     return next;
   }

@@ -28,6 +28,8 @@ export class VehicleState {
   transportList: DropDownDataModel[] = [];
   /** The transport types were fetched and the reply's status was true. */
   isTransportListLoaded = false;
+  /** The latest fetch of the transport types failed; the entries are those listed before it. */
+  isTransportListFailed = false;
   /** The eight texts were filled from the session. */
   isDriverTransportLoaded = false;
   /** The chosen transport type; always one of the objects of `transportList`. */
@@ -56,6 +58,7 @@ export class VehicleState {
     const next = new VehicleState();
     next.transportList = state.transportList;
     next.isTransportListLoaded = state.isTransportListLoaded;
+    next.isTransportListFailed = state.isTransportListFailed;
     next.isDriverTransportLoaded = state.isDriverTransportLoaded;
     next.selectedTransport = state.selectedTransport;
     for (const field of vehicleTextFields) next[field] = new EditableText(state[field].text);

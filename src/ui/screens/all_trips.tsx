@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { debugLog } from "../../platform/debug_log";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { QelAppBar } from "../custom/app_bar";
+import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
@@ -14,10 +15,12 @@ import { Shimmers } from "../custom/shimmers";
 function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
   const state = useBlocState(bloc);
   const { width, height } = useScreenMetrics();
-  // A reload empties the holder's list in place before its reply comes; the cards on screen are those of
-  // the state emitted last, so scrolling meanwhile still finds them.
+  // The cards on screen are those of the state emitted last, whatever the holder's list goes through
+  // before it emits again, so scrolling meanwhile still finds them.
   const trips = useMemo(() => [...state.allTrips], [state]);
-  if (state.allTripsLoaded && trips.length > 0) return bookingList(trips);
+  // Trips that have come stay while they are asked for again, even when that fails.
+  if (trips.length > 0) return bookingList(trips);
+  if (state.allTripsFailed) return <LoadFailureNotice onRetry={() => void bloc.add(new InitAllTrip())} />;
   if (state.allTripsLoaded) {
     return (
       <div

@@ -23,10 +23,11 @@ import { debugLog } from "../../platform/debug_log";
 import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { TripKinds } from "../../repositories/trip_repository";
-import type { HomeState, TapRecognizer } from "../../state/home_state";
+import type { HomeState, TapRecognizer, TripList } from "../../state/home_state";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
+import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
@@ -95,12 +96,15 @@ function VerificationBanner({
   );
 }
 
-/** One count box: a square of half the screen less 21 in `color`, its texts in `textColor`, opening `screen`. */
+/**
+ * One count box: a square of half the screen less 21 in `color`, its texts in `textColor`, opening `screen`.
+ * `count` is the number of trips in decimal, or a dash when they could not be loaded.
+ */
 function countBox(
   color: ArgbColor,
   textColor: Paint,
   context: ScreenContext,
-  count: number,
+  count: string,
   screen: ReactElement,
   icon: string,
   title: string,
@@ -171,7 +175,7 @@ const countBoxes: readonly {
   color: ArgbColor;
   /** White, turning dark for more contrast where white does not reach 4.5 : 1 on `color`. */
   textColor: Paint;
-  trips: (state: HomeState) => readonly unknown[];
+  list: TripList;
   screen: () => ReactElement;
   icon: string;
   title: string;
@@ -179,7 +183,7 @@ const countBoxes: readonly {
   {
     color: ThemeConfig.accentColor,
     textColor: ContrastColors.onFill,
-    trips: (state) => state.allTrips,
+    list: "allTrips",
     screen: () => <AllTrips />,
     icon: receiptLong,
     title: "Total Trip",
@@ -187,7 +191,7 @@ const countBoxes: readonly {
   {
     color: ThemeConfig.green,
     textColor: ContrastColors.onFill,
-    trips: (state) => state.completedTrips,
+    list: "completedTrips",
     screen: () => <CompletedTrip kind={TripKinds.completed} title="Completed Trip" />,
     icon: verified,
     title: "Completed Trip",
@@ -195,7 +199,7 @@ const countBoxes: readonly {
   {
     color: ThemeConfig.grey,
     textColor: ContrastColors.onFill,
-    trips: (state) => state.pendingTrips,
+    list: "pendingTrips",
     screen: () => <CompletedTrip kind={TripKinds.pending} title="Pending Trip" />,
     icon: timelapse,
     title: "Pending",
@@ -203,12 +207,22 @@ const countBoxes: readonly {
   {
     color: ThemeConfig.red,
     textColor: MaterialColors.white,
-    trips: (state) => state.cancelledTrips,
+    list: "cancelledTrips",
     screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
     icon: cancel,
     title: "Canceled Trip",
   },
 ];
+
+/** Nothing can be shown for `list`: its latest load failed, and no trips came before. */
+function failedWithNothingToShow(state: HomeState, list: TripList): boolean {
+  return state[`${list}Failed`] && state[list].length === 0;
+}
+
+/** The number a count box shows: its trips, or a dash instead of a 0 that was never counted. */
+function countText(state: HomeState, list: TripList): string {
+  return failedWithNothingToShow(state, list) ? "–" : String(state[list].length);
+}
 
 /** Everything under the app bar, redrawn from every state of the dashboard's holder. */
 function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext }) {
@@ -239,13 +253,18 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
       <span style={{ height: 20, flex: "none" }} />
       {[countBoxes.slice(0, 2), countBoxes.slice(2)].map((row, index) => (
         <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
-          {row.map(({ color, textColor, trips, screen, icon, title }) => (
+          {row.map(({ color, textColor, list, screen, icon, title }) => (
             <Fragment key={title}>
-              {countBox(color, textColor, context, trips(state).length, screen(), icon, title)}
+              {countBox(color, textColor, context, countText(state, list), screen(), icon, title)}
             </Fragment>
           ))}
         </div>
       ))}
+      {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
+        <div style={{ flex: "none", width: width - 28 }}>
+          <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
+        </div>
+      )}
       <span style={{ flex: 1 }} />
       <VehicleCard width={width} context={context} />
     </div>

@@ -10,7 +10,7 @@ import {
   MaterialColors,
   ThemeConfig,
 } from "../../config/theme_config";
-import { InitData, OnCloseTicket } from "../../event/ticket_events";
+import { InitData, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
 import type { TicketData } from "../../model/ticket_response";
@@ -22,6 +22,7 @@ import { assetUrl } from "../custom/assets";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
+import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { YesNoDialog } from "../custom/yes_no_dialog";
@@ -183,7 +184,7 @@ function TopButton({ width }: { width: number }) {
   );
 }
 
-/** The driver's support tickets; every opening fetches them again. */
+/** The driver's support tickets; every opening fetches them again, and so does a pull. */
 export function Ticket() {
   const bloc = useBloc(TicketBloc);
   const state = useBlocState(bloc);
@@ -191,8 +192,10 @@ export function Ticket() {
   useEffect(() => {
     void bloc.add(new InitData());
   }, [bloc]);
+  const reload = () => void bloc.add(new RefreshTicketList());
   return (
     <Scaffold
+      scrollBody={false}
       appBar={
         <AppBar
           title="Ticket"
@@ -201,12 +204,19 @@ export function Ticket() {
         />
       }
     >
-      <ListBody loaded={state.isTicketListLoaded} width={width}>
-        {state.ticketList.map((ticket, index) => (
-          // tickets without an id are kept apart by their place in the list
-          <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
-        ))}
-      </ListBody>
+      <PullToRefresh onRefresh={reload}>
+        <ListBody
+          loaded={state.isTicketListLoaded}
+          failed={state.ticketListFailed}
+          onRetry={reload}
+          width={width}
+        >
+          {state.ticketList.map((ticket, index) => (
+            // tickets without an id are kept apart by their place in the list
+            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
+          ))}
+        </ListBody>
+      </PullToRefresh>
     </Scaffold>
   );
 }

@@ -4,7 +4,11 @@ import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
-import { ClearTicketReplies, InitTicketReplies } from "../../event/ticket_events";
+import {
+  ClearTicketReplies,
+  InitTicketReplies,
+  InitTicketRepliesAfterReply,
+} from "../../event/ticket_events";
 import { timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
 import type { Attachment, ReplyData } from "../../model/ticket_replies_response";
@@ -12,7 +16,7 @@ import { addressOpener } from "../../platform/address_opener";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { debugLog } from "../../platform/debug_log";
 import { reportUncaughtError } from "../../platform/error_hook";
-import { useOnLeave } from "../../platform/navigator";
+import { useOnLeave, useOnReturn } from "../../platform/navigator";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
@@ -20,6 +24,7 @@ import { QelAppBar } from "../custom/app_bar";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
+import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { TicketReply } from "./ticket_reply";
@@ -148,11 +153,25 @@ export function TicketDetails({
     void bloc.add(new InitTicketReplies(ticketId));
   }, [bloc, ticketId]);
   useOnLeave(() => void bloc.add(new ClearTicketReplies()));
+  // Back from the reply screen: a reply sent there shows in the thread.
+  useOnReturn(() => void bloc.add(new InitTicketRepliesAfterReply(ticketId)));
+  const reload = () => void bloc.add(new InitTicketReplies(ticketId));
   return (
-    <Scaffold appBar={QelAppBar.clasic(subject)} bottom={isClosed ? null : <ReplyBar ticketId={ticketId} />}>
-      <ListBody loaded={state.isReplyListLoaded} width={width}>
-        {state.replyList.map(showData)}
-      </ListBody>
+    <Scaffold
+      appBar={QelAppBar.clasic(subject)}
+      bottom={isClosed ? null : <ReplyBar ticketId={ticketId} />}
+      scrollBody={false}
+    >
+      <PullToRefresh onRefresh={reload}>
+        <ListBody
+          loaded={state.isReplyListLoaded}
+          failed={state.replyListFailed}
+          onRetry={reload}
+          width={width}
+        >
+          {state.replyList.map(showData)}
+        </ListBody>
+      </PullToRefresh>
     </Scaffold>
   );
 }

@@ -1,41 +1,48 @@
 import { useEffect } from "react";
 import { TripBloc } from "../../bloc/trip_bloc";
 import { StyleConfig } from "../../config/style_config";
-import { InitData } from "../../event/trip_event";
+import { InitData, RefreshTrips } from "../../event/trip_event";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AppBar } from "../custom/app_bar";
+import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { bookingList } from "../custom/models/booking_history_model";
+import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
-import { ScrollArea } from "../custom/scroll_area";
 import { Shimmers } from "../custom/shimmers";
 
-function ShowDataBody({ bloc, kind }: { bloc: TripBloc; kind: string }) {
+function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
   const state = useBlocState(bloc);
   const { width } = useScreenMetrics();
   // The holder keeps one kind at a time: another kind's trips are never shown here.
-  if (!state.loaded || state.kind !== kind) return Shimmers.list(12, width, 40);
-  if (state.trips.length > 0) return bookingList(state.trips);
+  if (state.kind !== kind) return Shimmers.list(12, width, 40);
+  if (state.loaded && state.trips.length > 0) return bookingList(state.trips);
+  if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
+  if (!state.loaded) return Shimmers.list(12, width, 40);
   return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;
 }
 
-/** The trips of one kind ("completed-trip", "pending-trip", "cancelled-trip") under `title`. */
+/**
+ * The trips of one kind ("completed-trip", "pending-trip", "cancelled-trip") under `title`. A pull fetches
+ * them again, keeping the trips shown until the new ones have come.
+ */
 export function CompletedTrip({ kind, title }: { kind: string; title: string }) {
   const bloc = useBloc(TripBloc);
   // Every build of the screen loads its kind afresh.
   useEffect(() => {
     void bloc.add(new InitData(kind));
   }, [bloc, kind]);
+  const reload = () => void bloc.add(new RefreshTrips(kind));
   return (
     <Scaffold
       appBar={<AppBar title={title} titleStyle={{ fontSize: 18, fontWeight: 700 }} />}
       scrollBody={false}
     >
-      <ScrollArea>
+      <PullToRefresh onRefresh={reload}>
         <div style={{ width: "100%" }}>
-          <ShowDataBody bloc={bloc} kind={kind} />
+          <ShowDataBody bloc={bloc} kind={kind} onRetry={reload} />
         </div>
-      </ScrollArea>
+      </PullToRefresh>
     </Scaffold>
   );
 }

@@ -32,7 +32,7 @@ export class RecordingTripBloc extends TripBloc {
     return Promise.resolve();
   }
 
-  show(fields: Partial<Pick<TripState, "trips" | "loaded" | "kind">>): void {
+  show(fields: Partial<Pick<TripState, "trips" | "loaded" | "failed" | "kind">>): void {
     Object.assign(this.state, fields);
     this.emit(TripState.update(this.state));
   }

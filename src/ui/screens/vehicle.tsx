@@ -20,6 +20,8 @@ import { Button } from "../custom/button";
 import { DropdownField } from "../custom/dropdown_field";
 import { FileField } from "../custom/file_field";
 import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
+import { LoadFailureNotice } from "../custom/load_failure_notice";
+import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 
 /** A labelled text of the form: its label, its hint and the editable text it shows. */
@@ -117,14 +119,18 @@ function VehicleForm() {
       lastFieldKeyHint="go"
     >
       <Section>
-        <div style={{ maxWidth: width - 20, height: 64 }}>
+        <div style={{ maxWidth: width - 20, minHeight: 64 }}>
           <FormLabel id={transportLabelId} text="Transport Type*" />
-          <DropdownField
-            entries={state.transportList}
-            chosen={state.selectedTransport}
-            onChoose={(entry) => bloc.add(new OnSelectTransport(entry))}
-            labelId={transportLabelId}
-          />
+          {state.isTransportListFailed && state.transportList.length === 0 ? (
+            <LoadFailureNotice onRetry={() => void bloc.add(new InitData())} />
+          ) : (
+            <DropdownField
+              entries={state.transportList}
+              chosen={state.selectedTransport}
+              onChoose={(entry) => bloc.add(new OnSelectTransport(entry))}
+              labelId={transportLabelId}
+            />
+          )}
         </div>
       </Section>
       {formRows.map((items, index) => (
@@ -174,8 +180,11 @@ export function Vehicle() {
     void bloc.add(new InitData());
   });
   return (
-    <Scaffold appBar={QelAppBar.clasic("Vehicle")}>
-      <VehicleForm />
+    <Scaffold appBar={QelAppBar.clasic("Vehicle")} scrollBody={false}>
+      {/* A pull loads again what has not loaded (the transport types); what the driver typed stays. */}
+      <PullToRefresh onRefresh={() => void bloc.add(new InitData())}>
+        <VehicleForm />
+      </PullToRefresh>
     </Scaffold>
   );
 }
