@@ -227,6 +227,11 @@ describe("EditProfileBloc.updateBasicInfo", () => {
       { linkedinController: "https://linked in.com/me" },
       "Linkedin link is invalid",
     ],
+    [
+      "Twitter as a script address with a host",
+      { twitterController: "javascript://example.com/%0aalert(1)" },
+      "Twitter link is invalid",
+    ],
   ])("%s: only the first invalid link's toast, nothing sent, a copy emitted", async (_case, links, toast) => {
     const bed = await profileBed();
     typeBasicInfo(bed.bloc.state, links);
@@ -278,6 +283,11 @@ describe("isUrl", () => {
     ["https://", false],
     ["https:twitter.com", false],
     ["mailto:rahim@example.com", false],
+    ["javascript://example.com/%0aalert(1)", false],
+    ["JavaScript://twitter.com/%0Aalert(document.cookie)", false],
+    ["ftp://example.com/file", false],
+    ["file://host/etc/passwd", false],
+    ["data://example.com,hi", false],
     ["https://twit ter.com", false],
     ["just words", false],
     ["", false],

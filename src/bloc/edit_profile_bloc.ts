@@ -19,6 +19,7 @@ import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
+import { isWebAddress } from "../platform/web_address";
 import type { FormFields } from "../qel_norvik/api_request";
 import { EditProfileRepository } from "../repositories/profile_edit_repository";
 import { EditProfileState } from "../state/edit_profile_state";
@@ -36,16 +37,12 @@ const fileParts: readonly (readonly [PickedFileField, string])[] = [
 ];
 
 /**
- * Whether `text` is a web address with a host: a scheme, "//" and a host. A host and path typed without a
- * scheme ("twitter.com/me") is not one, and neither is a text that is not an address at all.
+ * Whether a link is a web address with a host ("http://" or "https://", then a host). A host and path typed
+ * without a scheme ("twitter.com/me") is not one, and neither is an address of another scheme
+ * ("javascript://host/…") nor a text that is not an address at all.
  */
 export function isUrl(text: string): boolean {
-  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(text)) return false;
-  try {
-    return new URL(text).hostname !== "";
-  } catch {
-    return false;
-  }
+  return isWebAddress(text);
 }
 
 /** The profile editing: basic information, social links, five documents and the password change. */
