@@ -327,6 +327,30 @@ describe("VehicleBloc update", () => {
   });
 });
 
+describe("VehicleBloc double taps", () => {
+  it("a second Submit while the first awaits its reply sends nothing; one after the reply sends again", async () => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await Promise.all([bloc.add(new OnPressUpdate(bed.context)), bloc.add(new OnPressUpdate(bed.context))]);
+    expect(requestsTo(updatePath, bed.server.requests)).toHaveLength(1);
+    expect(bed.toasts).toEqual(["Vehicle information updated."]);
+
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(requestsTo(updatePath, bed.server.requests)).toHaveLength(2);
+  });
+
+  it("a failed update lets the next Submit send again", async () => {
+    const bed = await vehicleBed({ update: { status: 502, body: "Bad Gateway" } });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await bloc.add(new OnPressUpdate(bed.context));
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(requestsTo(updatePath, bed.server.requests)).toHaveLength(2);
+    expect(bed.toasts).toEqual([requestFailedMessage, requestFailedMessage]);
+  });
+});
+
 describe("VehicleBloc photo", () => {
   it.each<[string, { name: string }[]]>([
     ["cancelling the picker", []],

@@ -23,6 +23,9 @@ import { sessionVehicle, VehicleState, vehicleTextFields } from "../state/vehicl
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
+  /** An update awaits its reply: another tap on "Submit" (the second of a double tap) sends nothing. */
+  #updating = false;
+
   constructor() {
     super(new VehicleState());
     this.on(InitData, () => this.#onInitData());
@@ -139,7 +142,13 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   }
 
   async #onPressUpdate({ context }: OnPressUpdate): Promise<void> {
-    await this.updateDriverTransport(context);
+    if (this.#updating) return;
+    this.#updating = true;
+    try {
+      await this.updateDriverTransport(context);
+    } finally {
+      this.#updating = false;
+    }
     this.emit(VehicleState.update(this.state));
   }
 

@@ -31,6 +31,12 @@ interface Entry extends RouteHandle {
 export const transitionMs = 300;
 
 /**
+ * How long after it opened a tap on the barrier of a dismissible dialog leaves it open: the second tap of a
+ * double tap on the control that opened it lands there.
+ */
+export const doubleTapGuardMs = 300;
+
+/**
  * The screen stack: screens and modal dialogs are entries of one stack, so the back action closes the top
  * dialog first. Changes take effect at once; removed entries stay drawn while they animate out.
  */
