@@ -9,5 +9,42 @@ export interface Session {
   isLoggedIn: boolean;
 }
 
+const listeners = new Set<() => void>();
+let user: UserResponse | null = null;
+let userProfileData: ProfileData | null = null;
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 /** The session, for the life of the app. Only `Auth` writes it. */
-export const SystemData: Session = { user: null, userProfileData: null, isLoggedIn: false };
+export const SystemData: Session = {
+  get user() {
+    return user;
+  },
+  set user(next) {
+    if (next === user) return;
+    user = next;
+    changed();
+  },
+  get userProfileData() {
+    return userProfileData;
+  },
+  set userProfileData(next) {
+    if (next === userProfileData) return;
+    userProfileData = next;
+    changed();
+  },
+  isLoggedIn: false,
+};
+
+/**
+ * Calls `listener` after each new user or profile record stored in the session (a fetch that arrived, a
+ * sign-out); the returned function stops it.
+ */
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { Bloc } from "./bloc";
+import { Bloc } from "./bloc";
 import { useWhileOnStack } from "./navigator";
 
 // biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
@@ -33,10 +33,11 @@ export class BlocRegistry {
   }
 
   /**
-   * Forgets every holder created so far; the next `get` of each makes a new one in its initial state.
-   * Handlers still running finish on the forgotten holders, whose states no new screen reads.
+   * Forgets every holder created so far, closing each; the next `get` of each makes a new one in its
+   * initial state. Handlers still running finish on the forgotten holders, whose states no new screen reads.
    */
   forgetAll(): void {
+    for (const holder of this.#holders.values()) if (holder instanceof Bloc) holder.close();
     this.#holders.clear();
   }
 }
