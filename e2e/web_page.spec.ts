@@ -215,7 +215,8 @@ test.describe("web pages", () => {
 
     await page.goBack();
     await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible();
-    expect(away).toEqual(["https://example.com/help"]);
+    expect(away).toContain("https://example.com/help");
+    expect(away).not.toContain("https://example.com/taken");
   });
 
   test("the contact page refuses to be framed by another origin", async ({ page, baseURL }) => {

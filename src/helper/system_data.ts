@@ -1,5 +1,6 @@
 import type { ProfileData } from "../model/customer_profile_response";
 import type { UserResponse } from "../model/user_response";
+import { reportUncaughtError } from "../platform/error_hook";
 
 export interface Session {
   /** The signed-in user's account; none before the first fetch and after sign-out. */
@@ -13,8 +14,15 @@ const listeners = new Set<() => void>();
 let user: UserResponse | null = null;
 let userProfileData: ProfileData | null = null;
 
+/** Tells every listener; one that fails is reported and keeps neither the session nor the others from going on. */
 function changed(): void {
-  for (const listener of [...listeners]) listener();
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      reportUncaughtError(error, "SystemData listener");
+    }
+  }
 }
 
 /** The session, for the life of the app. Only `Auth` writes it. */
