@@ -83,6 +83,49 @@ test.describe("profile editing", () => {
     expect(sent).toEqual([]);
   });
 
+  test("correcting the phone keeps the stored preferred areas and links; a script address is no link", async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const auth = { Authorization: `Bearer ${driver.token}` };
+    const stored = {
+      email: driver.email,
+      name: driver.name,
+      phone: "0171234567",
+      address: "Dhaka, Bangladesh",
+      preferred_areas: "Mirpur 10, Uttara",
+      twitter: "https://twitter.com/new.driver",
+      facebook: "",
+      instagram: "",
+      linkedin: "https://linkedin.com/in/new.driver",
+    };
+    const setUp = await request.post("/api/user-profile-update", { headers: auth, multipart: stored });
+    expect((await setUp.json()).status).toBe(true);
+    const sent: string[] = [];
+    page.on("request", (outgoing) => {
+      if (outgoing.url().endsWith("/api/user-profile-update")) sent.push(outgoing.url());
+    });
+
+    await openEditProfile(page, driver);
+    await expect(page.getByLabel("Preferred Areas")).toHaveValue(stored.preferred_areas);
+    await expect(page.getByLabel("Twitter")).toHaveValue(stored.twitter);
+    await page.getByLabel("Twitter").fill("javascript://example.com/%0aalert(1)");
+    await page.getByRole("button", { name: "Update Profile" }).click();
+    await expect(toast(page)).toHaveText("Twitter link is invalid");
+    expect(sent).toEqual([]);
+
+    await page.getByLabel("Twitter").fill(stored.twitter);
+    await page.getByLabel("Phone").fill("01719999999");
+    await page.getByRole("button", { name: "Update Profile" }).click();
+    await expect(toast(page)).toHaveText("Profile updated.");
+    expect(sent).toHaveLength(1);
+    const profile = (await (await request.get("/api/driver/user-profile", { headers: auth })).json()).data;
+    expect(profile).toMatchObject({ phone: "01719999999", preferred_areas: stored.preferred_areas });
+    const user = await (await request.get("/api/user", { headers: auth })).json();
+    expect(user).toMatchObject({ twitter: stored.twitter, linkedin: stored.linkedin, email: driver.email });
+  });
+
   test("a picked document shows its file name only, and a failed update keeps what was typed and picked", async ({
     page,
     request,

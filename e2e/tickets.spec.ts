@@ -254,4 +254,44 @@ test.describe("support tickets", () => {
     await expect(page.getByRole("article")).toHaveCount(1);
     await expect(page.getByRole("button", { name: "Reply now" })).toHaveCount(0);
   });
+  test("leaving a ticket's details and opening another's at once leaves the first as it was while it slides out", async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const first = await createTicket(request, driver, "Fare charged twice");
+    const second = await createTicket(request, driver, "Umbrella left in the car");
+    await signIn(page, driver.username, driver.password);
+    await openTickets(page);
+    await card(page, first).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await expect(page.getByRole("article")).toContainText(`First message of ${first.subject}`);
+    await settled(page);
+
+    // what every screen that is sliding out shows, at each change of the page
+    await page.evaluate(() => {
+      const pictures: string[] = [];
+      Object.assign(window, { leavingPictures: pictures });
+      new MutationObserver(() => {
+        for (const leaving of document.querySelectorAll('.route-screen[class*="exiting-"]')) {
+          pictures.push(leaving.textContent ?? "");
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await page.goBack();
+    await card(page, second).getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("heading", { name: second.subject })).toBeVisible();
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await expect(page.getByRole("article")).toContainText(`First message of ${second.subject}`);
+    await settled(page);
+
+    const pictures = await page.evaluate(
+      () => (window as unknown as { leavingPictures: string[] }).leavingPictures,
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      expect(picture).toContain(`First message of ${first.subject}`);
+      expect(picture).not.toContain(second.subject);
+    }
+  });
 });

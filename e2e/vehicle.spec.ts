@@ -264,4 +264,48 @@ test.describe("vehicle", () => {
       car_photos: null,
     });
   });
+  test("with the profile's reply held back, Submit waits and the late profile fills what was not typed", async ({
+    page,
+    request,
+  }) => {
+    const [type] = (await listedTypes(request, await demoToken(request))) as [TransportType];
+    const driver = await driverWithVehicle(request, type);
+    let release: () => void = () => {};
+    const profileHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/driver/user-profile", async (route) => {
+      await profileHeld;
+      await route.continue();
+    });
+    const updates: string[] = [];
+    page.on("request", (sent) => {
+      if (sent.url().endsWith("/api/driver/update-veicle-information")) updates.push(sent.url());
+    });
+
+    await signIn(page, driver.username, driver.password);
+    await openVehicle(page);
+    await expect(transportType(page)).toHaveText("");
+    for (const [label] of textFields) await expect(field(page, label)).toHaveValue("");
+    await field(page, "Model Number *").fill("Noah Hybrid");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByRole("status")).toHaveText("Vehicle data is still loading");
+
+    release();
+    await expect(field(page, "Vehicle Name *")).toHaveValue("Toyota Noah");
+    for (const [label, , text] of textFields) {
+      await expect(field(page, label)).toHaveValue(label === "Model Number *" ? "Noah Hybrid" : text);
+    }
+    await expect(transportType(page)).toHaveText(type.name);
+    expect(updates).toEqual([]);
+
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByRole("status")).toHaveText("Vehicle information updated.");
+    expect(updates).toHaveLength(1);
+    const stored = await profileVehicle(request, driver.token);
+    expect(textFields.map(([, key]) => String(stored[key]))).toEqual(
+      textFields.map(([, key, text]) => (key === "model_no" ? "Noah Hybrid" : text)),
+    );
+    expect(stored).toMatchObject({ transport_type_id: type.id, car_planumber: "CHA 55-0101" });
+  });
 });

@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { APIRequestContext, Page, Route } from "@playwright/test";
 import { expect, openAccount, saveScreenshot, signInAsDemo, test } from "./fixtures";
 
 const entries = [
@@ -9,6 +9,14 @@ const entries = [
 
 const contactPage = "**/contact-us";
 const connectivityProbe = "https://example.com/**";
+
+/**
+ * The script by which the service's pages tell the app what its sandboxed frame cannot show it, inline:
+ * Chromium refuses a page that a test made up (it has no address of its own) the server's loopback address.
+ */
+async function reportScript(request: APIRequestContext): Promise<string> {
+  return `<script>${await (await request.get("/contact-us/report.js")).text()}</script>`;
+}
 
 const appBarTitle = (page: Page) => page.locator(".route-screen").last().locator(".qel-app-bar-title");
 const pageFrame = (page: Page) => page.frameLocator("iframe");
@@ -127,11 +135,13 @@ test.describe("web pages", () => {
 
   test("a link followed inside the page shows the indicator until the next page has finished", async ({
     page,
+    request,
   }) => {
+    const script = await reportScript(request);
     await page.route(contactPage, (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: '<h1>Contact us</h1><a href="/contact-us/next">Next</a>',
+        body: `${script}<h1>Contact us</h1><a href="/contact-us/next">Next</a>`,
       }),
     );
     await openContactUs(page);
@@ -148,8 +158,9 @@ test.describe("web pages", () => {
 
   test("a script's own error is no failed load; a picture added later that fails is one", async ({
     page,
+    request,
   }) => {
-    const body = `<h1>Contact us</h1>
+    const body = `${await reportScript(request)}<h1>Contact us</h1>
       <button onclick="const image = new Image(); image.src = '/contact-us/missing.png'; document.body.append(image)">More</button>
       <script>setTimeout(() => { throw new Error("a fault of the page's own"); });</script>`;
     await page.route(contactPage, (route) => route.fulfill({ contentType: "text/html", body }));
@@ -162,6 +173,50 @@ test.describe("web pages", () => {
     await pageFrame(page).getByRole("button", { name: "More" }).click();
     await expect(errorText(page)).toBeVisible();
     await expect(noConnection(page)).toHaveCount(1);
+  });
+
+  test("the page runs apart from the app: it cannot read the token nor take the app away, its pop-ups open", async ({
+    page,
+    baseURL,
+  }) => {
+    const body = `<h1>Contact us</h1>
+      <p id="token">reading</p>
+      <a href="https://example.com/help" target="_blank">Help</a>
+      <script>
+        try {
+          document.getElementById("token").textContent = "read: " + parent.localStorage.getItem("CapacitorStorage.access_token");
+        } catch (error) {
+          document.getElementById("token").textContent = "refused: " + error.name;
+        }
+        try { top.location.href = "https://example.com/taken"; } catch {}
+        document.body.append(Object.assign(document.createElement("p"), { textContent: "still here" }));
+      </script>`;
+    await page.route(contactPage, (route) => route.fulfill({ contentType: "text/html", body }));
+    const away: string[] = [];
+    await page.context().route("https://example.com/**", (route) => {
+      away.push(route.request().url());
+      return route.fulfill({ contentType: "text/html", body: "<h1>Elsewhere</h1>" });
+    });
+    await openContactUs(page);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.access_token"))).toMatch(/\S/);
+
+    await expect(pageFrame(page).getByText("still here")).toBeVisible();
+    await expect(pageFrame(page).locator("#token")).toHaveText("refused: SecurityError");
+    expect(page.url().startsWith(`${baseURL}/`)).toBe(true);
+    expect(away).toEqual([]);
+    await expect(appBarTitle(page)).toHaveText("Contact Us");
+    await expect(errorText(page)).toHaveCount(0);
+
+    const popup = page.waitForEvent("popup");
+    await pageFrame(page).getByRole("link", { name: "Help" }).click();
+    const opened = await popup;
+    await expect(opened.getByRole("heading", { name: "Elsewhere" })).toBeVisible();
+    await opened.close();
+
+    await page.goBack();
+    await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible();
+    expect(away).toContain("https://example.com/help");
+    expect(away).not.toContain("https://example.com/taken");
   });
 
   test("the contact page refuses to be framed by another origin", async ({ page, baseURL }) => {

@@ -96,6 +96,10 @@ describe("pages", () => {
     expect(page.text.match(/<img /g)).toHaveLength(1);
     const picture = await send(server, "/contact-us/picture.svg");
     expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+    expect(page.text).toContain('<script src="/contact-us/report.js"></script>');
+    const script = await send(server, "/contact-us/report.js");
+    expect(script.headers["content-type"]).toMatch(/^text\/javascript/);
+    expect(script.text).toContain("parent.postMessage(");
   });
 
   it("serves the built app and its own pictures beside the uploads", async () => {

@@ -24,12 +24,46 @@ const contactPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="240" heig
 <rect x="60" y="118" width="120" height="10" rx="5" fill="#1e6fd9" opacity=".35"/>
 </svg>`;
 
+// The app shows its web pages in a sandboxed frame that it cannot read: the service's pages tell it, with
+// messages to the frame's parent, that a link is being followed (so it shows its loading indicator) and that
+// one of their resources failed to load. Nothing secret is told, so any parent may hear it.
+const pageReportScript = `(() => {
+  const tell = (report) => parent.postMessage({ webPage: report }, "*");
+  const isWeb = (address) => address.protocol === "http:" || address.protocol === "https:";
+  const withoutHash = (address) => address.href.split("#")[0];
+  tell({ kind: "shown", address: location.href });
+  addEventListener("error", (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    tell({ kind: "resource-error", address: target.currentSrc || target.src || target.href || "" });
+  }, true);
+  // A sandboxed page has no Navigation API events: a link followed or a form sent is seen at its tap.
+  addEventListener("click", (event) => {
+    const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (!link || event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey || link.hasAttribute("download")) return;
+    if (link.target !== "" && link.target !== "_self") return;
+    const address = new URL(link.href, location.href);
+    if (!isWeb(address) || (address.hash !== "" && withoutHash(address) === withoutHash(location))) return;
+    tell({ kind: "leaving", address: address.href });
+  });
+  addEventListener("submit", (event) => {
+    const form = event.target;
+    if (event.defaultPrevented || (form.target !== "" && form.target !== "_self")) return;
+    tell({ kind: "leaving", address: null });
+  });
+  // a page that takes itself elsewhere is seen when it goes
+  addEventListener("pagehide", () => tell({ kind: "leaving", address: null }));
+})();
+`;
+
 const contactPage = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Contact us · Driver Morvane</title>
+<script src="/contact-us/report.js"></script>
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1d2433; background: #fff; }
 main { max-width: 480px; margin: 0 auto; text-align: center; }
@@ -100,6 +134,12 @@ export async function assetRoutes(
       .type("text/html; charset=utf-8")
       .header("content-security-policy", contactPageFraming)
       .send(contactPage),
+  );
+  app.get("/contact-us/report.js", { config: { public: true } }, async (_request, reply) =>
+    reply
+      .type("text/javascript; charset=utf-8")
+      .header("cache-control", "public, max-age=3600")
+      .send(pageReportScript),
   );
   app.get("/contact-us/picture.svg", { config: { public: true } }, async (_request, reply) =>
     reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(contactPicture),

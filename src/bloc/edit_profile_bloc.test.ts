@@ -10,6 +10,7 @@ import {
   OnPressUpdateBasicInfo,
 } from "../event/edit_profile_events";
 import { accessToken } from "../helper/access_token";
+import { Auth } from "../helper/auth";
 import { requestFailedMessage } from "../helper/progress_request";
 import { SystemData } from "../helper/system_data";
 import { ProfileData } from "../model/customer_profile_response";
@@ -19,7 +20,7 @@ import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platfo
 import { headerValues, parseWithBusboy, type RecordedRequest } from "../qel_norvik/test_http_server";
 import { EditProfileState } from "../state/edit_profile_state";
 import { EditProfile } from "../ui/screens/on_demand_screens";
-import { EditProfileBloc, isUrl } from "./edit_profile_bloc";
+import { EditProfileBloc, isUrl, profileDataLoadingMessage } from "./edit_profile_bloc";
 import { holderTestBed, json } from "./holder_test_support";
 
 type Reply = ReturnType<typeof json> | { body: string };
@@ -53,6 +54,7 @@ async function profileBed(replies: Record<string, Reply> = {}) {
     name: "Rahim Uddin",
     phone: "0171",
     address: { city: "Dhaka" },
+    preferredAreas: "Mirpur 10,Uttara",
   });
   SystemData.isLoggedIn = true;
   const bloc = new EditProfileBloc();
@@ -88,7 +90,7 @@ function only(requests: RecordedRequest[]): RecordedRequest {
 }
 
 describe("EditProfileBloc.InitData", () => {
-  it("fills the eight texts from the session and keeps the preferred areas, passwords and files", async () => {
+  it("fills the nine texts from the session, the preferred areas too, and keeps the passwords and files", async () => {
     const bed = await profileBed();
     const { state } = bed.bloc;
     expect(
@@ -97,6 +99,7 @@ describe("EditProfileBloc.InitData", () => {
         state.emailController,
         state.phoneController,
         state.addressController,
+        state.preferredAreasController,
         state.twitterController,
         state.facebookController,
         state.instagramController,
@@ -107,6 +110,7 @@ describe("EditProfileBloc.InitData", () => {
       "rahim@example.com",
       "0171",
       '{"city":"Dhaka"}',
+      "Mirpur 10,Uttara",
       "",
       "https://facebook.com/rahim",
       "https://instagram.com/rahim",
@@ -124,7 +128,7 @@ describe("EditProfileBloc.InitData", () => {
     await bed.bloc.add(new InitData());
     expect(emitted).toEqual([before]);
     expect(before.nameController.text).toBe("");
-    expect(before.preferredAreasController.text).toBe("Mirpur");
+    expect(before.preferredAreasController.text).toBe("");
     expect(before.oldPasswordController.text).toBe("old");
     expect(before.licenseFile?.path).toBe("/picked/licence.pdf");
   });
@@ -227,6 +231,11 @@ describe("EditProfileBloc.updateBasicInfo", () => {
       { linkedinController: "https://linked in.com/me" },
       "Linkedin link is invalid",
     ],
+    [
+      "Twitter as a script address with a host",
+      { twitterController: "javascript://example.com/%0aalert(1)" },
+      "Twitter link is invalid",
+    ],
   ])("%s: only the first invalid link's toast, nothing sent, a copy emitted", async (_case, links, toast) => {
     const bed = await profileBed();
     typeBasicInfo(bed.bloc.state, links);
@@ -266,6 +275,100 @@ describe("EditProfileBloc.updateBasicInfo", () => {
   });
 });
 
+describe("EditProfileBloc and the stored values", () => {
+  const storedUser = {
+    id: 7,
+    email: "rahim@example.com",
+    twitter: "https://twitter.com/rahim",
+    facebook: null,
+    instagram: "https://instagram.com/rahim",
+    linkedin: "https://linkedin.com/in/rahim",
+  };
+  const storedProfile = {
+    id: 9,
+    name: "Rahim Uddin",
+    phone: "0171",
+    address: "Mirpur, Dhaka",
+    preferred_areas: "Mirpur 10,Uttara",
+    license_number: "123456789",
+  };
+  const storedFields = [
+    ["email", "rahim@example.com"],
+    ["name", "Rahim Uddin"],
+    ["phone", "0171"],
+    ["address", "Mirpur, Dhaka"],
+    ["preferred_areas", "Mirpur 10,Uttara"],
+    ["twitter", "https://twitter.com/rahim"],
+    ["facebook", ""],
+    ["instagram", "https://instagram.com/rahim"],
+    ["linkedin", "https://linkedin.com/in/rahim"],
+  ];
+
+  async function sentFields(request: RecordedRequest) {
+    return (await parseWithBusboy(request)).map((part) => [part.name, part.value]);
+  }
+
+  it("an update of the phone alone sends every other stored value as it is, the preferred areas included", async () => {
+    const bed = await profileBed({ "/api/user-profile-update": updated });
+    SystemData.user = UserResponse.fromJson(storedUser);
+    SystemData.userProfileData = ProfileData.fromJson(storedProfile);
+    await bed.bloc.add(new InitData());
+    bed.bloc.state.phoneController.text = "01719999999";
+    await bed.bloc.add(new OnPressUpdateBasicInfo(bed.context));
+    expect(await sentFields(only(bed.requestsTo("/api/user-profile-update")))).toEqual(
+      storedFields.map(([name, value]) => [name, name === "phone" ? "01719999999" : value]),
+    );
+  });
+
+  it.each([
+    ["the profile before the user", ["/api/driver/user-profile", "/api/user"]],
+    ["the user before the profile", ["/api/user", "/api/driver/user-profile"]],
+  ])(
+    "with %s arriving late, nothing is sent before both; then they fill what was not typed",
+    async (_case, order) => {
+      const releases = new Map<string, () => void>();
+      const held = (path: string, body: unknown) =>
+        new Promise<ReturnType<typeof json>>((resolve) => releases.set(path, () => resolve(json(body))));
+      const bed = await holderTestBed(EditProfile, (request) => {
+        if (request.path === "/api/user") return held(request.path, storedUser);
+        if (request.path === "/api/driver/user-profile")
+          return held(request.path, { status: true, data: storedProfile });
+        return updated;
+      });
+      accessToken.value = "7|token";
+      const bloc = new EditProfileBloc();
+      await bloc.add(new InitData());
+      const arrival = Auth.getUserData();
+      bloc.state.phoneController.text = "01719999999";
+      bloc.state.preferredAreasController.text = "Gulshan";
+
+      await bloc.add(new OnPressUpdateBasicInfo(bed.context));
+      expect(bed.toasts).toEqual([profileDataLoadingMessage]);
+      await vi.waitFor(() => expect(releases.size).toBe(2));
+      const [first, second] = order as [string, string];
+      releases.get(first)?.();
+      await vi.waitFor(() =>
+        expect(first === "/api/user" ? SystemData.user : SystemData.userProfileData).not.toBeNull(),
+      );
+      await bloc.add(new OnPressUpdateBasicInfo(bed.context));
+      expect(bed.toasts).toEqual([profileDataLoadingMessage, profileDataLoadingMessage]);
+      releases.get(second)?.();
+      await arrival;
+      await vi.waitFor(() => expect(SystemData.userProfileData).not.toBeNull());
+
+      const updates = () => bed.server.requests.filter((sent) => sent.path === "/api/user-profile-update");
+      expect(updates()).toEqual([]);
+      await bloc.add(new OnPressUpdateBasicInfo(bed.context));
+      expect(await sentFields(only(updates()))).toEqual(
+        storedFields.map(([name, value]) => [
+          name,
+          name === "phone" ? "01719999999" : name === "preferred_areas" ? "Gulshan" : value,
+        ]),
+      );
+    },
+  );
+});
+
 describe("isUrl", () => {
   it.each<[string, boolean]>([
     ["https://twitter.com/rahim", true],
@@ -278,6 +381,11 @@ describe("isUrl", () => {
     ["https://", false],
     ["https:twitter.com", false],
     ["mailto:rahim@example.com", false],
+    ["javascript://example.com/%0aalert(1)", false],
+    ["JavaScript://twitter.com/%0Aalert(document.cookie)", false],
+    ["ftp://example.com/file", false],
+    ["file://host/etc/passwd", false],
+    ["data://example.com,hi", false],
     ["https://twit ter.com", false],
     ["just words", false],
     ["", false],

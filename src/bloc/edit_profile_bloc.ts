@@ -14,17 +14,46 @@ import { chooseFile } from "../helper/file_picking";
 import { fieldText } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
-import { SystemData } from "../helper/system_data";
+import { SessionFill } from "../helper/session_fill";
+import { SystemData, subscribeSession } from "../helper/system_data";
 import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
+import { isWebAddress } from "../platform/web_address";
 import type { FormFields } from "../qel_norvik/api_request";
 import { EditProfileRepository } from "../repositories/profile_edit_repository";
 import { EditProfileState } from "../state/edit_profile_state";
 import { Loader } from "../ui/custom/loader";
 
 type PickedFileField = "imageFile" | "licenseFile" | "nidFile" | "passportFile" | "documentFile";
+
+type BasicTextField =
+  | "nameController"
+  | "emailController"
+  | "phoneController"
+  | "addressController"
+  | "preferredAreasController"
+  | "twitterController"
+  | "facebookController"
+  | "instagramController"
+  | "linkedinController";
+
+/** The nine basic texts, each with the session record it is filled from and its value there. */
+const sessionSources: readonly (readonly [BasicTextField, "user" | "profile", () => unknown])[] = [
+  ["nameController", "profile", () => SystemData.userProfileData?.name],
+  ["emailController", "user", () => SystemData.user?.email],
+  ["phoneController", "profile", () => SystemData.userProfileData?.phone],
+  ["addressController", "profile", () => SystemData.userProfileData?.address],
+  ["preferredAreasController", "profile", () => SystemData.userProfileData?.preferredAreas],
+  ["twitterController", "user", () => SystemData.user?.twitter],
+  ["facebookController", "user", () => SystemData.user?.facebook],
+  ["instagramController", "user", () => SystemData.user?.instagram],
+  ["linkedinController", "user", () => SystemData.user?.linkedin],
+];
+
+/** What "Update Profile" says while the session lacks the user or the profile the form is filled from. */
+export const profileDataLoadingMessage = "Profile data is still loading";
 
 /** The picked files in the order they are sent, with the form field each goes under. */
 const fileParts: readonly (readonly [PickedFileField, string])[] = [
@@ -36,22 +65,23 @@ const fileParts: readonly (readonly [PickedFileField, string])[] = [
 ];
 
 /**
- * Whether `text` is a web address with a host: a scheme, "//" and a host. A host and path typed without a
- * scheme ("twitter.com/me") is not one, and neither is a text that is not an address at all.
+ * Whether a link is a web address with a host ("http://" or "https://", then a host). A host and path typed
+ * without a scheme ("twitter.com/me") is not one, and neither is an address of another scheme
+ * ("javascript://host/…") nor a text that is not an address at all.
  */
 export function isUrl(text: string): boolean {
-  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(text)) return false;
-  try {
-    return new URL(text).hostname !== "";
-  } catch {
-    return false;
-  }
+  return isWebAddress(text);
 }
 
 /** The profile editing: basic information, social links, five documents and the password change. */
 export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
+  readonly #fill = new SessionFill<BasicTextField>();
+  /** The session records the texts were last filled from. */
+  #filledFrom = { user: SystemData.user as unknown, profile: SystemData.userProfileData as unknown };
+
   constructor() {
     super(new EditProfileState());
+    this.closeWith(subscribeSession(() => this.#onSessionChanged()));
     this.on(InitData, () => {
       this.initData();
       this.emit(this.state);
@@ -71,19 +101,33 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     });
   }
 
-  /** Fills the texts from the session; the preferred areas, the passwords and the files stay as they are. */
+  /**
+   * Fills the nine basic texts from the session, the preferred areas included (an update sends them all,
+   * so each must show what is stored); the passwords and the files stay as they are.
+   */
   initData(): void {
-    const { state } = this;
-    const profile = SystemData.userProfileData;
-    const user = SystemData.user;
-    state.nameController.text = fieldText(profile?.name);
-    state.emailController.text = fieldText(user?.email);
-    state.phoneController.text = fieldText(profile?.phone);
-    state.addressController.text = fieldText(profile?.address);
-    state.twitterController.text = fieldText(user?.twitter);
-    state.facebookController.text = fieldText(user?.facebook);
-    state.instagramController.text = fieldText(user?.instagram);
-    state.linkedinController.text = fieldText(user?.linkedin);
+    for (const [field, , value] of sessionSources)
+      this.#fill.fill(field, this.state[field], fieldText(value()));
+    this.#filledFrom = { user: SystemData.user, profile: SystemData.userProfileData };
+  }
+
+  /**
+   * A user or profile record that arrived (late, or changed by a fetch) fills each text it gives that the
+   * driver has not edited since it was last filled.
+   */
+  #onSessionChanged(): void {
+    const current = { user: SystemData.user as unknown, profile: SystemData.userProfileData as unknown };
+    const renewed = (source: "user" | "profile") =>
+      current[source] !== null && current[source] !== this.#filledFrom[source];
+    if (!renewed("user") && !renewed("profile")) return;
+    for (const [field, source, value] of sessionSources) {
+      if (renewed(source)) this.#fill.refill(field, this.state[field], fieldText(value()));
+    }
+    this.#filledFrom = {
+      user: renewed("user") ? current.user : this.#filledFrom.user,
+      profile: renewed("profile") ? current.profile : this.#filledFrom.profile,
+    };
+    this.emit(EditProfileState.update(this.state));
   }
 
   /** A cancelled pick forgets the file picked before for that field. */
@@ -94,9 +138,16 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     this.emit(EditProfileState.update(this.state));
   }
 
-  /** Sends the basic information and the picked files, which all stay in the state afterwards. */
+  /**
+   * Sends the basic information and the picked files, which all stay in the state afterwards. Until the
+   * session has both the user and the profile nothing is sent: the form would erase what it never showed.
+   */
   async updateBasicInfo(context: ScreenContext): Promise<void> {
     const { state } = this;
+    if (SystemData.user === null || SystemData.userProfileData === null) {
+      QELToast.show(context, profileDataLoadingMessage);
+      return;
+    }
     // The form fields, in the order they are sent.
     const texts = {
       email: state.emailController.text.trim(),

@@ -7,6 +7,7 @@ import {
   OnSelectTransport,
 } from "../event/vehicle_events";
 import { accessToken } from "../helper/access_token";
+import { Auth } from "../helper/auth";
 import { requestFailedMessage } from "../helper/progress_request";
 import { SystemData } from "../helper/system_data";
 import { ProfileData } from "../model/customer_profile_response";
@@ -14,10 +15,10 @@ import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { multipartParts } from "../qel_norvik/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
-import { vehicleTextFields } from "../state/vehicle_state";
+import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
 import { Vehicle } from "../ui/screens/on_demand_screens";
 import { holderTestBed, json, loadFaults } from "./holder_test_support";
-import { VehicleBloc } from "./vehicle_bloc";
+import { VehicleBloc, vehicleDataLoadingMessage } from "./vehicle_bloc";
 
 afterEach(() => {
   replaceFilePicker(browserFilePicker);
@@ -57,14 +58,22 @@ const updated = json({ status: true, message: "Vehicle information updated.", da
 
 const typesPath = "/api/transport-type";
 const updatePath = "/api/driver/update-veicle-information";
+const profilePath = "/api/driver/user-profile";
 
-function vehicleBed(replies: { types?: CannedReply | (() => CannedReply); update?: CannedReply } = {}) {
+function vehicleBed(
+  replies: {
+    types?: CannedReply | (() => CannedReply);
+    update?: CannedReply;
+    profile?: () => CannedReply | Promise<CannedReply>;
+  } = {},
+) {
   return holderTestBed(Vehicle, (request) => {
     if (request.path === typesPath) {
       const types = replies.types ?? transportTypes;
       return typeof types === "function" ? types() : types;
     }
     if (request.path === updatePath) return replies.update ?? updated;
+    if (request.path === profilePath && replies.profile) return replies.profile();
     return json({ status: false, message: "Not found." });
   });
 }
@@ -270,9 +279,9 @@ describe("VehicleBloc update", () => {
     expect(files[0]?.content.equals(Buffer.from(photo))).toBe(true);
   });
 
-  it.each<[string, Record<string, unknown> | null, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ["a driver without a vehicle record", { id: 12, driver_transport_detail: null }, "12"],
-    ["a session without a profile", null, "0"],
+    ["a profile without an id", { driver_transport_detail: null }, "0"],
   ])("%s sees an empty form and still sends driver_id", async (_case, profile, driverId) => {
     const bed = await vehicleBed();
     const bloc = blocOf(profile);
@@ -326,6 +335,133 @@ describe("VehicleBloc update", () => {
     expect(bloc.state.selectedTransport).toBe(before.transportList[0]);
     expect(texts(bloc)).toEqual(["Toyota Axio", "DHA-11-2233", "EN-1", "CH-1", "2019", "four", "OL-7", "2"]);
     expect(bloc.state.carPhoto?.path).toBe("van.png");
+  });
+});
+
+describe("VehicleBloc and a profile that arrives late", () => {
+  const laterVehicle = { ...vehicle, name: "Toyota Axio 2", engine_no: "EN-2", transport_type_id: 1 };
+
+  it("Submit sends nothing before a profile has arrived; the late profile fills the fields not typed in", async () => {
+    let releaseProfile: () => void = () => {};
+    const profileHeld = new Promise<void>((resolve) => {
+      releaseProfile = resolve;
+    });
+    const bed = await vehicleBed({
+      profile: async () => {
+        await profileHeld;
+        return json({ status: true, message: "Profile.", data: driverWithVehicle });
+      },
+    });
+    const bloc = blocOf(null);
+    const arrival = Auth.getProfileData();
+    await bloc.add(new InitData());
+    expect(texts(bloc)).toEqual(["", "", "", "", "", "", "", ""]);
+    bloc.state.modelNoController.text = "2021";
+
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(bed.toasts).toEqual([vehicleDataLoadingMessage]);
+    expect(requestsTo(updatePath, bed.server.requests)).toEqual([]);
+
+    const emitted: VehicleState[] = [];
+    bloc.subscribe((state) => emitted.push(state));
+    releaseProfile();
+    await arrival;
+    expect(emitted).toHaveLength(1);
+    expect(texts(bloc)).toEqual(["Toyota Axio", "DHA-11-2233", "EN-1", "CH-1", "2021", "4", "OL-7", "2"]);
+    expect(bloc.state.selectedTransport?.key).toBe("3");
+
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(sentForm(bed.server.requests).fields).toEqual([
+      ["driver_id", "9"],
+      ["transport_type_id", "3"],
+      ["name", "Toyota Axio"],
+      ["register_no", "DHA-11-2233"],
+      ["engine_no", "EN-1"],
+      ["chasis_no", "CH-1"],
+      ["model_no", "2021"],
+      ["seat_capacity", "4"],
+      ["operating_license", "OL-7"],
+      ["car_luggage", "2"],
+      ["car_planumber", "GA 12-3456"],
+    ]);
+  });
+
+  it("a changed profile refills the fields not edited since the last fill, and a type the driver did not choose", async () => {
+    const bed = await vehicleBed({
+      profile: () => json({ status: true, data: { id: 9, driver_transport_detail: laterVehicle } }),
+    });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    bloc.state.nameController.text = "Typed name";
+    bloc.state.engineNoController.text = "EN-2";
+    await Auth.getProfileData();
+    expect(texts(bloc)).toEqual(["Typed name", "DHA-11-2233", "EN-2", "CH-1", "2019", "4", "OL-7", "2"]);
+    expect(bloc.state.selectedTransport?.key).toBe("1");
+    expect(requestsTo(profilePath, bed.server.requests)).toHaveLength(1);
+
+    // the engine number typed matched the new profile, so it follows the session again
+    await bloc.add(new OnSelectTransport(bloc.state.transportList[2] ?? null));
+    bed.server.answer = (request) =>
+      request.path === profilePath
+        ? json({ status: true, data: { id: 9, driver_transport_detail: { ...vehicle, engine_no: "EN-3" } } })
+        : transportTypes;
+    await Auth.getProfileData();
+    expect(texts(bloc)).toEqual(["Typed name", "DHA-11-2233", "EN-3", "CH-1", "2019", "4", "OL-7", "2"]);
+    expect(bloc.state.selectedTransport?.key).toBe("4");
+  });
+
+  it.each<[string, CannedReply]>([
+    ["a profile reply that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }],
+    ["a profile reply without data", json({ status: false, message: "Unauthenticated." })],
+  ])("%s leaves the form as it is and Submit still waits", async (_case, reply) => {
+    const bed = await vehicleBed({ profile: () => reply });
+    const bloc = blocOf(null);
+    await bloc.add(new InitData());
+    bloc.state.nameController.text = "Typed";
+    await Auth.getProfileData().catch(() => {});
+    expect(bloc.state.nameController.text).toBe("Typed");
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(bed.toasts).toEqual([vehicleDataLoadingMessage]);
+    expect(requestsTo(updatePath, bed.server.requests)).toEqual([]);
+  });
+
+  it("a holder forgotten at the end of a session no longer follows the session", async () => {
+    const bed = await vehicleBed({ profile: () => json({ status: true, data: driverWithVehicle }) });
+    const registry = bed.context.registry.register(VehicleBloc, () => new VehicleBloc());
+    accessToken.value = "t0ken";
+    const bloc = registry.get(VehicleBloc);
+    await bloc.add(new InitData());
+    const emitted: VehicleState[] = [];
+    bloc.subscribe((state) => emitted.push(state));
+    registry.forgetAll();
+    await Auth.getProfileData();
+    expect(emitted).toEqual([]);
+    expect(bloc.state.nameController.text).toBe("");
+    expect(registry.get(VehicleBloc).state.nameController.text).toBe("Toyota Axio");
+  });
+});
+
+describe("VehicleBloc double taps", () => {
+  it("a second Submit while the first awaits its reply sends nothing; one after the reply sends again", async () => {
+    const bed = await vehicleBed();
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await Promise.all([bloc.add(new OnPressUpdate(bed.context)), bloc.add(new OnPressUpdate(bed.context))]);
+    expect(requestsTo(updatePath, bed.server.requests)).toHaveLength(1);
+    expect(bed.toasts).toEqual(["Vehicle information updated."]);
+
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(requestsTo(updatePath, bed.server.requests)).toHaveLength(2);
+  });
+
+  it("a failed update lets the next Submit send again", async () => {
+    const bed = await vehicleBed({ update: { status: 502, body: "Bad Gateway" } });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    await bloc.add(new OnPressUpdate(bed.context));
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(requestsTo(updatePath, bed.server.requests)).toHaveLength(2);
+    expect(bed.toasts).toEqual([requestFailedMessage, requestFailedMessage]);
   });
 });
 

@@ -11,7 +11,9 @@ import { ListLoad } from "../helper/list_load";
 import { fieldText, textForm } from "../helper/main_helper";
 import { requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
-import { SystemData } from "../helper/system_data";
+import { SessionFill } from "../helper/session_fill";
+import { SystemData, subscribeSession } from "../helper/system_data";
+import type { ProfileData } from "../model/customer_profile_response";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
 import { Bloc } from "../platform/bloc";
@@ -20,14 +22,46 @@ import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
 import { TransportRepository } from "../repositories/transport_repository";
-import { sessionVehicle, VehicleState, vehicleTextFields } from "../state/vehicle_state";
+import {
+  sessionVehicle,
+  VehicleState,
+  type VehicleTextField,
+  vehicleTextFields,
+} from "../state/vehicle_state";
+
+/** What "Submit" says while the session has no profile yet, so the form could only send empty particulars. */
+export const vehicleDataLoadingMessage = "Vehicle data is still loading";
+
+/** The eight texts of the form as the session's vehicle record gives them. */
+function sessionTexts(): Record<VehicleTextField, string> {
+  const vehicle = sessionVehicle();
+  return {
+    nameController: vehicle?.name ?? "",
+    registerNoController: vehicle?.registerNo ?? "",
+    engineNoController: vehicle?.engineNo ?? "",
+    chasisNoController: vehicle?.chasisNo ?? "",
+    modelNoController: vehicle?.modelNo ?? "",
+    seatCapacityController: fieldText(vehicle?.seatCapacity),
+    operatingLicenseController: vehicle?.operatingLicense ?? "",
+    carLuggageController: fieldText(vehicle?.carLuggage),
+  };
+}
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
+  /** An update awaits its reply: another tap on "Submit" (the second of a double tap) sends nothing. */
+  #updating = false;
+  readonly #fill = new SessionFill<VehicleTextField>();
+  /** The profile the texts were last filled from. */
+  #filledFrom: ProfileData | null = SystemData.userProfileData;
+  /** The driver chose the transport type: a later profile does not choose it again. */
+  #transportChosen = false;
 
   constructor() {
     super(new VehicleState());
+    for (const field of vehicleTextFields) this.#fill.filled(field, this.state[field].text);
+    this.closeWith(subscribeSession(() => this.#onSessionChanged()));
     this.on(InitData, () => this.#onInitData());
     this.on(OnSelectTransport, (event) => this.#onSelectTransport(event));
     this.on(OnPressFilePicker, () => this.#onPressFilePicker());
@@ -95,9 +129,14 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
 
   /**
    * Sends the form. The driver is told the server's answer, or that the request failed; the form stays as
-   * it is either way.
+   * it is either way. Until the session has a profile nothing is sent: the form would carry empty
+   * particulars over the stored ones.
    */
   async updateDriverTransport(context: ScreenContext): Promise<void> {
+    if (SystemData.userProfileData === null) {
+      QELToast.show(context, vehicleDataLoadingMessage);
+      return;
+    }
     const fields = this.postJsonData();
     let reply: DriverTransportResponse;
     try {
@@ -142,6 +181,7 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
 
   #onSelectTransport({ transport }: OnSelectTransport): void {
     this.state.selectedTransport = transport;
+    this.#transportChosen = true;
     this.emit(VehicleState.update(this.state));
   }
 
@@ -158,28 +198,43 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   }
 
   async #onPressUpdate({ context }: OnPressUpdate): Promise<void> {
-    await this.updateDriverTransport(context);
+    if (this.#updating) return;
+    this.#updating = true;
+    try {
+      await this.updateDriverTransport(context);
+    } finally {
+      this.#updating = false;
+    }
     this.emit(VehicleState.update(this.state));
   }
 
+  /** Fills all eight texts from the session's vehicle, whatever they hold. */
   #fillFromSession(): void {
-    const vehicle = sessionVehicle();
-    const { state } = this;
-    state.nameController.text = vehicle?.name ?? "";
-    state.registerNoController.text = vehicle?.registerNo ?? "";
-    state.engineNoController.text = vehicle?.engineNo ?? "";
-    state.chasisNoController.text = vehicle?.chasisNo ?? "";
-    state.modelNoController.text = vehicle?.modelNo ?? "";
-    state.seatCapacityController.text = fieldText(vehicle?.seatCapacity);
-    state.operatingLicenseController.text = vehicle?.operatingLicense ?? "";
-    state.carLuggageController.text = fieldText(vehicle?.carLuggage);
+    const texts = sessionTexts();
+    for (const field of vehicleTextFields) this.#fill.fill(field, this.state[field], texts[field]);
+    this.#filledFrom = SystemData.userProfileData;
+  }
+
+  /**
+   * A profile that arrived (late, or changed by a fetch) fills every text the driver has not edited since
+   * it was last filled, and the transport type unless the driver chose one.
+   */
+  #onSessionChanged(): void {
+    const profile = SystemData.userProfileData;
+    if (profile === null || profile === this.#filledFrom) return;
+    this.#filledFrom = profile;
+    const texts = sessionTexts();
+    for (const field of vehicleTextFields) this.#fill.refill(field, this.state[field], texts[field]);
+    this.#selectSessionTransport(!this.#transportChosen);
+    this.emit(VehicleState.update(this.state));
   }
 
   /**
    * Chooses the session vehicle's transport type by its key (the last entry with that key) unless a type is
-   * chosen already: a reload never overrides the driver's choice.
+   * chosen already, or `replace` allows replacing the one chosen from an earlier profile: a reload never
+   * overrides the driver's choice.
    */
-  #selectSessionTransport(): void {
+  #selectSessionTransport(replace = false): void {
     const { state } = this;
     if (state.transportList.length === 0) return;
     debugLog("trying to set selected transport");
@@ -191,6 +246,6 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       debugLog(`element.key${entry.key}`);
       if (entry.key === sessionKey) match = entry;
     }
-    if (state.selectedTransport === null && match !== null) state.selectedTransport = match;
+    if ((state.selectedTransport === null || replace) && match !== null) state.selectedTransport = match;
   }
 }

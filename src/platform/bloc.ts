@@ -13,6 +13,7 @@ export class Bloc<Event extends object, State> {
   #state: State;
   readonly #handlers = new Map<EventClass<Event>, Handler<Event>>();
   readonly #listeners = new Set<Listener<State>>();
+  readonly #stops: (() => void)[] = [];
 
   constructor(initialState: State) {
     this.#state = initialState;
@@ -45,6 +46,16 @@ export class Bloc<Event extends object, State> {
   protected emit(state: State): void {
     this.#state = state;
     for (const listener of this.#listeners) listener(state);
+  }
+
+  /** Runs `stop` when the holder is closed: it ends what the holder follows that outlives it. */
+  protected closeWith(stop: () => void): void {
+    this.#stops.push(stop);
+  }
+
+  /** Stops what the holder follows; its state stays readable for screens still drawing it. */
+  close(): void {
+    for (const stop of this.#stops.splice(0)) stop();
   }
 
   subscribe(listener: Listener<State>): () => void {

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import type { Bloc } from "./bloc";
+import { createContext, type ReactNode, useContext } from "react";
+import { Bloc } from "./bloc";
+import { useWhileOnStack } from "./navigator";
 
 // biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
 type HolderClass<T> = abstract new (...args: any[]) => T;
@@ -32,10 +33,11 @@ export class BlocRegistry {
   }
 
   /**
-   * Forgets every holder created so far; the next `get` of each makes a new one in its initial state.
-   * Handlers still running finish on the forgotten holders, whose states no new screen reads.
+   * Forgets every holder created so far, closing each; the next `get` of each makes a new one in its
+   * initial state. Handlers still running finish on the forgotten holders, whose states no new screen reads.
    */
   forgetAll(): void {
+    for (const holder of this.#holders.values()) if (holder instanceof Bloc) holder.close();
     this.#holders.clear();
   }
 }
@@ -62,9 +64,12 @@ export function useBloc<T>(holderClass: HolderClass<T>): T {
   return useRegistry().get(holderClass);
 }
 
-/** Redraws the calling component from every state the holder emits. */
+/**
+ * Redraws the calling component from every state the holder emits, while its screen is on the stack: a
+ * screen that has been left keeps the state it showed last while it slides out.
+ */
 export function useBlocState<S>(bloc: Bloc<object, S>): S {
-  return useSyncExternalStore(
+  return useWhileOnStack(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
   );

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppBar } from "../ui/custom/app_bar";
+import { Bloc } from "./bloc";
+import { useBlocState } from "./bloc_registry";
 import { EditableText } from "./editable_text";
 import { useConsumeBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
@@ -25,6 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -106,6 +110,62 @@ describe("AppNavigator", () => {
     });
     expect(dialog?.mounted).toBe(false);
     expect(app.navigator.depth).toBe(2);
+  });
+});
+
+/** A holder of one text, which every screen below shows. */
+class ThreadHolder extends Bloc<object, string> {
+  show(text: string): void {
+    this.emit(text);
+  }
+}
+
+function Thread({ holder }: { holder: ThreadHolder }) {
+  const text = useBlocState(holder);
+  return (
+    <section aria-label="thread">
+      <AppBar title="Thread" />
+      <p>{text}</p>
+    </section>
+  );
+}
+
+describe("a screen that slides out", () => {
+  it("keeps its last picture while the holder moves on and the next screen shows the new state", () => {
+    const holder = new ThreadHolder("messages of A");
+    const app = renderApp(<Page name="list" />);
+    app.act(() => void app.navigator.push(<Thread holder={holder} />));
+    settle();
+    const leaving = screen.getByRole("region", { name: "thread" });
+    expect(leaving).toHaveTextContent("messages of A");
+    expect(within(leaving).getByRole("button", { name: "Back" })).toBeInTheDocument();
+
+    app.act(() => {
+      app.navigator.pop();
+      app.navigator.push(<Thread holder={holder} />);
+      holder.show("messages of B");
+    });
+    expect(leaving.closest(".route-screen")?.className).toMatch(/exiting-/);
+    expect(leaving).toHaveTextContent("messages of A");
+    // the leaving screen is hidden from assistive technology, but still drawn with its back button
+    expect(within(leaving).getByRole("button", { name: "Back", hidden: true })).toBeInTheDocument();
+    const arriving = screen.getByRole("region", { name: "thread" });
+    expect(arriving).toHaveTextContent("messages of B");
+
+    settle();
+    expect(leaving).not.toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "thread" })).toHaveTextContent("messages of B");
+  });
+
+  it("a screen still on the stack, though covered, follows every state", () => {
+    const holder = new ThreadHolder("first");
+    const app = renderApp(<Thread holder={holder} />);
+    app.act(() => void app.navigator.push(<Page name="above" />));
+    settle();
+    app.act(() => holder.show("second"));
+    app.act(() => void app.navigator.pop());
+    settle();
+    expect(screen.getByRole("region", { name: "thread" })).toHaveTextContent("second");
   });
 });
 

@@ -31,6 +31,12 @@ interface Entry extends RouteHandle {
 export const transitionMs = 300;
 
 /**
+ * How long after it opened a tap on the barrier of a dismissible dialog leaves it open: the second tap of a
+ * double tap on the control that opened it lands there.
+ */
+export const doubleTapGuardMs = 300;
+
+/**
  * The screen stack: screens and modal dialogs are entries of one stack, so the back action closes the top
  * dialog first. Changes take effect at once; removed entries stay drawn while they animate out.
  */
@@ -203,6 +209,20 @@ export class AppNavigator {
     this.#snapshot = [...this.#entries, ...this.#exiting].map((entry) => ({ ...entry }));
     for (const listener of this.#listeners) listener();
   }
+}
+
+/**
+ * A value of an outside store (a holder's state, the stack itself) that redraws the calling component while
+ * its screen is on the stack. Once the screen has been taken off, the value it showed last stays: a screen
+ * sliding out keeps its last picture until it is gone, whatever the store does meanwhile.
+ */
+export function useWhileOnStack<T>(subscribe: (onChange: () => void) => () => void, read: () => T): T {
+  const screen = useContext(ScreenContextScope);
+  const shown = useRef<{ value: T } | null>(null);
+  return useSyncExternalStore(subscribe, () => {
+    if (shown.current === null || screen === null || screen.mounted) shown.current = { value: read() };
+    return shown.current.value;
+  });
 }
 
 /** The screen that calls this consumes the back action: pressing back keeps it as it is. */

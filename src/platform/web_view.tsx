@@ -1,4 +1,5 @@
 import { servingOrigin } from "./serving_origin";
+import { isWebAddress } from "./web_address";
 
 export type JavaScriptMode = "unrestricted" | "disabled";
 
@@ -16,19 +17,38 @@ export interface NavigationDelegate {
   readonly onWebResourceError: (error: WebResourceError) => void;
 }
 
+/** How long a page the controller asked for may take to finish loading before its load counts as failed. */
+export const pageTimeoutMs = 30_000;
+
+/**
+ * The frame's page runs apart from the app: without "allow-same-origin" it has an origin of its own, so it
+ * can neither read the app's storage nor script the app, and without "allow-top-navigation" it cannot take
+ * the app's window elsewhere. Its forms work, and its pop-ups open as ordinary pages.
+ */
+const sandboxFlags = ["allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
+
 const quietDelegate: NavigationDelegate = {
   onPageStarted: () => {},
   onPageFinished: () => {},
   onWebResourceError: () => {},
 };
 
-/** A document of the frame that this app may read: one of its own origin. Null for any other. */
-function readableDocument(frame: HTMLIFrameElement): Document | null {
-  try {
-    return frame.contentDocument;
-  } catch {
-    return null;
-  }
+/** What a page of the service tells the app about itself (see the service's page script). */
+type PageReport =
+  | { readonly kind: "shown"; readonly address: string }
+  | { readonly kind: "leaving"; readonly address: string | null }
+  | { readonly kind: "resource-error"; readonly address: string };
+
+/** A page's message as a report, or null for anything else a page may post. */
+function pageReport(data: unknown): PageReport | null {
+  if (typeof data !== "object" || data === null) return null;
+  const report: unknown = (data as { webPage?: unknown }).webPage;
+  if (typeof report !== "object" || report === null) return null;
+  const { kind, address } = report as { kind?: unknown; address?: unknown };
+  const text = typeof address === "string" ? address.slice(0, 2000) : null;
+  if (kind === "leaving") return { kind, address: text !== null && isWebAddress(text) ? text : null };
+  if ((kind === "shown" || kind === "resource-error") && text !== null) return { kind, address: text };
+  return null;
 }
 
 function isOfAppOrigin(url: string): boolean {
@@ -39,65 +59,16 @@ function isOfAppOrigin(url: string): boolean {
   }
 }
 
-function isErrorStatus(status: number | undefined): boolean {
-  return status !== undefined && status >= 400;
-}
-
 /**
- * The loads of a readable page that failed by the time it finished, with the page's own first:
- * - the page: its navigation entry carries the HTTP status it was answered with;
- * - any resource (script, style sheet, picture, frame): its resource entry carries its HTTP status;
- * - a picture that did not arrive at all (no connection) or could not be decoded: it is complete but has no
- *   size, and no resource entry reports a successful answer for its address.
- */
-function failuresAtLoad(document: Document): WebResourceError[] {
-  const timing = document.defaultView?.performance;
-  if (!timing) return [];
-  const failures: WebResourceError[] = [];
-  const [navigation] = timing.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-  if (isErrorStatus(navigation?.responseStatus)) {
-    failures.push({ description: `the page answered ${navigation?.responseStatus}`, isForMainFrame: true });
-  }
-  const resources = timing.getEntriesByType("resource") as PerformanceResourceTiming[];
-  for (const entry of resources) {
-    if (isErrorStatus(entry.responseStatus)) {
-      failures.push({ description: `${entry.name} answered ${entry.responseStatus}`, isForMainFrame: false });
-    }
-  }
-  const answered = new Set(
-    resources
-      .filter((entry) => entry.responseStatus >= 200 && entry.responseStatus < 400)
-      .map((entry) => entry.name),
-  );
-  const reported = new Set(
-    resources.filter((entry) => isErrorStatus(entry.responseStatus)).map((entry) => entry.name),
-  );
-  for (const image of Array.from(document.images)) {
-    const address = image.currentSrc || image.src;
-    if (address === "" || answered.has(address) || reported.has(address)) continue;
-    if (image.complete && image.naturalWidth === 0) {
-      reported.add(address);
-      failures.push({ description: `${address} could not be shown`, isForMainFrame: false });
-    }
-  }
-  return failures;
-}
-
-/**
- * The controller of an embedded web view. On the web the view is an `<iframe>`, so what it can report
- * depends on whose page it shows:
- * - Page started: every load the controller starts (a request, a reload), and every navigation away from
- *   a readable page (a link followed): where the browser has the Navigation API, as soon as it starts (its
- *   `navigate` event, for web addresses only: a "mailto:" link leaves the page where it is); elsewhere when
- *   the next page replaces it (`pagehide`).
- * - Page finished: the frame's `load` event.
- * - Resource error, for a page the controller asked for:
- *   - a page of the app's own origin that cannot be read after its load is the browser's own error page: the
- *     service could not be reached;
- *   - a readable page reports the failures listed by `failuresAtLoad` when it has loaded, and afterwards
- *     every resource whose `error` event reaches its window (pictures shown late, scripts added late);
- *   - a page of another origin (the native shells show the service's pages from the shell's own origin) can
- *     never be read: a probe of its address tells only whether the service could be reached at all.
+ * The controller of an embedded web view. On the web the view is a sandboxed `<iframe>` whose page the app
+ * can never read, so it follows the page from outside:
+ * - Page started: every load the controller starts (a request, a reload), and a link followed inside a page
+ *   of the service, which tells it so.
+ * - Page finished: the frame's `load` event; a load that has not finished after `pageTimeoutMs` fails.
+ * - Resource error: once a load it asked for has finished, the controller asks for the address itself: a
+ *   page of the app's own origin must answer with a success, any other must at least be reached. A page of
+ *   the service also reports each of its resources that failed to load (a picture, a script, a style sheet).
+ * Messages count only when they come from the frame's own window, and only in the forms above.
  */
 export class WebViewController {
   #frame: HTMLIFrameElement | null = null;
@@ -105,12 +76,15 @@ export class WebViewController {
   #javaScriptMode: JavaScriptMode = "disabled";
   /** The address of the load this controller started and whose page has not finished yet. */
   #requested: string | null = null;
+  /** What a reload loads: the address asked for last, or the page of the service shown since. */
   #lastAddress: string | null = null;
-  #stopWatchingPage: () => void = () => {};
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the loads started, so that the answer of a probe for an earlier one is dropped. */
+  #loads = 0;
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.#javaScriptMode = mode;
-    if (this.#frame) this.#applyJavaScriptMode(this.#frame);
+    if (this.#frame) this.#applySandbox(this.#frame);
   }
 
   /** Every navigation is allowed; the delegate is only told about them. */
@@ -118,112 +92,112 @@ export class WebViewController {
     this.#delegate = delegate;
   }
 
-  /** Starts loading `url`; resolves at once, the delegate follows the load. */
+  /** Starts loading `url`; resolves at once, the delegate follows the load. Only web addresses load. */
   async loadRequest(url: string): Promise<void> {
-    this.#navigate(url);
+    if (isWebAddress(url)) {
+      this.#navigate(url);
+      return;
+    }
+    this.#delegate.onPageStarted(url);
+    this.#delegate.onWebResourceError({ description: `${url} is not a web address`, isForMainFrame: true });
+    this.#delegate.onPageFinished(url);
   }
 
   /** Loads the page shown now (or asked for last) again. */
   async reload(): Promise<void> {
-    const shown = this.#frame && readableDocument(this.#frame)?.location.href;
-    const address = shown && shown !== "about:blank" ? shown : this.#lastAddress;
-    if (address) this.#navigate(address);
+    if (this.#lastAddress) this.#navigate(this.#lastAddress);
   }
 
   /** Binds the controller to the frame that shows its page (null when the frame goes away). */
   readonly attach = (frame: HTMLIFrameElement | null): void => {
     if (frame === this.#frame) return;
-    this.#stopWatchingPage();
     this.#frame?.removeEventListener("load", this.#onLoad);
+    if (this.#frame) globalThis.removeEventListener("message", this.#onMessage);
     this.#frame = frame;
-    if (!frame) return;
-    this.#applyJavaScriptMode(frame);
+    if (!frame) {
+      clearTimeout(this.#timer);
+      this.#loads += 1;
+      return;
+    }
+    this.#applySandbox(frame);
     frame.addEventListener("load", this.#onLoad);
+    globalThis.addEventListener("message", this.#onMessage);
     if (this.#requested !== null) frame.src = this.#requested;
   };
 
-  #applyJavaScriptMode(frame: HTMLIFrameElement): void {
-    if (this.#javaScriptMode === "unrestricted") frame.removeAttribute("sandbox");
-    else frame.setAttribute("sandbox", "allow-same-origin");
+  #applySandbox(frame: HTMLIFrameElement): void {
+    const flags = this.#javaScriptMode === "unrestricted" ? [...sandboxFlags, "allow-scripts"] : sandboxFlags;
+    frame.setAttribute("sandbox", flags.join(" "));
   }
 
   #navigate(url: string): void {
-    this.#stopWatchingPage();
+    this.#loads += 1;
     this.#requested = url;
     this.#lastAddress = url;
     this.#delegate.onPageStarted(url);
+    clearTimeout(this.#timer);
+    const load = this.#loads;
+    this.#timer = setTimeout(() => {
+      if (load !== this.#loads || this.#requested === null) return;
+      this.#requested = null;
+      this.#delegate.onWebResourceError({
+        description: `${url} did not finish loading in time`,
+        isForMainFrame: true,
+      });
+    }, pageTimeoutMs);
     if (this.#frame) this.#frame.src = url;
   }
 
   readonly #onLoad = (): void => {
-    const frame = this.#frame;
-    if (!frame) return;
+    // The frame's first, empty document loads before anything was asked for.
+    if (!this.#frame || this.#lastAddress === null) return;
     const requested = this.#requested;
-    const document = readableDocument(frame);
-    // The frame's first, empty document may report its load before the requested page does.
-    if (requested !== null && document?.location.href === "about:blank") return;
     this.#requested = null;
-    this.#stopWatchingPage();
-    if (document) {
-      this.#watchPage(document);
-      const address = document.location.href;
-      for (const failure of failuresAtLoad(document)) this.#delegate.onWebResourceError(failure);
-      this.#delegate.onPageFinished(address);
-      return;
-    }
-    const address = requested ?? this.#lastAddress ?? "";
-    if (requested !== null && isOfAppOrigin(requested)) {
-      this.#delegate.onWebResourceError({
-        description: `${requested} could not be loaded`,
-        isForMainFrame: true,
-      });
-    } else if (requested !== null) {
-      this.#probe(requested, frame);
-    }
-    this.#delegate.onPageFinished(address);
+    clearTimeout(this.#timer);
+    if (requested !== null) this.#probe(requested, this.#loads);
+    this.#delegate.onPageFinished(requested ?? this.#lastAddress);
   };
 
-  /** Follows a readable page after its load: late failing resources, and leaving it for another page. */
-  #watchPage(document: Document): void {
-    const window = document.defaultView;
-    if (!window) return;
-    const onError = (event: Event) => {
-      // A script's own failure reaches the window as an error of the window itself: not a resource.
-      if (event.target === window || !(event.target instanceof window.Element)) return;
-      const target = event.target;
-      const address = target.getAttribute("src") ?? target.getAttribute("href") ?? "a resource";
-      this.#delegate.onWebResourceError({
-        description: `${address} could not be loaded`,
-        isForMainFrame: false,
-      });
-    };
-    const onLeave = () => {
-      this.#stopWatchingPage();
-      this.#delegate.onPageStarted(window.location.href);
-    };
-    const onNavigate = (event: NavigateEvent) => {
-      const next = new URL(event.destination.url);
-      if (event.destination.sameDocument || event.downloadRequest !== null) return;
-      if (next.protocol === "http:" || next.protocol === "https:") this.#delegate.onPageStarted(next.href);
-    };
-    const navigation = "navigation" in window ? window.navigation : undefined;
-    window.addEventListener("error", onError, true);
-    window.addEventListener("pagehide", onLeave);
-    navigation?.addEventListener("navigate", onNavigate);
-    this.#stopWatchingPage = () => {
-      window.removeEventListener("error", onError, true);
-      window.removeEventListener("pagehide", onLeave);
-      navigation?.removeEventListener("navigate", onNavigate);
-      this.#stopWatchingPage = () => {};
-    };
-  }
+  readonly #onMessage = (event: MessageEvent): void => {
+    const frame = this.#frame;
+    if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+    const report = pageReport(event.data);
+    if (report === null) return;
+    switch (report.kind) {
+      case "shown":
+        if (isWebAddress(report.address)) this.#lastAddress = report.address;
+        return;
+      case "leaving":
+        if (report.address !== null) this.#lastAddress = report.address;
+        this.#delegate.onPageStarted(report.address ?? this.#lastAddress ?? "");
+        return;
+      case "resource-error":
+        this.#delegate.onWebResourceError({
+          description: `${report.address || "a resource"} could not be loaded`,
+          isForMainFrame: false,
+        });
+    }
+  };
 
-  /** For a page of another origin: whether its address could be reached at all. */
-  #probe(url: string, frame: HTMLIFrameElement): void {
-    fetch(url, { mode: "no-cors", cache: "no-store", credentials: "omit" }).catch(() => {
-      if (this.#frame !== frame) return;
-      this.#delegate.onWebResourceError({ description: `${url} could not be reached`, isForMainFrame: true });
-    });
+  /**
+   * Whether the page that finished loading was the one asked for: a page of the app's own origin is asked
+   * for again and must answer with a success; of any other origin only whether it could be reached is
+   * known (its answer cannot be read).
+   */
+  #probe(url: string, load: number): void {
+    const ownOrigin = isOfAppOrigin(url);
+    const fail = (description: string) => {
+      if (load !== this.#loads) return;
+      this.#delegate.onWebResourceError({ description, isForMainFrame: true });
+    };
+    fetch(
+      url,
+      ownOrigin ? { cache: "no-store" } : { mode: "no-cors", cache: "no-store", credentials: "omit" },
+    )
+      .then((reply) => {
+        if (ownOrigin && !reply.ok) fail(`the page answered ${reply.status}`);
+      })
+      .catch(() => fail(`${url} could not be reached`));
   }
 }
 

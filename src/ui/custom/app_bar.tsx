@@ -1,14 +1,15 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { titleFont } from "../../config/style_config";
 import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
+import { useWhileOnStack } from "../../platform/navigator";
 import { useScreenContext } from "../../platform/screen_context";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
 
 function useCanPop(): boolean {
   const context = useScreenContext();
-  return useSyncExternalStore(
+  return useWhileOnStack(
     (onChange) => context.navigator.subscribe(onChange),
     () => context.navigator.canPop(context),
   );

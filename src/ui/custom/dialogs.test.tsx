@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
+import { doubleTapGuardMs } from "../../platform/navigator";
 import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
-import { Loader, progressDialogTapGuardMs } from "./loader";
+import { Loader } from "./loader";
 import { YesNoDialog } from "./yes_no_dialog";
 
 beforeEach(() => {
@@ -50,7 +51,7 @@ describe("Loader", () => {
     const tap = () => fireEvent.click(screen.getByTestId("dialog-barrier"));
     tap();
     act(() => {
-      vi.advanceTimersByTime(progressDialogTapGuardMs - 1);
+      vi.advanceTimersByTime(doubleTapGuardMs - 1);
     });
     tap();
     expect(screen.getByText("Loading...")).toBeInTheDocument();
@@ -76,7 +77,7 @@ describe("Loader", () => {
     const app = twoScreens();
     app.act(() => void Loader.show(app.topContext()));
     act(() => {
-      vi.advanceTimersByTime(progressDialogTapGuardMs);
+      vi.advanceTimersByTime(doubleTapGuardMs);
       close(app);
     });
     expect(screen.queryByText("Loading...")).toBeNull();

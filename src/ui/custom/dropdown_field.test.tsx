@@ -1,14 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DropDownDataModel } from "../../model/drop_down_data_model";
+import { doubleTapGuardMs } from "../../platform/navigator";
 import { renderApp } from "../../platform/test_app";
 import { DropdownField, menuMaxHeight } from "./dropdown_field";
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
 });
+
+function wait(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
 
 const car = new DropDownDataModel("1", "Car");
 const bike = new DropDownDataModel("3", "Bike");
@@ -82,7 +93,13 @@ describe("DropdownField", () => {
 
   it.each<[string, (app: ReturnType<typeof renderDropdown>) => void]>([
     ["the back action", (app) => app.act(() => void app.navigator.handleBack())],
-    ["a tap beside the menu", () => fireEvent.click(screen.getByTestId("dialog-barrier"))],
+    [
+      "a tap beside the menu",
+      () => {
+        wait(doubleTapGuardMs);
+        fireEvent.click(screen.getByTestId("dialog-barrier"));
+      },
+    ],
     ["Escape", () => fireEvent.keyDown(document.activeElement as HTMLElement, { key: "Escape" })],
   ])("%s closes the menu without a choice", (_case, dismiss) => {
     const app = renderDropdown([car, bike], bike);
@@ -91,6 +108,18 @@ describe("DropdownField", () => {
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(app.chosen).not.toHaveBeenCalled();
     expect(app.combobox()).toHaveTextContent("Bike");
+    expect(app.navigator.depth).toBe(1);
+  });
+
+  it("the second tap of a double tap on the box leaves the menu open", () => {
+    const app = renderDropdown([car, bike], bike);
+    fireEvent.click(app.combobox());
+    wait(doubleTapGuardMs - 1);
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(screen.getByRole("listbox")).toBeVisible();
+    expect(app.combobox()).toHaveAttribute("aria-expanded", "true");
+    fireEvent.click(screen.getByRole("option", { name: "Car" }));
+    expect(app.chosen).toHaveBeenCalledExactlyOnceWith(car);
     expect(app.navigator.depth).toBe(1);
   });
 

@@ -3,7 +3,7 @@ import { type KeyboardEvent, useEffect, useId, useRef, useState, useSyncExternal
 import { defaultFontFamily } from "../../config/style_config";
 import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import type { DropDownDataModel } from "../../model/drop_down_data_model";
-import type { RouteHandle } from "../../platform/navigator";
+import { doubleTapGuardMs, type RouteHandle } from "../../platform/navigator";
 import { useScreenContext } from "../../platform/screen_context";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { BoxDecorations } from "./boxdecorations";
@@ -138,7 +138,7 @@ function DropdownMenu({
 /**
  * A dropdown in a 36-high box: it shows the chosen entry's value, and a tap opens a menu of every entry
  * (each on at most two lines, the menu at most 200 high) at the box. The back action or a tap beside the
- * menu closes it without a choice. With no entries it shows nothing and does not open.
+ * menu closes it without a choice, once the menu has been open for `doubleTapGuardMs`. With no entries it shows nothing and does not open.
  */
 export function DropdownField({
   entries,
@@ -188,7 +188,8 @@ export function DropdownField({
           />
         </div>
       ),
-      { barrier: "clear" },
+      // the second tap of a double tap on the box lands beside the menu: it leaves the menu open
+      { barrier: "clear", barrierTapGuardMs: doubleTapGuardMs },
     );
     setMenu(handle);
   };

@@ -1,14 +1,8 @@
 import { StyleConfig } from "../../config/style_config";
 import { AppThemeColors, cssColor } from "../../config/theme_config";
-import type { RouteHandle } from "../../platform/navigator";
+import { doubleTapGuardMs, type RouteHandle } from "../../platform/navigator";
 import type { ScreenContext } from "../../platform/screen_context";
 import { CircularProgressIndicator } from "./progress_indicator";
-
-/**
- * How long after it opened a tap on the dimmed background leaves the progress dialog open: the second tap of
- * a double tap on the button that opened it lands there.
- */
-export const progressDialogTapGuardMs = 300;
 
 /** The progress dialogs shown and not yet hidden, oldest first. */
 let shown: RouteHandle[] = [];
@@ -40,14 +34,14 @@ function ProgressDialog() {
 /**
  * The modal "Loading..." dialog that covers a screen while a change request runs. The driver can close it
  * with the back action, or with a tap on the dimmed background once it has been open for
- * `progressDialogTapGuardMs`.
+ * `doubleTapGuardMs`.
  */
 export const Loader = {
   /** Opens the progress dialog over the screen of `context`. */
   show(context: ScreenContext): RouteHandle {
     const handle = context.navigator.showDialog(() => <ProgressDialog />, {
       barrierDismissible: true,
-      barrierTapGuardMs: progressDialogTapGuardMs,
+      barrierTapGuardMs: doubleTapGuardMs,
     });
     shown.push(handle);
     return handle;
