@@ -24,7 +24,7 @@ function Greeting({ name }: { name: string }) {
 
 /** Runs `action` while its draw is committed, before any effect of the draw runs. */
 function RunsWhenCommitted({ action }: { action: () => void }) {
-  useLayoutEffect(action, []);
+  useLayoutEffect(action, [action]);
   return null;
 }
 
