@@ -144,19 +144,22 @@ test.describe("dashboard and trips", () => {
     const trips = await tripsOnServer(request, await demoToken(request));
     await signInAsDemo(page);
     await expectCounts(page, trips);
-    let held = true;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const asked: string[] = [];
     // The trip lists are held back (not the profile, which the refresh awaits before it redraws).
     await page.route(/\/api\/driver\/(all-booking-list-view|[a-z]+-trip)$/, async (route) => {
       asked.push(new URL(route.request().url()).pathname);
-      while (held) await new Promise((resolve) => setTimeout(resolve, 50));
+      await released;
       await route.continue();
     });
     await touchPull(page, 180, 480, 200);
     for (const [title] of boxes) await expect(box(page, title)).toHaveText(`${title}0`);
     expect(asked.sort()).toEqual(kinds.map((kind) => `/api/driver/${kind}`).sort());
     await expect(page.locator(".qel-pull-to-refresh")).toHaveAttribute("data-pull-phase", "idle");
-    held = false;
+    release();
     await expectCounts(page, trips);
   });
 
