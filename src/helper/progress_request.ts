@@ -41,8 +41,8 @@ export async function requestBehindLoader<T>(
   inFlight.add(where);
   const dialog = Loader.show(context);
   const driver = closedByDriver(dialog);
-  const sent = request();
   try {
+    const sent = request();
     const outcome = await Promise.race([sent.then((reply) => ({ reply })), driver.closed]);
     if (outcome === "closed") {
       sent.catch((error: unknown) => reportUncaughtError(error, where));
