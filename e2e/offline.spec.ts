@@ -52,6 +52,21 @@ test.describe("without a network", () => {
     await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
   });
 
+  test("the worker answers a screen's code asked for again under a retry address from its cache", async ({
+    page,
+    context,
+  }) => {
+    await visitOnline(page);
+    const entry = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? "",
+    );
+    const code = await (await context.request.get(entry)).text();
+    const chunk = /assets\/after_sign_in-[\w-]+\.js/.exec(code)?.[0];
+    expect(chunk).toBeDefined();
+    await context.setOffline(true);
+    expect(await fetchFrom(page, `/${chunk}?retry=1`)).toBe(200);
+  });
+
   test("the worker answers only the app's own files and screens, never the service's", async ({
     page,
     context,

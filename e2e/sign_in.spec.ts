@@ -77,13 +77,63 @@ test.describe("sign-in", () => {
     await page.touchscreen.tap(x, y);
     const dialog = page.getByRole("dialog", { name: "Loading..." });
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(600);
+    // both taps have been handled when they return; two frames later the dialog still stands alone
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     await expect(dialog).toBeVisible();
     expect(logins).toBe(1);
     release();
     await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     await expect(dialog).toHaveCount(0);
     expect(logins).toBe(1);
+  });
+
+  test("a sign-in whose reply never comes gives up after 30 s: the dialog closes, the driver is told, the texts stay", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let logins = 0;
+    // never answered
+    await page.route("**/api/login", () => {
+      logins += 1;
+    });
+    await page.goto("/");
+    await page.getByPlaceholder("user").fill(demoUsername);
+    await page.getByPlaceholder("• • • • • • • •").fill("a-password");
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Loading..." });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => logins).toBe(1);
+    await page.clock.runFor(29_000);
+    await expect(dialog).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(page.getByRole("status")).toHaveText("Something went wrong. Please try again.");
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByPlaceholder("user")).toHaveValue(demoUsername);
+    await expect(page.getByPlaceholder("• • • • • • • •")).toHaveValue("a-password");
+  });
+
+  test("Back closes the dialog of a sign-in that hangs, and Login then sends again", async ({ page }) => {
+    let logins = 0;
+    await page.route("**/api/login", (route) => {
+      logins += 1;
+      // the first one hangs; the next goes through
+      if (logins > 1) return route.continue();
+    });
+    await page.goto("/");
+    await page.getByPlaceholder("user").fill(demoUsername);
+    await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);
+    const login = page.getByRole("button", { name: "Login", exact: true });
+    await login.click();
+    const dialog = page.getByRole("dialog", { name: "Loading..." });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => logins).toBe(1);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await login.click();
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    expect(logins).toBe(2);
   });
 
   test("an empty user name is refused on the screen", async ({ page }) => {
