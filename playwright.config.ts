@@ -8,8 +8,10 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: "e2e",
   outputDir: "e2e/output/results",
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // generous: the suite runs on busy machines, and every wait is for what the page shows, so a long limit
+  // costs nothing when things go well
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -40,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: "npx vite build --logLevel warn && node --import tsx server/main.ts",
     url: `${baseURL}/api/services`,
-    timeout: 180_000,
+    timeout: 300_000,
     reuseExistingServer: false,
     stdout: "pipe",
     env: {

@@ -84,11 +84,43 @@ function compressServiceWorker(): Plugin {
   };
 }
 
+const afterSignInModule = "src/ui/screens/after_sign_in.ts";
+const afterSignInMarker = "@@after-sign-in-chunk@@";
+
+/**
+ * Defines `__AFTER_SIGN_IN_CHUNK__`, the address of the built file of the screens after sign-in, which the
+ * app needs to import that file again after a failed fetch: in a build, the file name of its chunk, written
+ * over a marker once the chunks are named (the entry's name already follows from that chunk's); while
+ * developing, the module's own path.
+ */
+function afterSignInChunk(): Plugin {
+  return {
+    name: "driver-morvane:after-sign-in-chunk",
+    config: (_config, { command }) => ({
+      define: {
+        __AFTER_SIGN_IN_CHUNK__: JSON.stringify(
+          command === "build" ? afterSignInMarker : `/${afterSignInModule}`,
+        ),
+      },
+    }),
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+        const target = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(afterSignInModule));
+        if (!target) this.error(`no chunk for ${afterSignInModule}`);
+        for (const chunk of chunks) chunk.code = chunk.code.replaceAll(afterSignInMarker, target.fileName);
+      },
+    },
+  };
+}
+
 // SERVICE_ORIGIN and CONNECTIVITY_CHECK_HOST are fixed when the app is built.
 export default defineConfig({
   plugins: [
     react(),
     pageMeta(),
+    afterSignInChunk(),
     // The worker keeps the built app for starts without a network. It is registered by the app itself
     // after its first draw (src/platform/service_worker.ts). A new build's worker waits until every window
     // of the old one has closed, so a running app never mixes the files of two builds; the next start
@@ -102,6 +134,8 @@ export default defineConfig({
         // every script and style the build writes (lazily loaded parts included), the page and the pictures
         globPatterns: ["**/*.{js,css,html,png,svg,webp,jpg,ico,woff2}"],
         navigateFallback: "/index.html",
+        // a screen's code asked for again after a failed fetch (src/platform/on_demand.tsx) is the same file
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
         navigateFallbackDenylist: serviceNavigations,
         // nothing is cached while the app runs: API replies, user photos and attachments stay the network's
         runtimeCaching: [],
@@ -123,6 +157,9 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2022",
+    // Every style in the start-up stylesheet: a screen's code fetched again after a failure brings no
+    // stylesheet of its own with it.
+    cssCodeSplit: false,
   },
   server: {
     proxy: Object.fromEntries(

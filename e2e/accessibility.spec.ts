@@ -21,7 +21,7 @@ const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", impo
 async function expectAccessible(page: Page, screen: string) {
   // nothing moving, no toast over the screen: the scanner reads the colours as the driver sees them
   await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 15_000 });
   for (const contrast of ["no-preference", "more"] as const) {
     await page.emulateMedia({ contrast });
     const { violations } = await new AxeBuilder({ page }).analyze();

@@ -1,22 +1,15 @@
 import type { APIRequestContext, Page, Route } from "@playwright/test";
 import { demoPassword, demoUsername, expect, test } from "./fixtures";
+import { appScripts, entryScript, retryAfterFailedFetch, storeDemoToken } from "./on_demand_support";
 
 // Only the start path is in the start-up script; the screens after sign-in are fetched on demand.
-
-/** The script that index.html starts with; every other script of the build is fetched on demand. */
-async function entryScript(request: APIRequestContext): Promise<string> {
-  const page = await (await request.get("/")).text();
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(page)?.[1];
-  if (!entry) throw new Error("index.html names no script");
-  return entry;
-}
 
 /** Holds back every script fetched on demand until `release` is called. */
 async function holdOnDemandScripts(page: Page, request: APIRequestContext) {
   const entry = await entryScript(request);
   const held: Route[] = [];
   let holding = true;
-  await page.route("**/assets/*.js", (route) => {
+  await page.route(appScripts, (route) => {
     if (!holding || new URL(route.request().url()).pathname === entry) return route.continue();
     held.push(route);
   });
@@ -31,17 +24,6 @@ async function holdOnDemandScripts(page: Page, request: APIRequestContext) {
 
 /** The placeholder of a screen whose code is on its way: a spinner on a screen of the stack. */
 const screenPlaceholder = (page: Page) => page.locator(".route-screen:not([hidden]) [role=progressbar]");
-
-async function storeDemoToken(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post("/api/login", {
-    data: { username: demoUsername, password: demoPassword },
-  });
-  const token = (await reply.json()).data.token as string;
-  await page.addInitScript(
-    (stored) => localStorage.setItem("CapacitorStorage.access_token", stored),
-    JSON.stringify(token),
-  );
-}
 
 test.describe("screens fetched on demand", () => {
   test("the sign-in screen needs only the start-up script; the shell shows a placeholder until its code is there", async ({
@@ -76,10 +58,9 @@ test.describe("screens fetched on demand", () => {
     });
     await page.goto("/");
     await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
-    await expect.poll(() => fetched.some((path) => /\/account-[^/]+\.js$/.test(path))).toBe(true);
-    await expect.poll(() => fetched.some((path) => /\/edit_profile-[^/]+\.js$/.test(path))).toBe(true);
+    await expect.poll(() => fetched.some((path) => /\/after_sign_in-[^/]+\.js$/.test(path))).toBe(true);
     // from here on nothing more comes over the network
-    await page.route("**/assets/*.js", (route) => route.abort());
+    await page.route(appScripts, (route) => route.abort());
     await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
     await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible();
     await expect(screenPlaceholder(page)).toHaveCount(0);
@@ -109,17 +90,10 @@ test.describe("screens fetched on demand", () => {
     await expect(page.getByRole("navigation", { name: "Account menu" })).toBeVisible({ timeout: 25_000 });
     expect(errors).toEqual([]);
   });
+});
 
-  test("a screen whose code cannot be fetched offers a retry that opens it", async ({ page, request }) => {
-    await storeDemoToken(page, request);
-    const entry = await entryScript(request);
-    await page.route("**/assets/*.js", (route) =>
-      new URL(route.request().url()).pathname === entry ? route.continue() : route.abort(),
-    );
-    await page.goto("/");
-    await expect(page.getByRole("alert")).toHaveText("Could not reach the server.");
-    await page.unroute("**/assets/*.js");
-    await page.getByRole("button", { name: "Retry" }).click();
-    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+test.describe("a screen whose code could not be fetched", () => {
+  test("offers a retry that opens it", async ({ page, request }) => {
+    await retryAfterFailedFetch(page, request);
   });
 });

@@ -77,7 +77,10 @@ test.describe("sign-in", () => {
     await page.touchscreen.tap(x, y);
     const dialog = page.getByRole("dialog", { name: "Loading..." });
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(600);
+    // both taps have been handled when they return; two frames later the dialog still stands alone
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     await expect(dialog).toBeVisible();
     expect(logins).toBe(1);
     release();

@@ -1,4 +1,5 @@
-import { demoPassword, demoUsername, expect, test } from "./fixtures";
+import type { Page, Request } from "@playwright/test";
+import { demoPassword, demoToken, demoUsername, expect, test } from "./fixtures";
 
 const welcome = "Welcome to Driver Morvane";
 
@@ -47,4 +48,59 @@ test.describe("start-up", () => {
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByRole("heading", { name: welcome })).toBeVisible();
   });
+
+  for (const [first, second] of [
+    ["/api/driver/user-profile", "/api/user"],
+    ["/api/user", "/api/driver/user-profile"],
+  ] as const) {
+    test(`with a stored token, the reply to ${first} just before the one to ${second}: the dashboard asks for its lists and counts them`, async ({
+      page,
+      request,
+    }) => {
+      const token = await demoToken(request);
+      await page.addInitScript((stored) => {
+        localStorage.setItem("CapacitorStorage.access_token", stored);
+      }, JSON.stringify(token));
+      const firstArrived = page.waitForEvent("requestfinished", (finished) => pathOf(finished) === first);
+      let held = true;
+      await page.route(`**${second}`, async (route) => {
+        if (!held) return route.continue();
+        held = false;
+        await firstArrived;
+        await route.continue();
+      });
+      const askedFor = tripListsAskedFor(page);
+      await page.goto("/");
+      await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+      await expect.poll(() => askedFor.size).toBe(4);
+      const lists = await Promise.all(
+        tripKinds.map(async (kind) => {
+          const reply = await request.get(`/api/driver/${kind}`, {
+            headers: { Authorization: `Bearer ${token}` },
+          });
+          return ((await reply.json()).data as unknown[]).length;
+        }),
+      );
+      await expect(page.getByRole("button", { name: /^Total Trip \d+$/ })).toHaveText(
+        `Total Trip${lists[0]}`,
+      );
+      await expect(page.getByRole("button", { name: /^Canceled Trip \d+$/ })).toHaveText(
+        `Canceled Trip${lists[3]}`,
+      );
+    });
+  }
 });
+
+const tripKinds = ["all-booking-list-view", "completed-trip", "pending-trip", "cancelled-trip"] as const;
+
+const pathOf = (request: Request) => new URL(request.url()).pathname;
+
+/** The trip lists the page has asked for so far, by kind. */
+function tripListsAskedFor(page: Page): Set<string> {
+  const asked = new Set<string>();
+  page.on("request", (sent) => {
+    const kind = tripKinds.find((candidate) => pathOf(sent) === `/api/driver/${candidate}`);
+    if (kind) asked.add(kind);
+  });
+  return asked;
+}

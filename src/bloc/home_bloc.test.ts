@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitAllTrip, InitHomeData, Refresh } from "../event/home_events";
+import { accessToken } from "../helper/access_token";
+import { Auth } from "../helper/auth";
 import { SystemData } from "../helper/system_data";
 import { setErrorHook } from "../platform/error_hook";
 import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
@@ -283,4 +285,33 @@ describe("HomeBloc refresh", () => {
     await vi.waitFor(() => expect(bed.server.requests).toHaveLength(5));
     await vi.waitFor(() => expect(failures(bed.bloc.state)).toEqual([false, false, false, false]));
   });
+});
+
+describe("HomeBloc after a cold start with a stored token", () => {
+  // The user fetch starts the profile fetch beside it; their replies may come in either order.
+  it.each([
+    { first: "profile", profileAfterMs: 0, userAfterMs: 5 },
+    { first: "user", profileAfterMs: 5, userAfterMs: 0 },
+  ])(
+    "the $first reply first, a few ms apart: the dashboard asks for its four lists and shows them",
+    async ({ profileAfterMs, userAfterMs }) => {
+      const later = (ms: number, reply: CannedReply) => () =>
+        new Promise<CannedReply>((resolve) => setTimeout(() => resolve(reply), ms));
+      const bed = await dashboardBed(
+        new Map([
+          [profilePath, later(profileAfterMs, json({ status: true, data: { id: 9, status: 0 } }))],
+          ["/api/user", later(userAfterMs, json({ id: 4, name: "Demo" }))],
+        ]),
+      );
+      accessToken.value = "stored-token";
+      await Auth.getUserData();
+      expect(SystemData.isLoggedIn).toBe(true);
+      await bed.bloc.add(new InitHomeData(bed.context));
+      await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
+      expect(new Set(paths(bed.server.requests))).toEqual(
+        new Set(["/api/user", profilePath, ...kinds.map(tripPath)]),
+      );
+      expect(counts(bed.emitted.at(-1) as HomeState)).toEqual([2, 2, 2, 2]);
+    },
+  );
 });

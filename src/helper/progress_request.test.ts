@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { holderTestBed, json } from "../bloc/holder_test_support";
 import { LoginBloc } from "../bloc/login_bloc";
 import { OnPressLogin } from "../event/login_events";
+import { httpTimeLimits } from "../platform/http_transport";
 import { Login } from "../ui/screens/login";
+import { accessToken } from "./access_token";
 import { requestBehindLoader, requestFailedMessage } from "./progress_request";
 
 /** A reply that the test lets go when it wants. */
@@ -15,7 +17,7 @@ function heldReply<T>() {
 }
 
 describe("requestBehindLoader", () => {
-  it("sends a sign-in once while it awaits its reply, however often Login is pressed; then again", async () => {
+  it("sends a sign-in once while its dialog is open, however often Login is pressed; then again", async () => {
     const held = heldReply<ReturnType<typeof json>>();
     const bed = await holderTestBed(Login, (request) =>
       request.path === "/api/login" ? held.reply : json({ status: true, data: null }),
@@ -23,17 +25,80 @@ describe("requestBehindLoader", () => {
     const bloc = new LoginBloc();
     bloc.state.userNameController.text = "demo";
     const first = bloc.add(new OnPressLogin(bed.context));
-    // the driver closed the dialog and pressed Login again, twice
-    bed.navigator.handleBack();
     const again = [bloc.add(new OnPressLogin(bed.context)), bloc.add(new OnPressLogin(bed.context))];
-    expect(bed.stack()).toEqual([Login]);
+    await Promise.all(again);
+    expect(bed.stack()).toEqual([Login, "dialog"]);
     held.release(json({ status: false, message: "These credentials do not match our records." }));
-    await Promise.all([first, ...again]);
+    await first;
     expect(bed.jsonBodies("/api/login")).toHaveLength(1);
     expect(bed.toasts).toEqual(["These credentials do not match our records."]);
+    expect(bed.stack()).toEqual([Login]);
 
     await bloc.add(new OnPressLogin(bed.context));
     expect(bed.jsonBodies("/api/login")).toHaveLength(2);
+  });
+
+  it("gives a sign-in up when the driver closes its dialog: Login sends again, the late reply changes nothing", async () => {
+    const replies = [heldReply<ReturnType<typeof json>>(), heldReply<ReturnType<typeof json>>()];
+    let logins = 0;
+    const bed = await holderTestBed(Login, (request) =>
+      request.path === "/api/login"
+        ? (replies[logins++]?.reply ?? json({}))
+        : json({ status: true, data: null }),
+    );
+    const bloc = new LoginBloc();
+    bloc.state.userNameController.text = "demo";
+    bloc.state.passwordController.text = "secret";
+    const first = bloc.add(new OnPressLogin(bed.context));
+    await vi.waitFor(() => expect(logins).toBe(1));
+    bed.navigator.handleBack();
+    await first;
+    expect(bed.stack()).toEqual([Login]);
+    const second = bloc.add(new OnPressLogin(bed.context));
+    await vi.waitFor(() => expect(logins).toBe(2));
+    replies[0]?.release(json({ status: true, message: "Signed in.", data: { token: "late-token" } }));
+    replies[1]?.release(json({ status: false, message: "These credentials do not match our records." }));
+    await second;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.toasts).toEqual(["These credentials do not match our records."]);
+    expect(bed.stack()).toEqual([Login]);
+    expect(accessToken.value).toBe("");
+    expect(bloc.state.userNameController.text).toBe("demo");
+    expect(bloc.state.passwordController.text).toBe("secret");
+  });
+
+  it("a sign-in whose reply does not come in time closes its dialog and says so; its late reply changes nothing", async () => {
+    const limits = { ...httpTimeLimits };
+    httpTimeLimits.replyMs = 150;
+    try {
+      let answered = 0;
+      const bed = await holderTestBed(Login, (request) =>
+        request.path === "/api/login"
+          ? new Promise((resolve) =>
+              setTimeout(() => {
+                answered += 1;
+                resolve(json({ status: true, message: "Signed in.", data: { token: "late-token" } }));
+              }, 600),
+            )
+          : json({ status: true, data: null }),
+      );
+      const bloc = new LoginBloc();
+      bloc.state.userNameController.text = "demo";
+      bloc.state.passwordController.text = "secret";
+      await bloc.add(new OnPressLogin(bed.context));
+      expect(bed.toasts).toEqual([requestFailedMessage]);
+      expect(bed.stack()).toEqual([Login]);
+      await vi.waitFor(() => expect(answered).toBe(1));
+      expect(bed.toasts).toEqual([requestFailedMessage]);
+      expect(bed.stack()).toEqual([Login]);
+      expect(accessToken.value).toBe("");
+      expect([bloc.state.userNameController.text, bloc.state.passwordController.text]).toEqual([
+        "demo",
+        "secret",
+      ]);
+    } finally {
+      Object.assign(httpTimeLimits, limits);
+    }
   });
 
   it("lets requests of other names go out meanwhile, and frees a name once its request failed", async () => {

@@ -9,13 +9,28 @@ export const requestFailedMessage = "Something went wrong. Please try again.";
 /** The requests behind the progress dialog that have not had their reply yet, by name. */
 const inFlight = new Set<string>();
 
+/** Resolves when the driver has closed `dialog` (the back action, a tap beside it); `stop` stops looking. */
+function closedByDriver(dialog: RouteHandle) {
+  const navigator = dialog.context.navigator;
+  let stop = () => {};
+  const closed = new Promise<"closed">((resolve) => {
+    stop = navigator.subscribe(() => {
+      if (!navigator.isOnStack(dialog)) resolve("closed");
+    });
+  });
+  return { closed, stop: () => stop() };
+}
+
 /**
- * Runs a change request behind the progress dialog. When the request fails (no connection, a reply that
- * is not the expected JSON) the dialog is closed and the driver is told, and `undefined` comes back; the
- * screen keeps what the driver typed. On success the dialog stays open for the caller to close.
+ * Runs a change request behind the progress dialog. When the request fails (no connection, no reply in
+ * time, a reply that is not the expected JSON) the dialog is closed and the driver is told, and `undefined`
+ * comes back; the screen keeps what the driver typed. On success the dialog stays open for the caller to
+ * close.
  *
- * `where` names the request, in the log and here: while a request of that name awaits its reply, another
- * one (the driver closed the dialog and pressed the button again) is not sent, and `undefined` comes back.
+ * `where` names the request, in the log and here: while a request of that name awaits its reply behind its
+ * dialog, another one (a second tap) is not sent, and `undefined` comes back. A driver who closes the
+ * dialog gives the request up: `undefined` comes back at once, its reply whenever it comes changes nothing,
+ * and the button sends again.
  */
 export async function requestBehindLoader<T>(
   context: ScreenContext,
@@ -25,14 +40,23 @@ export async function requestBehindLoader<T>(
   if (inFlight.has(where)) return undefined;
   inFlight.add(where);
   const dialog = Loader.show(context);
+  const driver = closedByDriver(dialog);
+  const sent = request();
   try {
-    return { reply: await request(), dialog };
+    const outcome = await Promise.race([sent.then((reply) => ({ reply })), driver.closed]);
+    if (outcome === "closed") {
+      sent.catch((error: unknown) => reportUncaughtError(error, where));
+      return undefined;
+    }
+    return { reply: outcome.reply, dialog };
   } catch (error) {
+    driver.stop();
     Loader.hide(dialog);
     if (context.mounted) QELToast.show(context, requestFailedMessage);
     reportUncaughtError(error, where);
     return undefined;
   } finally {
+    driver.stop();
     inFlight.delete(where);
   }
 }

@@ -6,6 +6,11 @@ export interface HttpRequest {
   readonly headers: readonly (readonly [name: string, value: string])[];
   /** The whole body; its length goes out as Content-Length. */
   readonly body?: Uint8Array<ArrayBuffer>;
+  /**
+   * An upload (files): it may take long, so it is given up only after a stretch without progress, not after
+   * a time in all.
+   */
+  readonly upload?: boolean;
 }
 
 export interface HttpReply {
@@ -13,11 +18,59 @@ export interface HttpReply {
   readonly body: Uint8Array;
 }
 
+/** What the caller of one exchange may add: a way to end it early, and word of the body's progress. */
+export interface ExchangeOptions {
+  /** Ends the exchange at once; it then fails with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** Told the bytes of the body sent so far and in all, as they go out (where the platform tells). */
+  readonly onUploadProgress?: (sent: number, total: number) => void;
+}
+
+/**
+ * How long an exchange may wait: a request gives up `replyMs` after it was sent unless its whole reply is
+ * there; an upload gives up after `uploadIdleMs` in which no byte went out or came back. Tests shorten them.
+ */
+export const httpTimeLimits = { replyMs: 30_000, uploadIdleMs: 30_000 };
+
+export class HttpTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No reply within ${ms / 1000} s`);
+    this.name = "HttpTimeoutError";
+  }
+}
+
+/** Fails the exchange when the time runs out; `progressed` starts the time again for an upload. */
+function timeLimit(request: HttpRequest, expire: (error: HttpTimeoutError) => void) {
+  const ms = request.upload ? httpTimeLimits.uploadIdleMs : httpTimeLimits.replyMs;
+  let timer = setTimeout(() => expire(new HttpTimeoutError(ms)), ms);
+  return {
+    progressed() {
+      if (!request.upload) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => expire(new HttpTimeoutError(ms)), ms);
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 /**
  * Sends one request and reads the whole reply, whatever its status. No cookies are sent or kept and no
- * cache is consulted. Transport failures (bad address, refused connection, broken reply) are thrown.
+ * cache is consulted. Transport failures (bad address, refused connection, broken reply, no reply in time,
+ * an abort) are thrown; once it has failed, nothing of the exchange reaches the caller any more.
  */
-export async function sendHttpRequest(request: HttpRequest): Promise<HttpReply> {
+export function sendHttpRequest(request: HttpRequest, options: ExchangeOptions = {}): Promise<HttpReply> {
+  // Bodies go by XMLHttpRequest where there is one (the browser and the native shells): only it reports
+  // the upload's progress. Without it (Node), an upload's time runs from the start, as a request's does.
+  if (request.body !== undefined && typeof XMLHttpRequest !== "undefined") return sendByXhr(request, options);
+  return sendByFetch(request, options);
+}
+
+async function sendByFetch(request: HttpRequest, options: ExchangeOptions): Promise<HttpReply> {
+  const controller = new AbortController();
+  const limit = timeLimit(request, (error) => controller.abort(error));
+  const abort = () => controller.abort(options.signal?.reason);
+  options.signal?.addEventListener("abort", abort, { once: true });
+  if (options.signal?.aborted) abort();
   const headers = new Headers();
   for (const [name, value] of request.headers) headers.set(name, value);
   const init: RequestInit = {
@@ -25,9 +78,56 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpReply> 
     headers,
     credentials: "omit",
     cache: "no-store",
+    signal: controller.signal,
   };
   if (request.body !== undefined) init.body = request.body;
-  const response = await fetch(request.url, init);
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { contentType: response.headers.get("content-type"), body };
+  try {
+    const response = await fetch(request.url, init);
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { contentType: response.headers.get("content-type"), body };
+  } catch (error) {
+    throw controller.signal.aborted ? controller.signal.reason : error;
+  } finally {
+    limit.stop();
+    options.signal?.removeEventListener("abort", abort);
+  }
+}
+
+function sendByXhr(request: HttpRequest, options: ExchangeOptions): Promise<HttpReply> {
+  return new Promise<HttpReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const fail = (error: unknown) => {
+      finish();
+      xhr.abort();
+      reject(error);
+    };
+    const limit = timeLimit(request, fail);
+    const abort = () => fail(options.signal?.reason);
+    const finish = () => {
+      limit.stop();
+      options.signal?.removeEventListener("abort", abort);
+      xhr.onload = xhr.onerror = xhr.onprogress = xhr.upload.onprogress = null;
+    };
+    xhr.open(request.method, request.url);
+    xhr.responseType = "arraybuffer";
+    xhr.withCredentials = false;
+    for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      limit.progressed();
+      options.onUploadProgress?.(event.loaded, event.total);
+    };
+    xhr.onprogress = () => limit.progressed();
+    xhr.onerror = () => fail(new TypeError(`Failed to send the request to ${request.url}`));
+    xhr.onload = () => {
+      finish();
+      const response = xhr.response as ArrayBuffer | null;
+      resolve({
+        contentType: xhr.getResponseHeader("content-type"),
+        body: new Uint8Array(response ?? new ArrayBuffer(0)),
+      });
+    };
+    options.signal?.addEventListener("abort", abort, { once: true });
+    if (options.signal?.aborted) return abort();
+    xhr.send(request.body ?? null);
+  });
 }

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setErrorHook } from "./error_hook";
 import { onDemandScreen, type PlaceholderProps } from "./on_demand";
@@ -18,6 +20,12 @@ function Placeholder({ failed, onRetry }: PlaceholderProps) {
 
 function Greeting({ name }: { name: string }) {
   return <h1>Hello {name}</h1>;
+}
+
+/** Runs `action` while its draw is committed, before any effect of the draw runs. */
+function RunsWhenCommitted({ action }: { action: () => void }) {
+  useLayoutEffect(action, [action]);
+  return null;
 }
 
 /** A screen whose fetches the test settles one by one. */
@@ -78,5 +86,31 @@ describe("onDemandScreen", () => {
       "Hello Grace",
     ]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws the screen when its code arrives after the placeholder is drawn and before the screen's effects run", async () => {
+    // As in a browser: the draw is committed in one task and its effects run in a later one, and the code
+    // fetched in the background (a preload) may arrive in between.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const { Screen, fetches } = screenFetchedByHand();
+    void Screen.preload();
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+    try {
+      root.render(
+        <>
+          <Screen name="Ada" />
+          <RunsWhenCommitted action={() => fetches[0]?.resolve()} />
+        </>,
+      );
+      await waitFor(() => expect(container.querySelector("h1")).toHaveTextContent("Hello Ada"));
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

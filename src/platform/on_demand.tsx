@@ -11,6 +11,34 @@ export interface OnDemandScreen<P> {
   preload(): Promise<void>;
 }
 
+/** Code fetched on demand: `fetch` brings it once and keeps it; after a failed fetch, the next one tries again. */
+export interface OnDemandCode<M> {
+  fetch(): Promise<M>;
+}
+
+/**
+ * The module that `load` imports, whose built file lies at `address` (relative to the page). A browser may
+ * remember a failed import of an address for the life of the page and fail every later one at once, so a
+ * fetch after a failure imports the same file under an address of its own. That is sound only for a file
+ * that imports nothing but the start-up script, which is loaded by then.
+ */
+export function onDemandCode<M>(load: () => Promise<M>, address: string): OnDemandCode<M> {
+  let pending: Promise<M> | undefined;
+  let failures = 0;
+  const importAgain = () =>
+    import(/* @vite-ignore */ new URL(`${address}?retry=${failures}`, document.baseURI).href) as Promise<M>;
+  return {
+    fetch() {
+      pending ??= (failures === 0 ? load() : importAgain()).catch((error: unknown) => {
+        pending = undefined;
+        failures += 1;
+        throw error;
+      });
+      return pending;
+    },
+  };
+}
+
 /**
  * The screen that `load` brings, usable at once: until its code has arrived, `Placeholder` is drawn in its
  * place; once it has, the screen itself, at once for every later use.
@@ -50,13 +78,16 @@ export function onDemandScreen<P extends object>(
         },
       );
     }, []);
+    const drawnWithoutCode = loaded === undefined;
     useEffect(() => {
       shown.current = true;
-      if (!loaded) fetchHere();
+      // Also when the code has arrived since the placeholder was drawn: the fetch then settles at once and
+      // draws the screen, which nothing else would.
+      if (drawnWithoutCode) fetchHere();
       return () => {
         shown.current = false;
       };
-    }, [fetchHere]);
+    }, [fetchHere, drawnWithoutCode]);
     if (loaded) {
       const Screen = loaded;
       return <Screen {...props} />;

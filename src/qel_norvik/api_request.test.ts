@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accessToken } from "../helper/access_token";
 import { getAuthHeader } from "../helper/main_helper";
 import { MultiFileModel } from "../model/multifile_model";
 import type { DeviceFile } from "../platform/device_file";
 import { deviceFileFromBytes } from "../platform/device_file";
+import { httpTimeLimits } from "../platform/http_transport";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { ApiRequest, type ApiResponse } from "./api_request";
 import { overrideServiceOrigin } from "./service_address";
@@ -376,5 +377,57 @@ describe("failures", () => {
     const reply = await ApiRequest.fileReq({}, unreadable, "photo", {}, `${server.origin}/api/x`);
     expect(reply.body).toBe("Something went wrong file not found: /gone/photo.jpg");
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("ApiRequest time limits", () => {
+  const limits = { ...httpTimeLimits };
+  afterEach(() => Object.assign(httpTimeLimits, limits));
+
+  /** Answers each request `afterMs` later; the replies still on their way when the test ends are let go. */
+  function replyingAfter(afterMs: number) {
+    const answered: string[] = [];
+    server.answer = (request) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          answered.push(request.path);
+          resolve({ headers: { "Content-Type": "application/json" }, body: '{"status":true}' });
+        }, afterMs),
+      );
+    return answered;
+  }
+
+  const file = deviceFileFromBytes("/photos/car.jpg", bytes(1, 2, 3));
+  it.each([
+    ["get", () => ApiRequest.get(getAuthHeader(), `${server.origin}/api/user`)],
+    ["post", () => ApiRequest.post("{}", `${server.origin}/api/login`)],
+    ["fileReq", () => ApiRequest.fileReq({ a: "1" }, file, "car_photos[0]", {}, `${server.origin}/api/up`)],
+    ["multiFileReq", () => ApiRequest.multiFileReq({ a: "1" }, [new MultiFileModel(file, "photo")], {})],
+  ])(
+    "%s gives up when the reply is later than its limit, and hands back the failure text",
+    async (_name, send) => {
+      Object.assign(httpTimeLimits, { replyMs: 150, uploadIdleMs: 150 });
+      const answered = replyingAfter(2_000);
+      const started = performance.now();
+      const response = await send();
+      expect(response.body).toMatch(/^Something went wrong No reply within/);
+      expect(performance.now() - started).toBeLessThan(1_500);
+      expect(answered).toEqual([]);
+    },
+  );
+
+  it("a reply within the limit comes back as it is", async () => {
+    Object.assign(httpTimeLimits, { replyMs: 1_000, uploadIdleMs: 1_000 });
+    replyingAfter(20);
+    expect((await ApiRequest.post("{}", `${server.origin}/api/login`)).body).toBe('{"status":true}');
+    expect((await ApiRequest.multiFileReq({}, [], {})).body).toBe('{"status":true}');
+  });
+
+  it("an aborted request fails at once with the failure text", async () => {
+    replyingAfter(2_000);
+    const controller = new AbortController();
+    const sent = ApiRequest.get({}, `${server.origin}/api/user`, { signal: controller.signal });
+    controller.abort(new Error("Cancelled by the driver"));
+    expect((await sent).body).toBe("Something went wrong Cancelled by the driver");
   });
 });

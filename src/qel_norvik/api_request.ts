@@ -2,11 +2,17 @@ import { getCommonHeader, type HeaderMap } from "../helper/main_helper";
 import type { MultiFileModel } from "../model/multifile_model";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
-import { type HttpReply, type HttpRequest, sendHttpRequest } from "../platform/http_transport";
+import {
+  type ExchangeOptions,
+  type HttpReply,
+  type HttpRequest,
+  sendHttpRequest,
+} from "../platform/http_transport";
 import { buildMultipartBody, type FilePart, type FormFields } from "./multipart_body";
 import { decodeByContentType, decodeUtf8 } from "./reply_text";
 import { apiRoot } from "./service_address";
 
+export type { ExchangeOptions } from "../platform/http_transport";
 export type { FormFields } from "./multipart_body";
 
 /** The reply body as text, or the failure text when the request could not be made or read. */
@@ -41,13 +47,17 @@ function describeFailure(error: unknown): string {
   return causeText === "" || causeText === error.message ? error.message : `${error.message} (${causeText})`;
 }
 
-/** Runs one exchange; whatever fails after the headers are merged comes back as the failure text. */
+/**
+ * Runs one exchange; whatever fails after the headers are merged (a reply that does not come in time
+ * included) comes back as the failure text.
+ */
 async function exchange(
   build: () => Promise<HttpRequest>,
   decode: (reply: HttpReply) => string,
+  options: ExchangeOptions,
 ): Promise<ApiResponse> {
   try {
-    const reply = await sendHttpRequest(await build());
+    const reply = await sendHttpRequest(await build(), options);
     return new ApiResponse(decode(reply));
   } catch (error) {
     return new ApiResponse(REQUEST_FAILURE_PREFIX + describeFailure(error));
@@ -71,43 +81,63 @@ function multipartExchange(
   files: readonly FilePart[],
   callerHeaders: HeaderMap,
   address: () => string,
+  options: ExchangeOptions,
 ): Promise<ApiResponse> {
   const headers = mergeHeaders(callerHeaders);
-  return exchange(async () => {
-    const url = new URL(address()).href;
-    const body = await buildMultipartBody(fields, files);
-    // Whatever Content-Type was merged, the body's own multipart type replaces it.
-    headers.set("content-type", ["Content-Type", body.contentType]);
-    return { method: "POST", url, headers: [...headers.values()], body: body.bytes };
-  }, decodeMultipartReply);
+  return exchange(
+    async () => {
+      const url = new URL(address()).href;
+      const body = await buildMultipartBody(fields, files);
+      // Whatever Content-Type was merged, the body's own multipart type replaces it.
+      headers.set("content-type", ["Content-Type", body.contentType]);
+      return { method: "POST", url, headers: [...headers.values()], body: body.bytes, upload: true };
+    },
+    decodeMultipartReply,
+    options,
+  );
 }
 
-/** The four requests every exchange with the service goes through. They never throw for transport faults. */
+/**
+ * The four requests every exchange with the service goes through. They never throw for transport faults.
+ * Each takes last the options of its exchange (an abort signal, the upload's progress).
+ */
 export const ApiRequest = {
-  get(headers: HeaderMap, address: string): Promise<ApiResponse> {
+  get(headers: HeaderMap, address: string, options: ExchangeOptions = {}): Promise<ApiResponse> {
     const merged = mergeHeaders(headers);
-    return exchange(async () => {
-      const url = new URL(address).href;
-      return { method: "GET", url, headers: [...merged.values()] };
-    }, decodeByCharset);
+    return exchange(
+      async () => {
+        const url = new URL(address).href;
+        return { method: "GET", url, headers: [...merged.values()] };
+      },
+      decodeByCharset,
+      options,
+    );
   },
 
   /** Posts `body` as UTF-8; `header` adds to or replaces the JSON headers. */
-  post(body: string, address: string, options: { header?: HeaderMap } = {}): Promise<ApiResponse> {
+  post(
+    body: string,
+    address: string,
+    options: { header?: HeaderMap } & ExchangeOptions = {},
+  ): Promise<ApiResponse> {
     const merged = mergeHeaders(options.header ?? {});
-    return exchange(async () => {
-      const url = new URL(address).href;
-      debugLog(address);
-      const contentType = merged.get("content-type");
-      if (contentType !== undefined)
-        merged.set("content-type", [contentType[0], withCharset(contentType[1])]);
-      return {
-        method: "POST",
-        url,
-        headers: [...merged.values()],
-        body: new TextEncoder().encode(body),
-      };
-    }, decodeByCharset);
+    return exchange(
+      async () => {
+        const url = new URL(address).href;
+        debugLog(address);
+        const contentType = merged.get("content-type");
+        if (contentType !== undefined)
+          merged.set("content-type", [contentType[0], withCharset(contentType[1])]);
+        return {
+          method: "POST",
+          url,
+          headers: [...merged.values()],
+          body: new TextEncoder().encode(body),
+        };
+      },
+      decodeByCharset,
+      options,
+    );
   },
 
   /** A multipart request of form fields and at most one file, sent under `fileFieldName`. */
@@ -117,9 +147,10 @@ export const ApiRequest = {
     fileFieldName: string,
     headers: HeaderMap,
     address: string,
+    options: ExchangeOptions = {},
   ): Promise<ApiResponse> {
     const files = file === null ? [] : [{ fieldName: fileFieldName, file }];
-    return multipartExchange(fields, files, headers, () => address);
+    return multipartExchange(fields, files, headers, () => address, options);
   },
 
   /** The profile update: form fields and any number of files, always to /api/user-profile-update. */
@@ -127,7 +158,8 @@ export const ApiRequest = {
     fields: FormFields,
     files: readonly MultiFileModel[],
     headers: HeaderMap,
+    options: ExchangeOptions = {},
   ): Promise<ApiResponse> {
-    return multipartExchange(fields, files, headers, () => `${apiRoot()}/user-profile-update`);
+    return multipartExchange(fields, files, headers, () => `${apiRoot()}/user-profile-update`, options);
   },
 };

@@ -1,34 +1,36 @@
-import { onDemandScreen } from "../../platform/on_demand";
+import { onDemandCode, onDemandScreen } from "../../platform/on_demand";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
 // The screens after sign-in, by the names the app opens them with. Their code is not in the start-up
-// script: it is fetched when one of them is first drawn, and all of it in the background once the first
-// screen has drawn (prefetchScreens), so that a tap seldom waits for it. The screens they open in turn
-// come with them.
+// script: it is fetched when one of them is first drawn, and in the background once the first screen has
+// drawn (prefetchScreens), so that a tap seldom waits for it. The screens they open in turn come with them.
 
-export const Main = onDemandScreen(() => import("./main").then((code) => code.Main), ScreenPlaceholder);
-export const Home = onDemandScreen(() => import("./home").then((code) => code.Home), ScreenPlaceholder);
+type AfterSignIn = typeof import("./after_sign_in");
+
+const afterSignIn = onDemandCode<AfterSignIn>(() => import("./after_sign_in"), __AFTER_SIGN_IN_CHUNK__);
+
+export const Main = onDemandScreen(() => afterSignIn.fetch().then((code) => code.Main), ScreenPlaceholder);
+export const Home = onDemandScreen(() => afterSignIn.fetch().then((code) => code.Home), ScreenPlaceholder);
 export const Vehicle = onDemandScreen(
-  () => import("./vehicle").then((code) => code.Vehicle),
+  () => afterSignIn.fetch().then((code) => code.Vehicle),
   ScreenPlaceholder,
 );
 export const AllTrips = onDemandScreen(
-  () => import("./all_trips").then((code) => code.AllTrips),
+  () => afterSignIn.fetch().then((code) => code.AllTrips),
   ScreenPlaceholder,
 );
 export const Account = onDemandScreen(
-  () => import("./account").then((code) => code.Account),
+  () => afterSignIn.fetch().then((code) => code.Account),
   ScreenPlaceholder,
 );
 export const EditProfile = onDemandScreen(
-  () => import("./edit_profile").then((code) => code.EditProfile),
+  () => afterSignIn.fetch().then((code) => code.EditProfile),
   ScreenPlaceholder,
 );
 
 /** The shell and its first page: what a driver with a stored token most likely sees next. */
 export function preloadShell(): void {
   void Main.preload();
-  void Home.preload();
 }
 
 /** Fetches the code of every screen above, in the background; resolves when all of it is there. */
