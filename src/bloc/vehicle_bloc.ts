@@ -9,7 +9,7 @@ import {
 import { chooseAndUploadFile } from "../helper/file_picking";
 import { ListLoad } from "../helper/list_load";
 import { fieldText, textForm } from "../helper/main_helper";
-import { requestFailedMessage } from "../helper/progress_request";
+import { requestBehindLoader, requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
@@ -21,6 +21,7 @@ import type { ScreenContext } from "../platform/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
 import { TransportRepository } from "../repositories/transport_repository";
 import { sessionVehicle, VehicleState, vehicleTextFields } from "../state/vehicle_state";
+import { Loader } from "../ui/custom/loader";
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
@@ -95,13 +96,26 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
 
   /**
    * Sends the form. The driver is told the server's answer, or that the request failed; the form stays as
-   * it is either way.
+   * it is either way. With a photo the request goes behind the upload's progress dialog, which can cancel it.
    */
   async updateDriverTransport(context: ScreenContext): Promise<void> {
     const fields = this.postJsonData();
+    const photo = this.state.carPhoto;
+    if (photo !== null) {
+      const outcome = await requestBehindLoader(
+        context,
+        "VehicleBloc.updateDriverTransport",
+        (exchange) => TransportRepository.updateTransportInfo(photo, fields, exchange),
+        { upload: true },
+      );
+      if (!outcome) return;
+      Loader.hide(outcome.dialog);
+      if (context.mounted) QELToast.show(context, outcome.reply.message);
+      return;
+    }
     let reply: DriverTransportResponse;
     try {
-      reply = await TransportRepository.updateTransportInfo(this.state.carPhoto, fields);
+      reply = await TransportRepository.updateTransportInfo(null, fields);
     } catch (error) {
       reportUncaughtError(error, "VehicleBloc.updateDriverTransport");
       QELToast.show(context, requestFailedMessage);
