@@ -166,8 +166,11 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
       const file = state[field];
       return file ? [new MultiFileModel(file, fieldName)] : [];
     });
-    const outcome = await requestBehindLoader(context, "EditProfileBloc.updateBasicInfo", () =>
-      EditProfileRepository.updateBasicInfo(fields, files),
+    const outcome = await requestBehindLoader(
+      context,
+      "EditProfileBloc.updateBasicInfo",
+      (exchange) => EditProfileRepository.updateBasicInfo(fields, files, exchange),
+      { upload: files.length > 0 },
     );
     if (!outcome) return;
     const { reply, dialog } = outcome;

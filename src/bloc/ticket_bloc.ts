@@ -18,6 +18,7 @@ import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
+import type { ExchangeOptions } from "../platform/http_transport";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { TicketState } from "../state/ticket_state";
@@ -123,8 +124,11 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
-    await this.#sendChange(context, "TicketBloc.submitTicket", () =>
-      TicketRepository.createNewTicket(state.selectedFile, state.postBody()),
+    await this.#sendChange(
+      context,
+      "TicketBloc.submitTicket",
+      (exchange) => TicketRepository.createNewTicket(state.selectedFile, state.postBody(), exchange),
+      { upload: state.selectedFile !== null },
     );
   }
 
@@ -134,8 +138,11 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
-    const sent = await this.#sendChange(context, `TicketBloc.replyTicket(${ticketId})`, () =>
-      TicketRepository.replyTicket(state.selectedFile, ticketId, state.postBody()),
+    const sent = await this.#sendChange(
+      context,
+      `TicketBloc.replyTicket(${ticketId})`,
+      (exchange) => TicketRepository.replyTicket(state.selectedFile, ticketId, state.postBody(), exchange),
+      { upload: state.selectedFile !== null },
     );
     if (!sent) return;
     this.#answered.add(ticketId);
@@ -201,9 +208,10 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   async #sendChange(
     context: ScreenContext,
     where: string,
-    request: () => Promise<CommonResponse>,
+    request: (exchange: ExchangeOptions) => Promise<CommonResponse>,
+    options: { upload?: boolean } = {},
   ): Promise<boolean> {
-    const outcome = await requestBehindLoader(context, where, request);
+    const outcome = await requestBehindLoader(context, where, request, options);
     if (!outcome) return false;
     const { reply, dialog } = outcome;
     Loader.hide(dialog);

@@ -9,7 +9,7 @@ import {
 import { chooseAndUploadFile } from "../helper/file_picking";
 import { ListLoad } from "../helper/list_load";
 import { fieldText, textForm } from "../helper/main_helper";
-import { requestFailedMessage } from "../helper/progress_request";
+import { requestBehindLoader, requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SessionFill } from "../helper/session_fill";
 import { SystemData, subscribeSession } from "../helper/system_data";
@@ -28,6 +28,7 @@ import {
   type VehicleTextField,
   vehicleTextFields,
 } from "../state/vehicle_state";
+import { Loader } from "../ui/custom/loader";
 
 /** What "Submit" says while the session has no profile yet, so the form could only send empty particulars. */
 export const vehicleDataLoadingMessage = "Vehicle data is still loading";
@@ -130,7 +131,8 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   /**
    * Sends the form. The driver is told the server's answer, or that the request failed; the form stays as
    * it is either way. Until the session has a profile nothing is sent: the form would carry empty
-   * particulars over the stored ones.
+   * particulars over the stored ones. With a photo the request goes behind the upload's progress dialog,
+   * which can cancel it.
    */
   async updateDriverTransport(context: ScreenContext): Promise<void> {
     if (SystemData.userProfileData === null) {
@@ -138,9 +140,22 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       return;
     }
     const fields = this.postJsonData();
+    const photo = this.state.carPhoto;
+    if (photo !== null) {
+      const outcome = await requestBehindLoader(
+        context,
+        "VehicleBloc.updateDriverTransport",
+        (exchange) => TransportRepository.updateTransportInfo(photo, fields, exchange),
+        { upload: true },
+      );
+      if (!outcome) return;
+      Loader.hide(outcome.dialog);
+      if (context.mounted) QELToast.show(context, outcome.reply.message);
+      return;
+    }
     let reply: DriverTransportResponse;
     try {
-      reply = await TransportRepository.updateTransportInfo(this.state.carPhoto, fields);
+      reply = await TransportRepository.updateTransportInfo(null, fields);
     } catch (error) {
       reportUncaughtError(error, "VehicleBloc.updateDriverTransport");
       QELToast.show(context, requestFailedMessage);

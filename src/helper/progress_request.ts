@@ -1,10 +1,14 @@
 import { reportUncaughtError } from "../platform/error_hook";
+import type { ExchangeOptions } from "../platform/http_transport";
 import type { RouteHandle } from "../platform/navigator";
 import type { ScreenContext } from "../platform/screen_context";
+import { UploadProgress } from "../platform/upload_progress";
 import { Loader } from "../ui/custom/loader";
 import { QELToast } from "./qel_toast";
 
 export const requestFailedMessage = "Something went wrong. Please try again.";
+
+export const uploadCancelledMessage = "Upload cancelled";
 
 /** The requests behind the progress dialog that have not had their reply yet, by name. */
 const inFlight = new Set<string>();
@@ -29,23 +33,35 @@ function closedByDriver(dialog: RouteHandle) {
  *
  * `where` names the request, in the log and here: while a request of that name awaits its reply behind its
  * dialog, another one (a second tap) is not sent, and `undefined` comes back. A driver who closes the
- * dialog gives the request up: `undefined` comes back at once, its reply whenever it comes changes nothing,
- * and the button sends again.
+ * dialog gives the request up: its exchange is aborted, `undefined` comes back at once, its reply whenever
+ * it comes changes nothing, and the button sends again.
+ *
+ * `request` is handed the options of its exchange (the abort signal; for an `upload`, where its progress
+ * goes). An upload's dialog shows how much has gone and a "Cancel"; closing it tells the driver "Upload
+ * cancelled".
  */
 export async function requestBehindLoader<T>(
   context: ScreenContext,
   where: string,
-  request: () => Promise<T>,
+  request: (exchange: ExchangeOptions) => Promise<T>,
+  options: { upload?: boolean } = {},
 ): Promise<{ reply: T; dialog: RouteHandle } | undefined> {
   if (inFlight.has(where)) return undefined;
   inFlight.add(where);
-  const dialog = Loader.show(context);
+  const progress = options.upload ? new UploadProgress() : undefined;
+  const dialog = Loader.show(context, progress);
   const driver = closedByDriver(dialog);
+  const giveUp = new AbortController();
   try {
-    const sent = request();
+    const sent = request(
+      progress ? { signal: giveUp.signal, onUploadProgress: progress.report } : { signal: giveUp.signal },
+    );
     const outcome = await Promise.race([sent.then((reply) => ({ reply })), driver.closed]);
     if (outcome === "closed") {
-      sent.catch((error: unknown) => reportUncaughtError(error, where));
+      giveUp.abort(new DOMException("The driver gave the request up", "AbortError"));
+      // The request was given up: how it ends is of no interest any more.
+      sent.catch(() => {});
+      if (progress && context.mounted) QELToast.show(context, uploadCancelledMessage);
       return undefined;
     }
     return { reply: outcome.reply, dialog };

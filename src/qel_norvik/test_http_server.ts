@@ -132,3 +132,63 @@ export function parseWithBusboy(request: RecordedRequest): Promise<ParsedPart[]>
     parser.end(request.body);
   });
 }
+
+/** What a slowly reading server answers once it has read a whole body; "never" holds the reply back. */
+export type SlowAnswer = (path: string) => CannedReply | "never";
+
+export interface SlowReadingServer {
+  readonly origin: string;
+  /** The body bytes read so far, of all requests. */
+  received(): number;
+  /** The paths of the requests whose whole body was read. */
+  readonly completed: string[];
+  /** Settles when a request's connection has closed before its whole body was read. */
+  readonly cutShort: Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * A server on 127.0.0.1 that reads each body one chunk every `chunkDelayMs`, as a weak uplink lets it
+ * through, and answers once it has read the whole body.
+ */
+export async function startSlowReadingServer(
+  answer: SlowAnswer,
+  { chunkDelayMs = 20 } = {},
+): Promise<SlowReadingServer> {
+  let received = 0;
+  const completed: string[] = [];
+  let cut: (path: string) => void = () => {};
+  const cutShort = new Promise<string>((resolve) => {
+    cut = resolve;
+  });
+  const server = createServer((incoming, outgoing) => {
+    const path = incoming.url ?? "";
+    incoming.on("data", (chunk: Buffer) => {
+      received += chunk.byteLength;
+      incoming.pause();
+      setTimeout(() => incoming.resume(), chunkDelayMs);
+    });
+    incoming.on("close", () => {
+      if (!incoming.complete) cut(path);
+    });
+    incoming.on("end", () => {
+      completed.push(path);
+      const reply = answer(path);
+      if (reply === "never") return;
+      outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
+      outgoing.end(reply.body ?? "");
+    });
+  });
+  const port = await listen(server);
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received: () => received,
+    completed,
+    cutShort,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -6,7 +6,7 @@ import {
   profileBasicInfoUpdateResponseFromJson,
 } from "../model/profile_basic_info_update_response";
 import { debugLog } from "../platform/debug_log";
-import { ApiRequest, type FormFields } from "../qel_norvik/api_request";
+import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 
 /** The two requests of the profile editing. A failed request fails here, in the decoding of its failure text. */
@@ -15,8 +15,9 @@ export const EditProfileRepository = {
   async updateBasicInfo(
     fields: FormFields,
     files: readonly MultiFileModel[],
+    exchange: ExchangeOptions = {},
   ): Promise<ProfileBasicInfoUpdateResponse> {
-    const reply = await ApiRequest.multiFileReq(fields, files, getAuthHeader());
+    const reply = await ApiRequest.multiFileReq(fields, files, getAuthHeader(), exchange);
     debugLog(reply.body);
     return profileBasicInfoUpdateResponseFromJson(reply.body);
   },

@@ -4,7 +4,7 @@ import { type TicketRepliesResponse, ticketRepliesResponseFromJson } from "../mo
 import { type TicketResponse, ticketResponseFromJson } from "../model/ticket_response";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
-import { ApiRequest, type FormFields } from "../qel_norvik/api_request";
+import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 
 /** The form field of a ticket's attachment. */
@@ -29,16 +29,25 @@ export const TicketRepository = {
   },
 
   /** Raises a ticket; the file, when there is one, is its only file part. */
-  async createNewTicket(file: DeviceFile | null, fields: FormFields): Promise<CommonResponse> {
+  async createNewTicket(
+    file: DeviceFile | null,
+    fields: FormFields,
+    exchange: ExchangeOptions = {},
+  ): Promise<CommonResponse> {
     const address = `${apiRoot()}/tickets/create`;
-    const reply = await ApiRequest.fileReq(fields, file, attachmentField, getAuthHeader(), address);
+    const reply = await ApiRequest.fileReq(fields, file, attachmentField, getAuthHeader(), address, exchange);
     debugLog(reply.body);
     return commonResponseFromJson(reply.body);
   },
 
-  async replyTicket(file: DeviceFile | null, ticketId: string, fields: FormFields): Promise<CommonResponse> {
+  async replyTicket(
+    file: DeviceFile | null,
+    ticketId: string,
+    fields: FormFields,
+    exchange: ExchangeOptions = {},
+  ): Promise<CommonResponse> {
     const address = `${apiRoot()}/tickets/ticket-message-reply/${ticketSegment(ticketId)}`;
-    const reply = await ApiRequest.fileReq(fields, file, attachmentField, getAuthHeader(), address);
+    const reply = await ApiRequest.fileReq(fields, file, attachmentField, getAuthHeader(), address, exchange);
     debugLog(reply.body);
     return commonResponseFromJson(reply.body);
   },

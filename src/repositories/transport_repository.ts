@@ -7,7 +7,7 @@ import { type ServiceResponse, serviceResponseFromJson } from "../model/service_
 import { type TransportTypeResponse, transportTypeResponseFromJson } from "../model/transport_type_response";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
-import { ApiRequest, type FormFields } from "../qel_norvik/api_request";
+import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 
 export const TransportRepository = {
@@ -27,13 +27,18 @@ export const TransportRepository = {
   },
 
   /** Sends the vehicle's particulars, and the photo under "car_photos[0]" when one was picked. */
-  async updateTransportInfo(file: DeviceFile | null, fields: FormFields): Promise<DriverTransportResponse> {
+  async updateTransportInfo(
+    file: DeviceFile | null,
+    fields: FormFields,
+    exchange: ExchangeOptions = {},
+  ): Promise<DriverTransportResponse> {
     const response = await ApiRequest.fileReq(
       fields,
       file,
       "car_photos[0]",
       getAuthHeader(),
       `${apiRoot()}/driver/update-veicle-information`,
+      exchange,
     );
     debugLog(response.body);
     return driverTransportResponseFromJson(response.body);

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
 import { doubleTapGuardMs } from "../../platform/navigator";
 import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
+import { UploadProgress } from "../../platform/upload_progress";
 import { Loader } from "./loader";
 import { YesNoDialog } from "./yes_no_dialog";
 
@@ -104,6 +106,59 @@ describe("Loader", () => {
     app.act(() => Loader.hide());
     expect(screen.queryByText("Loading...")).toBeNull();
     expect(app.navigator.depth).toBe(2);
+  });
+});
+
+describe("Loader with an upload's progress", () => {
+  const bar = () => screen.getByRole("progressbar", { name: "Upload" });
+
+  it.each([
+    [0, 0, 0],
+    [0, 4_000_000, 0],
+    [1, 3, 33],
+    [2_999_999, 3_000_000, 99],
+    [3_000_000, 3_000_000, 100],
+  ])("%i of %i bytes sent reads %i %%, on the bar and in the text", (sent, total, percent) => {
+    const app = twoScreens();
+    const progress = new UploadProgress();
+    app.act(() => void Loader.show(app.topContext(), progress));
+    app.act(() => progress.report(sent, total));
+    expect(bar()).toHaveAttribute("aria-valuenow", String(percent));
+    expect(bar()).toHaveAttribute("aria-valuemin", "0");
+    expect(bar()).toHaveAttribute("aria-valuemax", "100");
+    expect(screen.getByText(`${percent}%`)).toBeInTheDocument();
+    expect(screen.getByText("Loading...")).toBeInTheDocument();
+  });
+
+  it("follows the progress as it is reported", () => {
+    const app = twoScreens();
+    const progress = new UploadProgress();
+    app.act(() => void Loader.show(app.topContext(), progress));
+    const seen: string[] = [];
+    for (const sent of [0, 250, 500, 1000]) {
+      app.act(() => progress.report(sent, 1000));
+      seen.push(`${bar().getAttribute("aria-valuenow")} ${screen.getByText(/%$/).textContent}`);
+    }
+    expect(seen).toEqual(["0 0%", "25 25%", "50 50%", "100 100%"]);
+  });
+
+  it("Cancel closes it at once, even within the guard time of the background, and only it", async () => {
+    const app = twoScreens();
+    // user-event waits on timers of its own between the steps of a click
+    vi.useRealTimers();
+    app.act(() => void Loader.show(app.topContext(), new UploadProgress()));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.navigator.depth).toBe(2);
+    expect(screen.getByText("second")).toBeVisible();
+  });
+
+  it("without a progress it has neither bar nor Cancel", () => {
+    const app = twoScreens();
+    app.act(() => void Loader.show(app.topContext()));
+    expect(screen.queryByRole("progressbar", { name: "Upload" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
   });
 });
 
