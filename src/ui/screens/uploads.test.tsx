@@ -11,6 +11,7 @@ import { OnPressUpdate } from "../../event/vehicle_events";
 import { accessToken } from "../../helper/access_token";
 import { SystemData } from "../../helper/system_data";
 import { ProfileData } from "../../model/customer_profile_response";
+import { UserResponse } from "../../model/user_response";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { type DeviceFile, deviceFileFromBytes } from "../../platform/device_file";
 import type { ScreenContext } from "../../platform/screen_context";
@@ -26,6 +27,7 @@ beforeEach(() => {
   // The transport sends bodies by XMLHttpRequest, which alone reports the upload's progress.
   vi.stubGlobal("XMLHttpRequest", NodeXmlHttpRequest);
   accessToken.value = "t0ken";
+  SystemData.user = UserResponse.fromJson({ id: 9, name: "Driver" });
   SystemData.userProfileData = ProfileData.fromJson({ id: 9 });
 });
 
@@ -34,6 +36,7 @@ afterEach(async () => {
   dismissToast();
   vi.unstubAllGlobals();
   overrideServiceOrigin(null);
+  SystemData.user = null;
   SystemData.userProfileData = null;
   accessToken.value = "";
   await Promise.all(closers.splice(0).map((close) => close()));
