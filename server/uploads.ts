@@ -146,6 +146,8 @@ export class Uploads {
       await this.remove(Object.values(form.files));
       if (error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE")
         throw this.tooLarge();
+      if (isUnreadableForm(error))
+        throw new ReplyError(400, "The form could not be read: it is not complete.");
       throw error;
     }
     return form;
@@ -154,6 +156,17 @@ export class Uploads {
   private tooLarge(): ReplyError {
     return new ReplyError(413, `The file is too large. Files may be at most ${formatSize(this.limitBytes)}.`);
   }
+}
+
+/**
+ * The multipart parser fails with plain errors (no code) on a body that is not multipart, has no closing
+ * boundary or ends within a part; a client that goes away mid-body ends the stream early.
+ */
+function isUnreadableForm(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof ReplyError) return false;
+  const code = "code" in error ? error.code : undefined;
+  if (code === undefined) return error.constructor === Error;
+  return code === "ECONNRESET" || code === "ERR_STREAM_PREMATURE_CLOSE";
 }
 
 export function formatSize(bytes: number): string {
