@@ -11,6 +11,7 @@ import type { AppContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
 import { ReplyError, refuseUnroutable } from "./errors.ts";
 import { type LimitSettings, withDefaults } from "./limits.ts";
+import { removeOrphanUploads } from "./orphan_uploads.ts";
 import { assetRoutes } from "./routes/assets.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { registrationRoutes } from "./routes/registration.ts";
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       username: options.demoUsername ?? "demo",
       password: options.demoPassword ?? "demo1234",
     });
+    await removeOrphanUploads(db, uploads);
     // No per-request lines: addresses and bodies stay out of the log; failures are logged once by the error handler.
     const limits = withDefaults(options.limits);
     const app = Fastify({
