@@ -104,7 +104,7 @@ async function assemble(
   pageOrigins: PageOrigins,
 ): Promise<void> {
   app.decorateRequest("signedInUser", null);
-  await securityHeaders(app, pageOrigins);
+  securityHeaders(app, pageOrigins);
   // The app in a native shell calls from its own origin. It sends its token in a header, never a cookie,
   // so no credentials are allowed; preflights are answered before the token check.
   await app.register(fastifyCors, {

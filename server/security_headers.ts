@@ -1,5 +1,6 @@
-import fastifyHelmet from "@fastify/helmet";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
+import helmet, { type HelmetOptions } from "helmet";
 
 export interface PageOrigins {
   /** The origins besides this server's that the app runs on (the native shells'): they may frame its pages. */
@@ -40,15 +41,42 @@ export function contentSecurityPolicy(origins: PageOrigins): Record<string, stri
   };
 }
 
+/** The headers that helmet sets with these options: they depend on nothing of the request. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Routes that send only headers of their own, not the app's page headers. */
+    ownHeaders?: boolean;
+  }
+}
+
 /**
- * Security headers on every reply (routes may opt out with `helmet: false`): the policy above, `nosniff`,
- * no framing by other origins, no referrer to other origins. Pictures may be shown by the native shells'
- * origins, so resources are not restricted to this origin.
+ * Security headers on every reply but those of routes with `ownHeaders`: the policy above, `nosniff`, no
+ * framing by other origins, no referrer to other origins. Pictures may be shown by the native shells'
+ * origins, so resources are not restricted to this origin. Helmet writes the headers once, at start: the
+ * policy has no per-request part, and each reply only copies them.
  */
-export async function securityHeaders(app: FastifyInstance, origins: PageOrigins): Promise<void> {
-  await app.register(fastifyHelmet, {
+export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(origins) },
     crossOriginResourcePolicy: { policy: "cross-origin" },
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
+  });
+  app.addHook("onRequest", (request, reply, done) => {
+    if (!request.routeOptions.config.ownHeaders) reply.headers(headers);
+    done();
   });
 }

@@ -96,7 +96,7 @@ export async function assetRoutes(
   // Shown inside the app's web view: the page may be framed by the app only, which is served from this origin
   // on the web and from the native shells' own origins in the apps.
   // It sends only its own headers: the app's page policy is not this page's.
-  const ownHeaders = { config: { public: true }, helmet: false } as const;
+  const ownHeaders = { config: { public: true, ownHeaders: true } };
   app.get("/contact-us", ownHeaders, async (_request, reply) =>
     reply
       .type("text/html; charset=utf-8")
