@@ -80,10 +80,10 @@ async function main(): Promise<void> {
   );
 
   let closing = false;
-  const shutDown = (signal: string) => {
+  const shutDown = (reason: string) => {
     if (closing) return;
     closing = true;
-    console.log(`${signal} received: finishing open requests and closing the database.`);
+    console.log(`${reason}: finishing open requests and closing the database.`);
     // A request that never ends must not keep the process alive; committed writes are safe in the WAL file.
     setTimeout(() => process.exit(1), 10_000).unref();
     app.close().then(
@@ -94,8 +94,10 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on("SIGINT", () => shutDown("SIGINT"));
-  process.on("SIGTERM", () => shutDown("SIGTERM"));
+  process.on("SIGINT", () => shutDown("SIGINT received"));
+  process.on("SIGTERM", () => shutDown("SIGTERM received"));
+  // Started by `npm start` (scripts/start.ts): when that process is gone, so is the reason to run.
+  if (process.connected) process.on("disconnect", () => shutDown("The starting process ended"));
 }
 
 main().catch((error: unknown) => {
