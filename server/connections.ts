@@ -12,6 +12,7 @@ type Timeouts = Pick<ServerLimits, "headersTimeoutMs" | "idleTimeoutMs" | "keepA
  */
 export function timeoutOptions(limits: Timeouts): FastifyHttpOptions<Server> {
   return {
+    clientErrorHandler: answerClientError,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
@@ -39,4 +40,27 @@ export function capConnectionsPerAddress(server: Server, perAddress: number): vo
       else open.set(address, left);
     });
   });
+}
+
+const clientErrors: Record<string, [status: number, reason: string, message: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout", "The request took too long to arrive."],
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large", "The request's header is too large."],
+};
+
+/** Answers a request that HTTP itself could not read, in the service's shape, and closes the connection. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] = clientErrors[error.code ?? ""] ?? [
+    400,
+    "Bad Request",
+    "The request could not be read.",
+  ];
+  const body = JSON.stringify({ status: false, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

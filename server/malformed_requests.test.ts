@@ -1,4 +1,5 @@
 import { readdir } from "node:fs/promises";
+import { connect } from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -86,5 +87,35 @@ describe("addresses the router cannot take", () => {
     });
     expect(reply.status).toBe(status);
     expectRefusal(reply);
+  });
+});
+
+/** Sends raw bytes and reads all the server answers until it closes the connection. */
+function sendRaw(bytes: string): Promise<string> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(bytes));
+    let received = "";
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.toString("utf8");
+    });
+    socket.on("close", () => resolve(received));
+    socket.on("error", reject);
+  });
+}
+
+describe("requests HTTP itself cannot read", () => {
+  it.each([
+    ["a request line that is not HTTP", `${marker} /api/user\r\n\r\n`, 400],
+    [
+      "a header past the size limit",
+      `GET /api/services HTTP/1.1\r\nHost: x\r\nX-Big: ${marker}${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])("%s is answered in the service's shape", async (_case, bytes, status) => {
+    const raw = await sendRaw(bytes);
+    const [head = "", body = ""] = raw.split("\r\n\r\n");
+    expect(head.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expectRefusal({ status, text: raw, json: JSON.parse(body) });
   });
 });

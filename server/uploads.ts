@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { once } from "node:events";
 import { createWriteStream } from "node:fs";
 import { mkdir, unlink } from "node:fs/promises";
 import path from "node:path";
@@ -138,8 +139,13 @@ export class Uploads {
           );
         }
         const saved = { folder, name: this.newName(extension) };
+        const output = createWriteStream(path.join(this.folderPath(folder), saved.name));
         form.files[part.fieldname] = saved;
-        await pipeline(part.file, createWriteStream(path.join(this.folderPath(folder), saved.name)));
+        await pipeline(part.file, output).catch(async (error: unknown) => {
+          // The file is opened while the pipe runs: wait until it is closed, so that removing it is final.
+          if (!output.closed) await once(output, "close");
+          throw error;
+        });
         if (part.file.truncated) throw this.tooLarge();
       }
     } catch (error) {
