@@ -48,7 +48,7 @@ describe("security headers", () => {
     expect(policy["upgrade-insecure-requests"]).toBeUndefined();
   });
 
-  it("mark API replies, refusals included, as never to be sniffed or framed", async () => {
+  it("mark API replies, refusals included, as never to be run, sniffed or framed", async () => {
     for (const reply of [
       await get(server, "/api/user", await signIn(server)),
       await get(server, "/api/user"),
@@ -56,7 +56,11 @@ describe("security headers", () => {
     ]) {
       expect(reply.headers["content-type"]).toMatch(/^application\/json/);
       expect(reply.headers["x-content-type-options"]).toBe("nosniff");
-      expect(directives(reply.headers["content-security-policy"])["frame-ancestors"]).toBeDefined();
+      expect(reply.headers["x-frame-options"]).toBe("DENY");
+      expect(directives(reply.headers["content-security-policy"])).toEqual({
+        "default-src": ["'none'"],
+        "frame-ancestors": ["'none'"],
+      });
     }
   });
 

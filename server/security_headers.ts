@@ -64,19 +64,38 @@ declare module "fastify" {
 }
 
 /**
- * Security headers on every reply but those of routes with `ownHeaders`: the policy above, `nosniff`, no
- * framing by other origins, no referrer to other origins. Pictures may be shown by the native shells'
- * origins, so resources are not restricted to this origin. Helmet writes the headers once, at start: the
- * policy has no per-request part, and each reply only copies them.
+ * Security headers on every reply but those of routes with `ownHeaders`. The app's pages, files and
+ * pictures: the policy above, `nosniff`, no framing by other origins, no referrer to other origins; pictures
+ * may be shown by the native shells' origins, so resources are not restricted to this origin. API replies
+ * are JSON that nothing may run, frame or sniff: a short policy that allows nothing, `nosniff`, no framing;
+ * the page headers would double the size of a small reply. Helmet writes each set once, at start: nothing
+ * in them depends on the request, and each reply only copies them.
  */
 export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
-  const headers = helmetHeaders({
+  const pageHeaders = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(origins) },
     crossOriginResourcePolicy: { policy: "cross-origin" },
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
   });
+  const apiHeaders = helmetHeaders({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { "default-src": ["'none'"], "frame-ancestors": ["'none'"] },
+    },
+    xFrameOptions: { action: "deny" },
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
   app.addHook("onRequest", (request, reply, done) => {
-    if (!request.routeOptions.config.ownHeaders) reply.headers(headers);
+    if (!request.routeOptions.config.ownHeaders)
+      reply.headers(request.url.startsWith("/api/") ? apiHeaders : pageHeaders);
     done();
   });
 }
