@@ -66,8 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       password: options.demoPassword ?? "demo1234",
     });
     await removeOrphanUploads(db, uploads);
-    // No per-request lines: addresses and bodies stay out of the log; failures are logged once by the error handler.
     const limits = withDefaults(options.limits);
+    // No per-request lines: addresses and bodies stay out of the log; failures are logged once by the error handler.
     const app = Fastify({
       logger: options.logger ?? false,
       bodyLimit: jsonBodyLimitBytes,
