@@ -50,6 +50,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       DATA_DIR: join(tmpdir(), `driver-morvane-e2e-${process.pid}`),
       STATIC_DIR: "dist",
+      // Most tests register a driver of their own, all from this one address.
+      REGISTRATIONS_PER_HOUR: "1000",
     },
   },
 });

@@ -13,6 +13,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
+import { defaultLimits } from "../server/limits.ts";
 import { JsonClient } from "./http_client.ts";
 import { type ServerProcess, startBareServer, startServer } from "./server_process.ts";
 
@@ -221,15 +222,17 @@ async function main(): Promise<void> {
     console.log(
       `\nServer exit code after SIGTERM: ${exitCode}; errors logged by the server: ${server.errorLines.length}`,
     );
+    // Two drivers signed in: the demo driver and the bench's own; each keeps its newest tokens only.
+    const tokenCap = 2 * defaultLimits.tokensPerDriver;
     console.log(
-      `Database integrity_check: ${integrity}; tokens stored ${tokens} for ${sessions.answered} sign-ins answered ` +
-        `of ${sessions.sent} sent`,
+      `Database integrity_check: ${integrity}; tokens stored ${tokens} (at most ${tokenCap}) for ` +
+        `${sessions.answered} sign-ins answered of ${sessions.sent} sent`,
     );
     const sound =
       failures === 0 &&
       integrity === "ok" &&
-      tokens >= sessions.answered &&
-      tokens <= sessions.sent &&
+      tokens >= 2 &&
+      tokens <= Math.min(tokenCap, sessions.sent) &&
       exitCode === 0 &&
       server.errorLines.length === 0;
     console.log(

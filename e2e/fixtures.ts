@@ -115,5 +115,30 @@ export async function touchPull(page: Page, x: number, fromY: number, distance: 
   await cdp.detach();
 }
 
-export const test = base;
+const policyViolation = /Content[- ]Security[- ]Policy/i;
+
+/**
+ * Every test fails when a page or frame of its browser context reports a content security policy violation:
+ * the server's policy must let every screen of the app run.
+ */
+export const test = base.extend<{ noPolicyViolations: undefined }>({
+  noPolicyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          console.error(
+            `Content Security Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || "inline"}`,
+          );
+        });
+      });
+      context.on("console", (message) => {
+        if (policyViolation.test(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations, "content security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

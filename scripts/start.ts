@@ -1,6 +1,7 @@
 /**
  * `npm start`: builds the app when it is missing or older than its sources, then runs the service server
- * in a child process whose exit code becomes ours.
+ * in a child process whose exit code becomes ours. Stopping this process, or the npm before it, stops the
+ * server, which finishes its open requests first.
  */
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
@@ -29,7 +30,9 @@ function needsBuild(): boolean {
   return sources.some((entry) => newestChange(entry) > built);
 }
 
-if (needsBuild()) {
+// A server given another folder of the app (STATIC_DIR) serves that one as it is.
+const servesBuild = path.resolve(root, process.env.STATIC_DIR || "dist") === path.join(root, "dist");
+if (servesBuild && needsBuild()) {
   console.log("Building the app (npx vite build)…");
   const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
   if (build.status !== 0) {
@@ -38,14 +41,24 @@ if (needsBuild()) {
   }
 }
 
+// The IPC channel tells the server when this process is gone, however it ended.
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
   env: process.env,
-  stdio: "inherit",
+  stdio: ["inherit", "inherit", "inherit", "ipc"],
 });
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => server.kill(signal));
+const stopServer = (signal: NodeJS.Signals) => {
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+};
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+  process.on(signal, () => stopServer(signal));
 }
+// npm runs this script through a shell that passes no signal on: stopping npm by its id leaves this process
+// to init, which is seen here as a new parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopServer("SIGTERM");
+}, 500).unref();
 server.on("exit", (code, signal) => {
   process.exit(code ?? (signal === "SIGINT" ? 130 : signal === "SIGTERM" ? 143 : 1));
 });

@@ -2,12 +2,16 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from "fastify";
 import { defaultAppOrigins } from "./app_origins.ts";
-import { requireToken } from "./auth.ts";
+import { AccessTokens } from "./auth.ts";
+import { capConnectionsPerAddress, timeoutOptions } from "./connections.ts";
 import type { AppContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
-import { ReplyError } from "./errors.ts";
+import { ReplyError, refuseUnroutable } from "./errors.ts";
+import { type LimitSettings, withDefaults } from "./limits.ts";
+import { removeOrphanUploads } from "./orphan_uploads.ts";
 import { assetRoutes } from "./routes/assets.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { registrationRoutes } from "./routes/registration.ts";
@@ -15,6 +19,7 @@ import { sessionRoutes } from "./routes/session.ts";
 import { ticketRoutes } from "./routes/tickets.ts";
 import { transportRoutes } from "./routes/transport.ts";
 import { tripRoutes } from "./routes/trips.ts";
+import { type PageOrigins, securityHeaders } from "./security_headers.ts";
 import { seedDemoData } from "./seed.ts";
 import { SignInLimiter } from "./sign_in_limiter.ts";
 import { Uploads } from "./uploads.ts";
@@ -27,6 +32,10 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** The origins besides this server's that the app runs on; the native shells' by default. */
   allowedOrigins?: readonly string[];
+  /** The app's build settings of the same names, which its pages' security policy must allow. */
+  serviceOrigin?: string;
+  connectivityCheckHost?: string;
+  limits?: LimitSettings;
   logger?: boolean;
 }
 
@@ -56,20 +65,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       username: options.demoUsername ?? "demo",
       password: options.demoPassword ?? "demo1234",
     });
+    await removeOrphanUploads(db, uploads);
+    const limits = withDefaults(options.limits);
     // No per-request lines: addresses and bodies stay out of the log; failures are logged once by the error handler.
     const app = Fastify({
       logger: options.logger ?? false,
       bodyLimit: jsonBodyLimitBytes,
       logController: new LogController({ disableRequestLogging: true }),
+      ...timeoutOptions(limits),
+      frameworkErrors: refuseUnroutable,
     });
+    capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
     app.addHook("onClose", async () => db.close());
     const context: AppContext = {
       db,
       uploads,
-      signInLimiter: new SignInLimiter(),
+      limits,
+      tokens: new AccessTokens(db, { idleMs: limits.tokenIdleMs, perDriver: limits.tokensPerDriver }),
+      signInLimiter: new SignInLimiter(limits.signIn),
       appOrigins: options.allowedOrigins ?? defaultAppOrigins,
     };
-    await assemble(app, context, options.staticDir);
+    await assemble(app, context, options.staticDir, {
+      appOrigins: context.appOrigins,
+      serviceOrigin: options.serviceOrigin ?? "",
+      connectivityCheckHost: options.connectivityCheckHost ?? "example.com",
+    });
     return app;
   } catch (error) {
     if (db.open) db.close();
@@ -81,8 +101,10 @@ async function assemble(
   app: FastifyInstance,
   context: AppContext,
   staticDir: string | undefined,
+  pageOrigins: PageOrigins,
 ): Promise<void> {
   app.decorateRequest("signedInUser", null);
+  securityHeaders(app, pageOrigins);
   // The app in a native shell calls from its own origin. It sends its token in a header, never a cookie,
   // so no credentials are allowed; preflights are answered before the token check.
   await app.register(fastifyCors, {
@@ -93,11 +115,16 @@ async function assemble(
     maxAge: 600,
   });
   await app.register(fastifyMultipart, { limits: { fileSize: context.uploads.limitBytes } });
+  // Only the routes that name a limit in their `rateLimit` setting are counted.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, limit) =>
+      new ReplyError(429, `Too many requests. Try again in ${limit.after}.`),
+  });
 
-  const checkToken = requireToken(context.db);
   app.addHook("onRequest", async (request) => {
     if (request.is404 || request.routeOptions.config.public || !request.url.startsWith("/api/")) return;
-    await checkToken(request);
+    await context.tokens.requireToken(request);
   });
 
   app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { type Db, nowIso, prepared } from "./db.ts";
+import { type Db, prepared } from "./db.ts";
 import { ReplyError } from "./errors.ts";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
@@ -37,17 +37,6 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-/** Creates an access token for the user; only its hash is kept. */
-export function issueToken(db: Db, userId: number): string {
-  const token = randomBytes(32).toString("base64url");
-  prepared(db, "INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
-    userId,
-    hashToken(token),
-    nowIso(),
-  );
-  return token;
-}
-
 export interface SignedInUser {
   id: number;
   tokenHash: string;
@@ -61,18 +50,83 @@ declare module "fastify" {
 
 export const unauthenticated = (): ReplyError => new ReplyError(401, "Unauthenticated.");
 
-/** An `onRequest` hook that admits only requests with a valid bearer token. */
-export function requireToken(db: Db): (request: FastifyRequest) => Promise<void> {
-  const findUser = db.prepare<[string], { id: number }>(
-    "SELECT user_id AS id FROM access_tokens WHERE token_hash = ?",
-  );
-  return async (request) => {
+export interface TokenLimits {
+  /** A token unused for this long is refused and removed. */
+  idleMs: number;
+  /** Live tokens per driver; a new one beyond this drops the one used longest ago. */
+  perDriver: number;
+}
+
+/**
+ * The drivers' access tokens: random, kept only as hashes, ended by disuse, by a password change (all but the
+ * token that made it) and by a driver's newer ones beyond the cap.
+ */
+export class AccessTokens {
+  /** When a token was last used is written at most this often, so reading requests seldom write. */
+  private readonly touchEveryMs: number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: TokenLimits,
+  ) {
+    this.touchEveryMs = Math.min(60 * 60_000, limits.idleMs / 10);
+  }
+
+  /** A new token for the user; the user's expired tokens and those beyond the cap go. */
+  issue(userId: number): string {
+    const token = randomBytes(32).toString("base64url");
+    const now = Date.now();
+    this.db.transaction(() => {
+      prepared<[{ userId: number; tokenHash: string; now: string }]>(
+        this.db,
+        "INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (@userId, @tokenHash, @now, @now)",
+      ).run({ userId, tokenHash: hashToken(token), now: new Date(now).toISOString() });
+      // The tokens of the user used most recently stay; expired ones go with those beyond the cap.
+      prepared<[{ userId: number; keep: number; usedSince: string }]>(
+        this.db,
+        `DELETE FROM access_tokens WHERE user_id = @userId AND id NOT IN (
+          SELECT id FROM access_tokens WHERE user_id = @userId AND last_used_at >= @usedSince
+          ORDER BY last_used_at DESC, id DESC LIMIT @keep)`,
+      ).run({
+        userId,
+        keep: this.limits.perDriver,
+        usedSince: new Date(now - this.limits.idleMs).toISOString(),
+      });
+    })();
+    return token;
+  }
+
+  /** Ends every token of the user but the one given (the one in use). */
+  revokeOthers(user: SignedInUser): void {
+    prepared<[number, string]>(
+      this.db,
+      "DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?",
+    ).run(user.id, user.tokenHash);
+  }
+
+  /** An `onRequest` hook that admits only requests with a live bearer token. */
+  readonly requireToken = async (request: FastifyRequest): Promise<void> => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? "");
     if (!match?.[1]) throw unauthenticated();
     const tokenHash = hashToken(match[1]);
-    const user = findUser.get(tokenHash);
-    if (!user) throw unauthenticated();
-    request.signedInUser = { id: user.id, tokenHash };
+    const found = prepared<[string], { id: number; userId: number; lastUsedAt: string }>(
+      this.db,
+      "SELECT id, user_id AS userId, last_used_at AS lastUsedAt FROM access_tokens WHERE token_hash = ?",
+    ).get(tokenHash);
+    if (!found) throw unauthenticated();
+    const now = Date.now();
+    const idleMs = now - Date.parse(found.lastUsedAt);
+    if (!(idleMs <= this.limits.idleMs)) {
+      prepared<[number]>(this.db, "DELETE FROM access_tokens WHERE id = ?").run(found.id);
+      throw unauthenticated();
+    }
+    if (idleMs >= this.touchEveryMs) {
+      prepared<[string, number]>(this.db, "UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(
+        new Date(now).toISOString(),
+        found.id,
+      );
+    }
+    request.signedInUser = { id: found.userId, tokenHash };
   };
 }
 

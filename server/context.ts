@@ -1,4 +1,6 @@
+import type { AccessTokens } from "./auth.ts";
 import type { Db } from "./db.ts";
+import type { ServerLimits } from "./limits.ts";
 import type { SignInLimiter } from "./sign_in_limiter.ts";
 import type { Uploads } from "./uploads.ts";
 
@@ -6,6 +8,8 @@ import type { Uploads } from "./uploads.ts";
 export interface AppContext {
   db: Db;
   uploads: Uploads;
+  limits: ServerLimits;
+  tokens: AccessTokens;
   signInLimiter: SignInLimiter;
   /** The origins besides this server's that the app runs on (`app_origins.ts`). */
   appOrigins: readonly string[];

@@ -1,5 +1,6 @@
 import { buildServer, defaultUploadLimitBytes } from "./app.ts";
 import { defaultAppOrigins, parseAppOrigins } from "./app_origins.ts";
+import { defaultLimits, type LimitSettings } from "./limits.ts";
 
 interface Settings {
   port: number;
@@ -10,6 +11,21 @@ interface Settings {
   demoPassword: string;
   uploadLimitBytes: number;
   allowedOrigins: readonly string[];
+  serviceOrigin: string;
+  connectivityCheckHost: string;
+  limits: LimitSettings;
+}
+
+const dayMs = 24 * 60 * 60_000;
+
+/** A positive number from the environment, or `fallback` when the variable is unset. */
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, whole = true): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!(value > 0) || (whole && !Number.isInteger(value)))
+    throw new Error(`${name} must be a positive ${whole ? "whole " : ""}number, not "${raw}".`);
+  return value;
 }
 
 function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -29,6 +45,15 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     uploadLimitBytes: Math.round(uploadMb * 1024 * 1024),
     allowedOrigins:
       env.ALLOWED_ORIGINS === undefined ? defaultAppOrigins : parseAppOrigins(env.ALLOWED_ORIGINS),
+    // The app's own build settings: its pages may reach what it was built to reach.
+    serviceOrigin: env.SERVICE_ORIGIN ?? "",
+    connectivityCheckHost: env.CONNECTIVITY_CHECK_HOST || "example.com",
+    limits: {
+      tokenIdleMs: positive(env, "TOKEN_IDLE_DAYS", defaultLimits.tokenIdleMs / dayMs, false) * dayMs,
+      tokensPerDriver: positive(env, "TOKENS_PER_DRIVER", defaultLimits.tokensPerDriver),
+      registrationsPerHour: positive(env, "REGISTRATIONS_PER_HOUR", defaultLimits.registrationsPerHour),
+      connectionsPerAddress: positive(env, "CONNECTIONS_PER_ADDRESS", defaultLimits.connectionsPerAddress),
+    },
   };
 }
 
@@ -55,10 +80,10 @@ async function main(): Promise<void> {
   );
 
   let closing = false;
-  const shutDown = (signal: string) => {
+  const shutDown = (reason: string) => {
     if (closing) return;
     closing = true;
-    console.log(`${signal} received: finishing open requests and closing the database.`);
+    console.log(`${reason}: finishing open requests and closing the database.`);
     // A request that never ends must not keep the process alive; committed writes are safe in the WAL file.
     setTimeout(() => process.exit(1), 10_000).unref();
     app.close().then(
@@ -69,8 +94,10 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on("SIGINT", () => shutDown("SIGINT"));
-  process.on("SIGTERM", () => shutDown("SIGTERM"));
+  process.on("SIGINT", () => shutDown("SIGINT received"));
+  process.on("SIGTERM", () => shutDown("SIGTERM received"));
+  // Started by `npm start` (scripts/start.ts): when that process is gone, so is the reason to run.
+  if (process.connected) process.on("disconnect", () => shutDown("The starting process ended"));
 }
 
 main().catch((error: unknown) => {

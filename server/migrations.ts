@@ -224,4 +224,14 @@ export const migrations: readonly Migration[] = [
     // keep bookings_driver.
     sql: "CREATE INDEX bookings_driver_created ON bookings(driver_id, created_at);",
   },
+  {
+    version: 3,
+    name: "tokens end when unused",
+    sql: `
+      ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE access_tokens SET last_used_at = created_at;
+      CREATE INDEX access_tokens_user_used ON access_tokens(user_id, last_used_at);
+      DROP INDEX access_tokens_user;
+    `,
+  },
 ];

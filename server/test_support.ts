@@ -14,8 +14,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Where the requests go: a server started here or any other on loopback. */
-export type Origin = Pick<TestServer, "url">;
+/**
+ * Where the requests go: a server started here or any other on loopback, and optionally the loopback address
+ * they come from (any of 127.0.0.0/8), as if from another client.
+ */
+export type Origin = Pick<TestServer, "url"> & { from?: string };
+
+/** The same server, reached from another loopback address. */
+export function fromAddress(server: Origin, from: string): Origin {
+  return { url: server.url, from };
+}
 
 /** A real server on a free loopback port with a fresh data folder, removed again by `close`. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -57,6 +65,7 @@ export function send(
         path: requestPath,
         method: options.method ?? "GET",
         headers: options.headers,
+        localAddress: server.from,
         agent: false,
       },
       (incoming) => {

@@ -121,13 +121,18 @@ describe("GET /api/driver/<kind>", () => {
       const stored = (sql: string, id: unknown) => (id === null ? null : db.prepare(sql).get(id));
       const rows = (sql: string, id: unknown) => db.prepare(sql).all(id) as Record<string, unknown>[];
       const driverColumns = Object.keys(driverShape).join(", ");
+      const customerColumns = Object.keys(customerShape)
+        .map((key) => (withheldFromDrivers.includes(key) ? `NULL AS ${key}` : key))
+        .join(", ");
       const serviceColumns = Object.keys(serviceShape)
         .map((key) => (key === "description" ? "short_description AS description" : key))
         .join(", ");
       for (const trip of trips) {
         const { customer, driver, service, payment, customer_review, driver_review, ...own } = trip;
         expect(own).toEqual(stored("SELECT * FROM bookings WHERE id = ?", trip.id));
-        expect(customer).toEqual(stored("SELECT * FROM customers WHERE id = ?", trip.customer_id));
+        expect(customer).toEqual(
+          stored(`SELECT ${customerColumns} FROM customers WHERE id = ?`, trip.customer_id),
+        );
         expect(driver).toEqual(
           stored(`SELECT ${driverColumns} FROM driver_profiles WHERE id = ?`, trip.driver_id),
         );
@@ -143,6 +148,26 @@ describe("GET /api/driver/<kind>", () => {
         [trip.payment, trip.customer_review, trip.driver_review].every((list) => asList(list).length > 0),
       );
       expect(withAll.length).toBeGreaterThan(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("sends every customer key but leaves the identity documents empty, though they are stored", async () => {
+    const customers = (await tripsOf("all-booking-list-view", demoToken)).flatMap((trip) =>
+      trip.customer === null ? [] : [asObject(trip.customer)],
+    );
+    expect(customers.length).toBeGreaterThan(0);
+    for (const customer of customers) {
+      expect(Object.keys(customer)).toEqual(Object.keys(customerShape));
+      for (const key of withheldFromDrivers) expect(customer[key]).toBeNull();
+    }
+    expect(customers.every((customer) => typeof customer.name === "string")).toBe(true);
+    expect(customers.some((customer) => typeof customer.phone === "string")).toBe(true);
+    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"), { readonly: true });
+    try {
+      const stored = db.prepare("SELECT COUNT(*) FROM customers WHERE nid_number IS NOT NULL").pluck().get();
+      expect(stored).toBeGreaterThan(0);
     } finally {
       db.close();
     }
@@ -267,6 +292,8 @@ const tripShape: Shape = {
   driver_review: "array",
   service: ["object", "null"],
 };
+/** Stored for each customer but never sent to a driver. */
+const withheldFromDrivers = ["nid_number", "passport_number", "passport_photo"];
 const customerShape: Shape = {
   id: "integer",
   name: "string",

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { once } from "node:events";
 import { createWriteStream } from "node:fs";
 import { mkdir, unlink } from "node:fs/promises";
 import path from "node:path";
@@ -138,14 +139,21 @@ export class Uploads {
           );
         }
         const saved = { folder, name: this.newName(extension) };
+        const output = createWriteStream(path.join(this.folderPath(folder), saved.name));
         form.files[part.fieldname] = saved;
-        await pipeline(part.file, createWriteStream(path.join(this.folderPath(folder), saved.name)));
+        await pipeline(part.file, output).catch(async (error: unknown) => {
+          // The file is opened while the pipe runs: wait until it is closed, so that removing it is final.
+          if (!output.closed) await once(output, "close");
+          throw error;
+        });
         if (part.file.truncated) throw this.tooLarge();
       }
     } catch (error) {
       await this.remove(Object.values(form.files));
       if (error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE")
         throw this.tooLarge();
+      if (isUnreadableForm(error))
+        throw new ReplyError(400, "The form could not be read: it is not complete.");
       throw error;
     }
     return form;
@@ -154,6 +162,17 @@ export class Uploads {
   private tooLarge(): ReplyError {
     return new ReplyError(413, `The file is too large. Files may be at most ${formatSize(this.limitBytes)}.`);
   }
+}
+
+/**
+ * The multipart parser fails with plain errors (no code) on a body that is not multipart, has no closing
+ * boundary or ends within a part; a client that goes away mid-body ends the stream early.
+ */
+function isUnreadableForm(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof ReplyError) return false;
+  const code = "code" in error ? error.code : undefined;
+  if (code === undefined) return error.constructor === Error;
+  return code === "ECONNRESET" || code === "ERR_STREAM_PREMATURE_CLOSE";
 }
 
 export function formatSize(bytes: number): string {

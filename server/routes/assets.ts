@@ -129,7 +129,9 @@ export async function assetRoutes(
 
   // Shown inside the app's web view: the page may be framed by the app only, which is served from this origin
   // on the web and from the native shells' own origins in the apps.
-  app.get("/contact-us", { config: { public: true } }, async (_request, reply) =>
+  // It sends only its own headers: the app's page policy is not this page's.
+  const ownHeaders = { config: { public: true, ownHeaders: true } };
+  app.get("/contact-us", ownHeaders, async (_request, reply) =>
     reply
       .type("text/html; charset=utf-8")
       .header("content-security-policy", contactPageFraming)
@@ -141,7 +143,7 @@ export async function assetRoutes(
       .header("cache-control", "public, max-age=3600")
       .send(pageReportScript),
   );
-  app.get("/contact-us/picture.svg", { config: { public: true } }, async (_request, reply) =>
+  app.get("/contact-us/picture.svg", ownHeaders, async (_request, reply) =>
     reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(contactPicture),
   );
 

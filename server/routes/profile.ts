@@ -33,7 +33,10 @@ function isWebAddress(value: string): boolean {
   }
 }
 
-export function profileRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
+export function profileRoutes(
+  app: FastifyInstance,
+  { db, uploads, tokens, signInLimiter }: AppContext,
+): void {
   app.get("/api/driver/user-profile", async (request) => {
     const { id } = signedIn(request);
     const profile = findProfile(db, id);
@@ -103,24 +106,36 @@ export function profileRoutes(app: FastifyInstance, { db, uploads }: AppContext)
     });
   });
 
-  const passwordOf = db.prepare<[number], { password_hash: string }>(
-    "SELECT password_hash FROM users WHERE id = ?",
+  const credentialsOf = db.prepare<[number], { username: string; password_hash: string }>(
+    "SELECT username, password_hash FROM users WHERE id = ?",
   );
   const setPassword = db.prepare<[string, string, number]>(
     "UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?",
   );
 
   app.post("/api/user-password-update", async (request) => {
-    const { id } = signedIn(request);
+    const user = signedIn(request);
+    const { id } = user;
     const body = jsonFields(request.body);
     const oldPassword = passwordText(body, "old_password");
     const password = passwordText(body, "password");
     if (!oldPassword) throw invalid("The old password is required.");
     checkNewPassword(password, passwordText(body, "confirm-password"));
-    if (!(await verifyPassword(oldPassword, passwordOf.get(id)?.password_hash))) {
-      throw invalid("The old password is incorrect.");
-    }
-    setPassword.run(await hashPassword(password), nowIso(), id);
+    // A wrong old password is a guess like a wrong sign-in: both count under the same limits.
+    const credentials = credentialsOf.get(id);
+    const right = await signInLimiter.attempt(
+      credentials?.username ?? "",
+      request.ip,
+      () => verifyPassword(oldPassword, credentials?.password_hash),
+      "wrong passwords",
+    );
+    if (!right) throw invalid("The old password is incorrect.");
+    const passwordHash = await hashPassword(password);
+    // Whoever knew the old password is signed out everywhere but on the device that changed it.
+    db.transaction(() => {
+      setPassword.run(passwordHash, nowIso(), id);
+      tokens.revokeOthers(user);
+    })();
     return ok("Password updated.");
   });
 }

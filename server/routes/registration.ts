@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { hashPassword, issueToken } from "../auth.ts";
+import { hashPassword } from "../auth.ts";
 import type { AppContext } from "../context.ts";
 import { nowIso } from "../db.ts";
 import { invalid } from "../errors.ts";
@@ -12,6 +12,7 @@ import {
   positiveId,
   text,
 } from "../input.ts";
+import { perHour } from "../limits.ts";
 import { findUser, ok, sessionRecord } from "../records.ts";
 
 interface ServiceRow {
@@ -64,7 +65,7 @@ function serviceRecord(row: ServiceRow) {
   };
 }
 
-export function registrationRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function registrationRoutes(app: FastifyInstance, { db, tokens, limits }: AppContext): void {
   const activeServices = db.prepare<[], ServiceRow>(`
     SELECT s.*, f.id AS fare_id, f.base_fare, f.per_km_rate, f.per_minute_rate, f.extra_charge,
       f.is_vat_applicable, f.vat, f.created_at AS fare_created_at, f.updated_at AS fare_updated_at
@@ -92,40 +93,44 @@ export function registrationRoutes(app: FastifyInstance, { db }: AppContext): vo
     if (emailTaken.get(email)) throw invalid("An account with this e-mail address already exists.");
   }
 
-  app.post("/api/registration", { config: { public: true } }, async (request) => {
-    const body = jsonFields(request.body);
-    const userType = body.user_type;
-    if (userType !== undefined && userType !== null && String(userType) !== "1") {
-      throw invalid("Only drivers can register here.");
-    }
-    const name = checkText(text(body, "name"), "Name", { required: true, max: 100 });
-    const username = checkText(text(body, "username"), "User name", { required: true, max: 50 });
-    const email = checkEmail(text(body, "email"));
-    const phone = checkText(text(body, "phone"), "Phone", { required: true, max: 30 });
-    const address = checkText(text(body, "address"), "Address", { required: true });
-    const password = passwordText(body, "password");
-    const confirmation = passwordText(body, "confirm-password");
-    if (!password) throw invalid("Password is required.");
-    if (!confirmation) throw invalid("Confirm password is required.");
-    checkNewPassword(password, confirmation);
-    const serviceText = text(body, "service_id");
-    if (!serviceText) throw invalid("Transport type is required.");
-    const serviceId = positiveId(serviceText);
-    if (serviceId === undefined || !isActiveService.get(serviceId)) {
-      throw invalid("Choose a transport type from the list.");
-    }
-    checkAvailable(username, email);
-
-    const passwordHash = await hashPassword(password);
-    const userId = db.transaction(() => {
-      // Checked again: another registration may have taken the name while the password was hashed.
+  app.post(
+    "/api/registration",
+    { config: { public: true, rateLimit: perHour(limits.registrationsPerHour) } },
+    async (request) => {
+      const body = jsonFields(request.body);
+      const userType = body.user_type;
+      if (userType !== undefined && userType !== null && String(userType) !== "1") {
+        throw invalid("Only drivers can register here.");
+      }
+      const name = checkText(text(body, "name"), "Name", { required: true, max: 100 });
+      const username = checkText(text(body, "username"), "User name", { required: true, max: 50 });
+      const email = checkEmail(text(body, "email"));
+      const phone = checkText(text(body, "phone"), "Phone", { required: true, max: 30 });
+      const address = checkText(text(body, "address"), "Address", { required: true });
+      const password = passwordText(body, "password");
+      const confirmation = passwordText(body, "confirm-password");
+      if (!password) throw invalid("Password is required.");
+      if (!confirmation) throw invalid("Confirm password is required.");
+      checkNewPassword(password, confirmation);
+      const serviceText = text(body, "service_id");
+      if (!serviceText) throw invalid("Transport type is required.");
+      const serviceId = positiveId(serviceText);
+      if (serviceId === undefined || !isActiveService.get(serviceId)) {
+        throw invalid("Choose a transport type from the list.");
+      }
       checkAvailable(username, email);
-      const now = nowIso();
-      const id = Number(insertUser.run({ name, username, email, passwordHash, now }).lastInsertRowid);
-      insertProfile.run({ userId: id, name, phone, address, serviceId, now });
-      return id;
-    })();
-    const token = issueToken(db, userId);
-    return ok("Registration successful. Welcome aboard!", sessionRecord(findUser(db, userId), token));
-  });
+
+      const passwordHash = await hashPassword(password);
+      const userId = db.transaction(() => {
+        // Checked again: another registration may have taken the name while the password was hashed.
+        checkAvailable(username, email);
+        const now = nowIso();
+        const id = Number(insertUser.run({ name, username, email, passwordHash, now }).lastInsertRowid);
+        insertProfile.run({ userId: id, name, phone, address, serviceId, now });
+        return id;
+      })();
+      const token = tokens.issue(userId);
+      return ok("Registration successful. Welcome aboard!", sessionRecord(findUser(db, userId), token));
+    },
+  );
 }

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from "fastify";
-import { issueToken, signedIn, verifyPassword } from "../auth.ts";
+import { signedIn, verifyPassword } from "../auth.ts";
 import type { AppContext } from "../context.ts";
 import { ReplyError } from "../errors.ts";
 import { jsonFields, passwordText, text } from "../input.ts";
+import { perHour } from "../limits.ts";
 import { findUser, ok, sessionRecord, userRecord } from "../records.ts";
 import type { SavedFile } from "../uploads.ts";
 
-export function sessionRoutes(app: FastifyInstance, { db, uploads, signInLimiter }: AppContext): void {
+export function sessionRoutes(
+  app: FastifyInstance,
+  { db, uploads, tokens, signInLimiter, limits }: AppContext,
+): void {
   const findCredentials = db.prepare<[string], { id: number; password_hash: string }>(
     "SELECT id, password_hash FROM users WHERE username = ?",
   );
@@ -18,20 +22,12 @@ export function sessionRoutes(app: FastifyInstance, { db, uploads, signInLimiter
     if (!username) throw new ReplyError(422, "User name is required.");
     if (!password) throw new ReplyError(422, "Password is required.");
 
-    const waitMs = signInLimiter.waitMs(username, request.ip);
-    if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
-      throw new ReplyError(
-        429,
-        `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-      );
-    }
     const account = findCredentials.get(username);
-    if (!(await verifyPassword(password, account?.password_hash)) || !account) {
-      signInLimiter.recordFailure(username, request.ip);
-      throw new ReplyError(401, "The user name or password is incorrect.");
-    }
-    const token = issueToken(db, account.id);
+    const right = await signInLimiter.attempt(username, request.ip, () =>
+      verifyPassword(password, account?.password_hash),
+    );
+    if (!right || !account) throw new ReplyError(401, "The user name or password is incorrect.");
+    const token = tokens.issue(account.id);
     return ok("Signed in successfully.", sessionRecord(findUser(db, account.id), token));
   });
 
@@ -64,14 +60,18 @@ export function sessionRoutes(app: FastifyInstance, { db, uploads, signInLimiter
 
   // Deleting the account removes its tokens, profile, vehicle and tickets (by cascade) and its stored files.
   // Bookings stay with the customers, without a driver.
-  app.get("/api/user-delete", async (request) => {
-    const { id } = signedIn(request);
-    const files = db.transaction(() => {
-      const owned = filesOfUser.all({ userId: id });
-      deleteUser.run(id);
-      return owned;
-    })();
-    await uploads.remove(files);
-    return ok("Your account has been deleted.");
-  });
+  app.get(
+    "/api/user-delete",
+    { config: { rateLimit: perHour(limits.deletionsPerHour) } },
+    async (request) => {
+      const { id } = signedIn(request);
+      const files = db.transaction(() => {
+        const owned = filesOfUser.all({ userId: id });
+        deleteUser.run(id);
+        return owned;
+      })();
+      await uploads.remove(files);
+      return ok("Your account has been deleted.");
+    },
+  );
 }

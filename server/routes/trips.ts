@@ -22,9 +22,10 @@ const customerColumns: JsonColumn[] = [
   "phone",
   "address",
   "profile_photo",
-  "nid_number",
-  "passport_number",
-  "passport_photo",
+  // A driver needs a customer's name and phone, never the customer's identity documents: the keys stay, empty.
+  ["nid_number", "NULL"],
+  ["passport_number", "NULL"],
+  ["passport_photo", "NULL"],
   "user_id",
   "status",
   "created_at",

@@ -5,11 +5,20 @@ export function appRootElement(): HTMLElement {
   return element;
 }
 
-/** Adds a style sheet of the app's own to the page. */
+/**
+ * Adds a style sheet of the app's own to the page. A constructed sheet is no inline style, so the page's
+ * security policy needs no exception for it; browsers without constructed sheets get a style element.
+ */
 export function addStyleSheet(css: string): void {
-  const sheet = document.createElement("style");
-  sheet.textContent = css;
-  document.head.append(sheet);
+  if ("adoptedStyleSheets" in document && typeof CSSStyleSheet.prototype.replaceSync === "function") {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return;
+  }
+  const element = document.createElement("style");
+  element.textContent = css;
+  document.head.append(element);
 }
 
 /** Runs `callback` soon after the next frame has been drawn. */

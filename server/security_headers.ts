@@ -1,0 +1,101 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { FastifyInstance } from "fastify";
+import helmet, { type HelmetOptions } from "helmet";
+
+export interface PageOrigins {
+  /** The origins besides this server's that the app runs on (the native shells'): they may frame its pages. */
+  appOrigins: readonly string[];
+  /** Where the app, as built, sends its requests when that is not this server ("" when it is). */
+  serviceOrigin: string;
+  /** The host that the web page screen probes before it opens a page. */
+  connectivityCheckHost: string;
+}
+
+/**
+ * Hashes (`'sha256-…'`) of the inline scripts that the app's page carries, if it carries any: the page runs
+ * only the scripts this server serves and these.
+ */
+export const inlineScriptHashes: readonly string[] = [];
+
+/**
+ * The page's content security policy: the built app, its service worker, its pictures (served ones, picked
+ * files shown from `blob:` addresses) and the web page screen's frame of this server's pages run; nothing
+ * else loads, and only the app's own origins may frame it.
+ */
+export function contentSecurityPolicy(origins: PageOrigins): Record<string, string[]> {
+  const service = origins.serviceOrigin ? [origins.serviceOrigin] : [];
+  return {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", ...inlineScriptHashes],
+    "style-src": ["'self'"],
+    "img-src": ["'self'", "data:", "blob:", ...service],
+    "font-src": ["'self'"],
+    "connect-src": ["'self'", ...service, `https://${origins.connectivityCheckHost}`],
+    "frame-src": ["'self'", ...service],
+    "worker-src": ["'self'"],
+    "manifest-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+    "frame-ancestors": ["'self'", ...origins.appOrigins],
+  };
+}
+
+/** The headers that helmet sets with these options: they depend on nothing of the request. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Routes that send only headers of their own, not the app's page headers. */
+    ownHeaders?: boolean;
+  }
+}
+
+/**
+ * Security headers on every reply but those of routes with `ownHeaders`. The app's pages, files and
+ * pictures: the policy above, `nosniff`, no framing by other origins, no referrer to other origins; pictures
+ * may be shown by the native shells' origins, so resources are not restricted to this origin. API replies
+ * are JSON that nothing may run, frame or sniff: a short policy that allows nothing, `nosniff`, no framing;
+ * the page headers would double the size of a small reply. Helmet writes each set once, at start: nothing
+ * in them depends on the request, and each reply only copies them.
+ */
+export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
+  const pageHeaders = helmetHeaders({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(origins) },
+    crossOriginResourcePolicy: { policy: "cross-origin" },
+    strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
+  });
+  const apiHeaders = helmetHeaders({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { "default-src": ["'none'"], "frame-ancestors": ["'none'"] },
+    },
+    xFrameOptions: { action: "deny" },
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  app.addHook("onRequest", (request, reply, done) => {
+    if (!request.routeOptions.config.ownHeaders)
+      reply.headers(request.url.startsWith("/api/") ? apiHeaders : pageHeaders);
+    done();
+  });
+}
