@@ -84,7 +84,15 @@ function compressServiceWorker(): Plugin {
   };
 }
 
-// SERVICE_ORIGIN and CONNECTIVITY_CHECK_HOST are fixed when the app is built.
+/** The largest upload, in megabytes: the reference server's `UPLOAD_LIMIT_MB`, with its default. */
+function uploadLimitMb(): number {
+  const limit = Number(process.env.UPLOAD_LIMIT_MB ?? 10);
+  if (!(limit > 0))
+    throw new Error(`UPLOAD_LIMIT_MB must be a positive number, not "${process.env.UPLOAD_LIMIT_MB}".`);
+  return limit;
+}
+
+// SERVICE_ORIGIN, CONNECTIVITY_CHECK_HOST and UPLOAD_LIMIT_MB are fixed when the app is built.
 export default defineConfig({
   plugins: [
     react(),
@@ -119,6 +127,7 @@ export default defineConfig({
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ""),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify(process.env.CONNECTIVITY_CHECK_HOST ?? "example.com"),
+    __UPLOAD_LIMIT_MB__: JSON.stringify(uploadLimitMb()),
   },
   build: {
     outDir: "dist",

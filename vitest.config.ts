@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __SERVICE_ORIGIN__: JSON.stringify("http://127.0.0.1:9"),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify("example.com"),
+    __UPLOAD_LIMIT_MB__: JSON.stringify(10),
   },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
