@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { useScreenMetrics } from "../../platform/screen_metrics";
-import { AppAssets } from "./assets";
+import { AssetPicture } from "./asset_picture";
+import { ThemedAssets } from "./assets";
 import "./auth_ui.css";
 import { Button } from "./button";
 import { FaintBackground } from "./faint_background";
@@ -15,8 +16,8 @@ function AuthFrame({ body }: { body: ReactNode }) {
       <FaintBackground />
       <main className="qel-auth-scroll">
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <img
-            src={AppAssets.logo}
+          <AssetPicture
+            picture={ThemedAssets.logo}
             alt="Driver Morvane"
             style={{ width: width / 2, height: 100, objectFit: "contain" }}
           />

@@ -120,7 +120,15 @@ function SignedOutHeader({ context }: { context: ScreenContext }) {
         <TintedIcon src={assetUrl("assets/icons/profile.png")} color={ThemeConfig.lightGrey} width={32} />
       </div>
       <Button onPressed={() => MakeRoute.go(context, <Login />)} minWidth={20}>
-        <span style={{ ...StyleConfig.fs16fwBold, textDecoration: "underline" }}>Login</span>
+        <span
+          style={{
+            ...StyleConfig.fs16fwBold,
+            color: cssColor(ContrastColors.textOnAccent),
+            textDecoration: "underline",
+          }}
+        >
+          Login
+        </span>
       </Button>
     </>
   );

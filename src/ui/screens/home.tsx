@@ -12,6 +12,7 @@ import {
   cssColor,
   MaterialColors,
   type Paint,
+  SteadyColors,
   ThemeConfig,
 } from "../../config/theme_config";
 import { InitHomeData, Refresh } from "../../event/home_events";
@@ -34,7 +35,7 @@ import { AllTrips } from "./all_trips";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
-const white = cssColor(MaterialColors.white);
+const white = cssColor(SteadyColors.white);
 const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
 
 /** The dashboard's banner shows while the driver's account status, as text, is "0". */
@@ -90,7 +91,7 @@ function VerificationBanner({
         info.
       </p>
       <span style={{ width: 10, flex: "none" }} />
-      <TintedIcon src={unpublished} color={MaterialColors.white} width={40} />
+      <TintedIcon src={unpublished} color={SteadyColors.white} width={40} />
     </div>
   );
 }
@@ -202,7 +203,7 @@ const countBoxes: readonly {
   },
   {
     color: ThemeConfig.red,
-    textColor: MaterialColors.white,
+    textColor: SteadyColors.white,
     trips: (state) => state.cancelledTrips,
     screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
     icon: cancel,
