@@ -38,7 +38,7 @@ test.describe("a phone set to dark", () => {
     expect(themeColor[0]).toBe("#16191c");
   });
 
-  test("toasts, shimmers and the web page screen are drawn dark (its dialogs are scanned by the accessibility test)", async ({ page }) => {
+  test("toasts, shimmers and the web page screen are drawn dark", async ({ page }) => {
     await signInAsDemo(page);
     const toast = page.getByRole("status");
     await expect(toast).toHaveText("Signed in successfully.");
