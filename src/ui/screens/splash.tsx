@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
@@ -76,7 +77,7 @@ export function Splash() {
         <h1
           style={{
             margin: "10px 0",
-            fontSize: 25,
+            fontSize: textSize(25),
             fontWeight: 400,
             textAlign: "center",
             color: cssColor(ContrastColors.accentOnWhite),
