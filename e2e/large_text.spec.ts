@@ -10,7 +10,7 @@ interface LayoutFaults {
 
 /**
  * Checks the screen on top (with its dialogs): every text and field value fits its box (scrollWidth within
- * clientWidth), no two texts' boxes overlap, and nothing is wider than the window.
+ * clientWidth), no two texts' boxes overlap where they are drawn, and nothing is wider than the window.
  */
 function layoutFaults(page: Page): Promise<LayoutFaults> {
   return page.evaluate(() => {
@@ -25,6 +25,9 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
     };
     const name = (element: Element, text: string) =>
       `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""} "${text.trim().slice(0, 30)}"`;
+    // At the default text size a text that a screen cuts with an ellipsis on purpose (a long subject kept
+    // to one line) is that screen's look; with large text every text shows whole.
+    const defaultText = getComputedStyle(document.documentElement).fontSize === "16px";
     const clipped: string[] = [];
     const boxes: { label: string; rect: DOMRect; owner: Element }[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
@@ -32,7 +35,9 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
       const text = node.textContent ?? "";
       const parent = node.parentElement;
       if (!parent || text.trim() === "" || !shown(parent) || parent.closest("[aria-hidden=true]")) continue;
-      if (parent.scrollWidth > parent.clientWidth + 1 && getComputedStyle(parent).display !== "inline")
+      const parentStyle = getComputedStyle(parent);
+      const cutOnPurpose = defaultText && parentStyle.textOverflow === "ellipsis";
+      if (parent.scrollWidth > parent.clientWidth + 1 && parentStyle.display !== "inline" && !cutOnPurpose)
         clipped.push(name(parent, text));
       // what a box that clips its content (a scroll area, a text cut after two lines) hides is not drawn
       let clip = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
@@ -90,19 +95,36 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
 
 async function expectLaidOut(page: Page, screen: string) {
   await settled(page);
-  await saveScreenshot(page, `large-text-${page.viewportSize()?.width}-${screen.replaceAll(" ", "-")}`);
+  await saveScreenshot(page, `texts-${page.viewportSize()?.width}-${screen.replaceAll(" ", "-")}`);
   expect.soft(await layoutFaults(page), screen).toEqual({ clipped: [], overlapping: [], sideways: [] });
 }
 
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
 
-const viewports = [
-  { width: 320, height: 640 },
-  { width: 360, height: 800 },
-  { width: 412, height: 915 },
-  { width: 800, height: 360 },
+/** The screens and text sizes every screen is checked at: the phone's text size doubled, and the default. */
+const tours = [
+  { width: 320, height: 640, text: "200%" },
+  { width: 360, height: 800, text: "200%" },
+  { width: 412, height: 915, text: "200%" },
+  { width: 800, height: 360, text: "200%" },
+  { width: 320, height: 640, text: "100%" },
+  { width: 360, height: 800, text: "100%" },
 ] as const;
+
+/**
+ * Sets the phone's text size: the page's root font size, which every text size of the app follows. The
+ * page's root element is made once the page starts to be read.
+ */
+async function withTextSize(page: Page, size: string): Promise<void> {
+  await page.addInitScript((rootSize) => {
+    new MutationObserver((_, observer) => {
+      if (!document.documentElement) return;
+      document.documentElement.style.fontSize = rootSize;
+      observer.disconnect();
+    }).observe(document, { childList: true });
+  }, size);
+}
 
 /** The dashboard's count boxes: each one's height, and whether its title and count lie inside it. */
 function countBoxes(page: Page, titles: readonly string[]) {
@@ -129,13 +151,7 @@ test.describe("on a landscape screen", () => {
     test(`at ${text} text each dashboard box shows its title and count together, and the banner its lines`, async ({
       page,
     }) => {
-      await page.addInitScript((size) => {
-        new MutationObserver((_, observer) => {
-          if (!document.documentElement) return;
-          document.documentElement.style.fontSize = size;
-          observer.disconnect();
-        }).observe(document, { childList: true });
-      }, text);
+      await withTextSize(page, text);
       await page.setViewportSize({ width: 800, height: 360 });
       await signInAsDemo(page);
       await expect(page.getByRole("button", { name: /^Total Trip \d+$/ })).toBeVisible();
@@ -151,25 +167,15 @@ test.describe("on a landscape screen", () => {
   }
 });
 
-test.describe("at 200 % text", () => {
+test.describe("texts whole and apart", () => {
   test.describe.configure({ timeout: 180_000 });
-  // the browser's text size doubled: the root font size, which every text size of the app follows
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      // the page's root element is made once the page starts to be read
-      new MutationObserver((_, observer) => {
-        if (!document.documentElement) return;
-        document.documentElement.style.fontSize = "200%";
-        observer.disconnect();
-      }).observe(document, { childList: true });
-    });
-  });
 
-  for (const viewport of viewports) {
-    test(`every screen at ${viewport.width} × ${viewport.height} shows its texts whole and apart`, async ({
+  for (const { width, height, text } of tours) {
+    test(`every screen at ${width} × ${height} and ${text} text shows its texts whole and apart`, async ({
       page,
     }) => {
-      await page.setViewportSize(viewport);
+      await withTextSize(page, text);
+      await page.setViewportSize({ width, height });
       await page.goto("/");
       await expect(page.getByRole("heading", { name: "Welcome to Driver Morvane" })).toBeVisible();
       await expectLaidOut(page, "sign-in");
