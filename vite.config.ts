@@ -6,9 +6,14 @@ import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { appIcons } from "./scripts/app_icons.ts";
-import { cssHexColor, MaterialColors, ThemeConfig } from "./src/config/theme_config.ts";
+import { cssHexColor, MaterialColors, NightColors, ThemeConfig } from "./src/config/theme_config.ts";
 
-const manifest: Partial<ManifestOptions> = {
+/** The manifest's member for a phone set to dark (not yet in the plugin's types). */
+interface DarkPreferences {
+  user_preferences: { color_scheme_dark: { theme_color: string; background_color: string } };
+}
+
+const manifest: Partial<ManifestOptions> & DarkPreferences = {
   name: "Driver Morvane",
   short_name: "Morvane",
   description: "The drivers' app of Morvane: trips, vehicle, profile and support tickets.",
@@ -16,9 +21,16 @@ const manifest: Partial<ManifestOptions> = {
   start_url: "/",
   scope: "/",
   display: "standalone",
-  orientation: "portrait",
+  orientation: "any",
   theme_color: cssHexColor(ThemeConfig.accentColor),
   background_color: cssHexColor(MaterialColors.white),
+  // the colours of an installed app on a phone set to dark, where the browser reads them
+  user_preferences: {
+    color_scheme_dark: {
+      theme_color: cssHexColor(NightColors.white),
+      background_color: cssHexColor(NightColors.white),
+    },
+  },
   icons: appIcons.map((icon) => ({
     src: `/${icon.output}`,
     sizes: `${icon.size}x${icon.size}`,
@@ -42,17 +54,19 @@ const serviceNavigations = [
 /** Where `npm run dev` forwards the service's paths: the reference server started with the same `PORT`. */
 const serviceServer = `http://127.0.0.1:${process.env.PORT || "8080"}`;
 
-/** The page's description and theme colour, the manifest's. */
+/**
+ * The page's description and theme colour, the manifest's: the night surface on a phone set to dark (the
+ * first meta that matches wins), the brand amber otherwise.
+ */
 function pageMeta(): Plugin {
-  const meta = { description: manifest.description, "theme-color": manifest.theme_color };
+  const meta: Record<string, string | undefined>[] = [
+    { name: "description", content: manifest.description },
+    { name: "theme-color", content: cssHexColor(NightColors.white), media: "(prefers-color-scheme: dark)" },
+    { name: "theme-color", content: manifest.theme_color },
+  ];
   return {
     name: "driver-morvane:page-meta",
-    transformIndexHtml: () =>
-      Object.entries(meta).map(([name, content]) => ({
-        tag: "meta",
-        attrs: { name, content },
-        injectTo: "head" as const,
-      })),
+    transformIndexHtml: () => meta.map((attrs) => ({ tag: "meta", attrs, injectTo: "head" as const })),
   };
 }
 
@@ -115,7 +129,15 @@ function afterSignInChunk(): Plugin {
   };
 }
 
-// SERVICE_ORIGIN and CONNECTIVITY_CHECK_HOST are fixed when the app is built.
+/** The largest upload, in megabytes: the reference server's `UPLOAD_LIMIT_MB`, with its default. */
+function uploadLimitMb(): number {
+  const limit = Number(process.env.UPLOAD_LIMIT_MB ?? 10);
+  if (!(limit > 0))
+    throw new Error(`UPLOAD_LIMIT_MB must be a positive number, not "${process.env.UPLOAD_LIMIT_MB}".`);
+  return limit;
+}
+
+// SERVICE_ORIGIN, CONNECTIVITY_CHECK_HOST and UPLOAD_LIMIT_MB are fixed when the app is built.
 export default defineConfig({
   plugins: [
     react(),
@@ -153,6 +175,7 @@ export default defineConfig({
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ""),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify(process.env.CONNECTIVITY_CHECK_HOST ?? "example.com"),
+    __UPLOAD_LIMIT_MB__: JSON.stringify(uploadLimitMb()),
   },
   build: {
     outDir: "dist",

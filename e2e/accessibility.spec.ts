@@ -14,31 +14,40 @@ import {
 
 const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
 
+/** The phone's settings each screen is scanned with: the light palette's default look may fall short on contrast only. */
+const looks = [
+  { colorScheme: "light", contrast: "no-preference", contrastMayFail: true },
+  { colorScheme: "light", contrast: "more", contrastMayFail: false },
+  { colorScheme: "dark", contrast: "no-preference", contrastMayFail: false },
+  { colorScheme: "dark", contrast: "more", contrastMayFail: false },
+] as const;
+
 /**
- * Scans what the phone shows now, first with the default palette, where only colour contrast may fall
- * short, then as a phone that asks for more contrast, where nothing may. Each finding names the screen.
+ * Scans what the phone shows now, in the light palette and in the night one, each with and without more
+ * contrast; only the light palette's default look may fall short on colour contrast. Each finding names
+ * the screen.
  */
 async function expectAccessible(page: Page, screen: string) {
   // nothing moving, no toast over the screen: the scanner reads the colours as the driver sees them
   await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 15_000 });
-  for (const contrast of ["no-preference", "more"] as const) {
-    await page.emulateMedia({ contrast });
+  for (const { colorScheme, contrast, contrastMayFail } of looks) {
+    await page.emulateMedia({ colorScheme, contrast });
     const { violations } = await new AxeBuilder({ page }).analyze();
     const found = violations
-      .filter((violation) => contrast === "more" || violation.id !== "color-contrast")
+      .filter((violation) => !contrastMayFail || violation.id !== "color-contrast")
       .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(" ")).join(", ")}`);
-    expect.soft(found, `${screen}, contrast ${contrast}`).toEqual([]);
+    expect.soft(found, `${screen}, ${colorScheme}, contrast ${contrast}`).toEqual([]);
   }
-  await page.emulateMedia({ contrast: null });
+  await page.emulateMedia({ colorScheme: null, contrast: null });
 }
 
 const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 test.describe("accessibility", () => {
-  // each scan reads the whole page twice
-  test.describe.configure({ timeout: 120_000 });
+  // each scan reads the whole page four times
+  test.describe.configure({ timeout: 300_000 });
 
   test("signed out: the splash's retry, sign-in, registration with its menu, the progress dialog", async ({
     page,

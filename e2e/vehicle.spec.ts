@@ -243,7 +243,7 @@ test.describe("vehicle", () => {
     await expect(page.getByText("car-photo.png", { exact: true })).toHaveCount(0);
   });
 
-  test("a photo over the server's limit gets the server's refusal and the form stays", async ({
+  test("a photo over the upload limit is refused before sending and the form stays", async ({
     page,
     request,
   }) => {
@@ -253,16 +253,17 @@ test.describe("vehicle", () => {
     await signIn(page, driver.username, driver.password);
     await openVehicle(page);
     await field(page, "Vehicle Name *").fill("Toyota Noah Hybrid");
+    let sent = 0;
+    page.on("request", (sending) => {
+      if (sending.url().endsWith("/update-veicle-information")) sent += 1;
+    });
+    // not a picture the browser can redraw, so it stays at its size
     const tooLarge = Buffer.alloc(10 * 1024 * 1024 + 1, 0x20);
     await pickPhoto(page, { name: "large.png", mimeType: "image/png", buffer: tooLarge });
-    await page.getByRole("button", { name: "Submit" }).click();
-    await expect(page.getByRole("status")).toHaveText(/^The file is too large\./);
+    await expect(page.getByRole("status")).toHaveText("File is too large (max 10 MB)");
+    await expect(page.getByText("large.png", { exact: true })).toHaveCount(0);
     await expect(field(page, "Vehicle Name *")).toHaveValue("Toyota Noah Hybrid");
-    await expect(page.getByText("large.png", { exact: true })).toBeVisible();
-    expect(await profileVehicle(request, driver.token)).toMatchObject({
-      name: "Toyota Noah",
-      car_photos: null,
-    });
+    expect(sent).toBe(0);
   });
   test("with the profile's reply held back, Submit waits and the late profile fills what was not typed", async ({
     page,

@@ -23,7 +23,11 @@ describe("the app's pictures", () => {
         ),
       ),
     );
-    named.add("assets/logos/logo.png").add("assets/images/background.png");
+    named
+      .add("assets/logos/logo.png")
+      .add("assets/logos/logo_dark.png")
+      .add("assets/images/background.png")
+      .add("assets/images/background_dark.png");
     const generated = new Set(assetJobs.map((job) => job.output));
     expect([...named].filter((path) => !generated.has(path as never))).toEqual([]);
   });
@@ -41,5 +45,8 @@ describe("the app's pictures", () => {
     expect(fillColors('<svg fill="{{accentColor}}"/>')).toBe('<svg fill="#ffc107"/>');
     expect(fillColors('<svg viewBox="0 0 1 1"/>')).toBe('<svg fill="#212b36" viewBox="0 0 1 1"/>');
     expect(() => fillColors('<svg fill="{{purple}}"/>')).toThrow("unknown colour purple");
+    expect(fillColors('<svg fill="{{fontColor}}" stroke="{{accentColor}}"/>', true)).toBe(
+      '<svg fill="#e4e7ea" stroke="#ffc107"/>',
+    );
   });
 });

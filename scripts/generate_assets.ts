@@ -5,7 +5,13 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import { type ArgbColor, cssHexColor, MaterialColors, ThemeConfig } from "../src/config/theme_config.ts";
+import {
+  type ArgbColor,
+  cssHexColor,
+  MaterialColors,
+  nightShade,
+  ThemeConfig,
+} from "../src/config/theme_config.ts";
 import { appIcons } from "./app_icons.ts";
 import { indexedPng } from "./indexed_png.ts";
 
@@ -17,6 +23,8 @@ export interface AssetJob {
   readonly source: string;
   readonly output: `assets/${string}.png`;
   readonly width: number;
+  /** Drawn in the night palette: the version shown when the phone is set to dark. */
+  readonly night?: boolean;
 }
 
 const icons = [
@@ -42,7 +50,9 @@ const icons = [
 // as the eye can tell.
 export const assetJobs: readonly AssetJob[] = [
   { source: "logos/logo.svg", output: "assets/logos/logo.png", width: 360 },
+  { source: "logos/logo.svg", output: "assets/logos/logo_dark.png", width: 360, night: true },
   { source: "images/background.svg", output: "assets/images/background.png", width: 360 },
+  { source: "images/background.svg", output: "assets/images/background_dark.png", width: 360, night: true },
   ...icons.map(
     (name): AssetJob => ({ source: `icons/${name}.svg`, output: `assets/icons/${name}.png`, width: 96 }),
   ),
@@ -51,20 +61,24 @@ export const assetJobs: readonly AssetJob[] = [
 
 const palette: Record<string, ArgbColor> = { ...ThemeConfig, white: MaterialColors.white };
 
-/** The source with its named colours filled in; an icon without colours is drawn in `fontColor`. */
-export function fillColors(svg: string): string {
+/**
+ * The source with its named colours filled in, by day or in their night shades; an icon without colours is
+ * drawn in `fontColor`.
+ */
+export function fillColors(svg: string, night = false): string {
+  const shade = (color: ArgbColor) => cssHexColor(night ? nightShade(color) : color);
   const filled = svg.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
     const color = palette[name];
     if (color === undefined) throw new Error(`unknown colour ${name}`);
-    return cssHexColor(color);
+    return shade(color);
   });
   return filled.includes("fill=")
     ? filled
-    : filled.replace("<svg ", `<svg fill="${cssHexColor(ThemeConfig.fontColor)}" `);
+    : filled.replace("<svg ", `<svg fill="${shade(ThemeConfig.fontColor)}" `);
 }
 
 export function renderAsset(job: AssetJob): Buffer {
-  const svg = fillColors(readFileSync(join(sources, job.source), "utf8"));
+  const svg = fillColors(readFileSync(join(sources, job.source), "utf8"), job.night);
   const image = new Resvg(svg, {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },

@@ -1,12 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { createAppNavigator, createBlocRegistry, MyApp } from "./app";
-import { moreContrastStyleSheet } from "./config/theme_config";
+import { phoneSettingsStyleSheet } from "./config/theme_config";
 import { installBackAction } from "./platform/back_action";
 import { addStyleSheet, appRootElement } from "./platform/document";
 import "./styles/app.css";
 
 function main(): void {
-  addStyleSheet(moreContrastStyleSheet());
+  addStyleSheet(phoneSettingsStyleSheet());
   const registry = createBlocRegistry();
   const navigator = createAppNavigator(registry);
   installBackAction(navigator);

@@ -23,9 +23,17 @@ export const titleFont = {
   fontSynthesis: "weight",
 } as const satisfies CSSProperties;
 
+/**
+ * A text size given in CSS px at the browser's default text size, as the size that follows the phone's text
+ * setting: `textSize(14)` is 0.875rem, 14 px at 100 % text and 28 px at 200 %.
+ */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** A text style: a CSS style object that callers spread and vary (`{ ...StyleConfig.fs14fwBold, fontWeight: 400 }`). */
 export interface TextStyle {
-  readonly fontSize: number;
+  readonly fontSize: string;
   readonly fontWeight: number;
   readonly color: string;
   readonly fontFamily: string;
@@ -33,7 +41,7 @@ export interface TextStyle {
 
 function preset(fontSize: number, fontWeight: number): TextStyle {
   return Object.freeze({
-    fontSize,
+    fontSize: textSize(fontSize),
     fontWeight,
     color: cssColor(ThemeConfig.fontColor),
     fontFamily: defaultFontFamily,

@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
+  AppThemeColors,
   type ArgbColor,
   ContrastColors,
   cssColor,
+  FixedColors,
   MaterialColors,
-  moreContrastStyleSheet,
+  NightColors,
+  nightShade,
+  phoneSettingsStyleSheet,
+  SteadyColors,
   ThemeConfig,
   withOpacity,
 } from "./theme_config";
@@ -14,8 +19,12 @@ describe("cssColor", () => {
     [ThemeConfig.accentColor, "rgba(255,193,7,1)"],
     [ThemeConfig.noColor, "rgba(255,255,255,0)"],
     [0x80123456, "rgba(18,52,86,0.502)"],
-    [withOpacity(ThemeConfig.xlightGrey, 0.5), "rgba(239,239,239,0.502)"],
+    [withOpacity(ThemeConfig.grey, 0.5), "rgba(153,153,153,0.502)"],
+    [withOpacity(ThemeConfig.xlightGrey, 0.5), "var(--qel-night-softShadow, rgba(239,239,239,0.502))"],
     [ContrastColors.accentOnWhite, "var(--qel-accent-on-white, rgba(255,193,7,1))"],
+    [ThemeConfig.fontColor, "var(--qel-night-fontColor, rgba(33,43,54,1))"],
+    [MaterialColors.white, "var(--qel-night-white, rgba(255,255,255,1))"],
+    [SteadyColors.white, "rgba(255,255,255,1)"],
   ])("turns %s into %s", (argb, css) => {
     expect(cssColor(argb)).toBe(css);
   });
@@ -58,12 +67,66 @@ describe("the more-contrast shades", () => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it("switches every shade, under its own property, only when the phone asks for more contrast", () => {
-    const sheet = moreContrastStyleSheet();
-    expect(sheet.startsWith("@media (prefers-contrast: more){:root{")).toBe(true);
+  const drawnAtNight = Object.entries(ContrastColors).flatMap(([name, color]) =>
+    color.onDark.flatMap((background) => [
+      [`${name} (dark)`, background.toString(16), color.dark, background] as const,
+      [`${name} (dark, more contrast)`, background.toString(16), color.darkMore, background] as const,
+    ]),
+  );
+  it.each(drawnAtNight)("%s reaches 4.5 : 1 on 0x%s", (_name, _hex, foreground, background) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  const plain = (argb: ArgbColor) => cssColor({ steady: argb });
+
+  /** The media blocks of the sheet, by their condition. */
+  function blocks(sheet: string): Map<string, string> {
+    return new Map(
+      [...sheet.matchAll(/@media ([^{]+)\{:root\{([^}]*)\}\}/g)].map((m) => [m[1] ?? "", m[2] ?? ""]),
+    );
+  }
+
+  it("switches every shade, under its own property, when the phone asks for more contrast or for dark", () => {
+    const sheet = blocks(phoneSettingsStyleSheet());
+    expect([...sheet.keys()]).toEqual([
+      "(prefers-contrast: more)",
+      "(prefers-color-scheme: dark)",
+      "(prefers-color-scheme: dark) and (prefers-contrast: more)",
+    ]);
     const properties = Object.values(ContrastColors).map((color) => color.property);
     expect(new Set(properties).size).toBe(properties.length);
-    for (const { property, more } of Object.values(ContrastColors))
-      expect(sheet).toContain(`${property}:${cssColor(more)};`);
+    for (const { property, more, dark, darkMore } of Object.values(ContrastColors)) {
+      expect(sheet.get("(prefers-contrast: more)")).toContain(`${property}:${plain(more)};`);
+      expect(sheet.get("(prefers-color-scheme: dark)")).toContain(`${property}:${plain(dark)};`);
+      expect(sheet.get("(prefers-color-scheme: dark) and (prefers-contrast: more)")).toContain(
+        `${property}:${plain(darkMore)};`,
+      );
+    }
+    expect(sheet.get("(prefers-color-scheme: dark)")).toContain("color-scheme:dark;");
+  });
+});
+
+describe("the night palette", () => {
+  const surfaces = [NightColors.white, NightColors.surface];
+  // the texts of the screens, their dialogs and toasts, at night, each on the surfaces it is drawn on
+  it.each([
+    ["the text colour", nightShade(ThemeConfig.fontColor), surfaces],
+    ["the app bar's text", nightShade(AppThemeColors.onSurface), surfaces],
+    ["the dark grey texts", nightShade(ThemeConfig.darkGrey), surfaces],
+    ["the extra dark grey texts", nightShade(ThemeConfig.extraDarkGrey), surfaces],
+    ["the grey texts", nightShade(ThemeConfig.grey), surfaces],
+    ["the amber titles and links", nightShade(ThemeConfig.accentColor), surfaces],
+    ["text on an alert", nightShade(ThemeConfig.fontColor), [nightShade(FixedColors.alertBackground)]],
+    ["white text on the red count box", SteadyColors.white.steady, [nightShade(ThemeConfig.red)]],
+  ])("%s reach 4.5 : 1", (_name, foreground, backgrounds) => {
+    for (const background of backgrounds)
+      expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("keeps the brand amber, and gives the day's light greys darker shades than its dark texts", () => {
+    expect(nightShade(ThemeConfig.accentColor)).toBe(ThemeConfig.accentColor);
+    const light = (argb: ArgbColor) => luminance(overWhite(argb));
+    expect(light(nightShade(ThemeConfig.xlightGrey))).toBeLessThan(light(nightShade(ThemeConfig.fontColor)));
+    expect(light(nightShade(MaterialColors.white))).toBeLessThan(light(nightShade(ThemeConfig.lightGrey)));
   });
 });

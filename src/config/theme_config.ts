@@ -55,9 +55,11 @@ export const FixedColors = {
 } as const satisfies Record<string, ArgbColor>;
 
 /**
- * A colour of the palette that takes a darker shade when the phone asks for more contrast
- * (`prefers-contrast: more`). `normal` is the palette's look; `more` reaches 4.5 : 1 against each colour of
- * `on`, the backgrounds it is drawn on. A background that changes shade itself has no `on`.
+ * A colour of the palette that takes another shade when the phone asks for more contrast
+ * (`prefers-contrast: more`) and when it is set to dark (`prefers-color-scheme: dark`). `normal` is the
+ * palette's look; `more` reaches 4.5 : 1 against each colour of `on`, the backgrounds it is drawn on;
+ * `dark` and `darkMore` are the night palette's shades, and both reach 4.5 : 1 against each colour of
+ * `onDark`. A background that changes shade itself has no `on`.
  */
 export interface ContrastColor {
   /** The CSS custom property that carries the shade of the moment. */
@@ -65,10 +67,88 @@ export interface ContrastColor {
   readonly normal: ArgbColor;
   readonly more: ArgbColor;
   readonly on: readonly ArgbColor[];
+  readonly dark: ArgbColor;
+  readonly darkMore: ArgbColor;
+  readonly onDark: readonly ArgbColor[];
 }
 
-/** A colour to paint with: a fixed one, or one that follows the phone's contrast setting. */
-export type Paint = ArgbColor | ContrastColor;
+/** A colour drawn the same by day and by night: white text and icons on the red fills. */
+export interface SteadyColor {
+  readonly steady: ArgbColor;
+}
+
+/**
+ * A colour to paint with: a palette colour (which takes its night shade when the phone is set to dark),
+ * one that follows the phone's contrast setting, or one that never changes.
+ */
+export type Paint = ArgbColor | ContrastColor | SteadyColor;
+
+/**
+ * The night palette: the shade each colour of the day palette takes when the phone is set to dark. The
+ * brand amber, the green and the blue keep their shades; white, the page and card colour, turns into the
+ * night's surface, the dark texts turn light and the light greys dark.
+ */
+export const NightColors = {
+  /** The surface of pages, cards, fields, menus and toasts. */
+  white: 0xff16191c,
+  fontColor: 0xffe4e7ea,
+  black: 0xffc4cacd,
+  extraDarkGrey: 0xffc9cfd2,
+  darkGrey: 0xffa9b1b5,
+  grey: 0xff8c9498,
+  materialGrey: 0xff8c9498,
+  mediumGrey: 0xff5c6468,
+  lightGrey: 0xff42494d,
+  grey200: 0xff30363a,
+  xlightGrey: 0xff262b2f,
+  xxlightGrey: 0xff363c40,
+  /** Material red, shade 800: white text reads on it. */
+  red: 0xffc62828,
+  seed: 0xffcfbcff,
+  surface: 0xff1d2024,
+  onSurface: 0xffe4e7ea,
+  onSurfaceVariant: 0xffc4c8cc,
+  bottomBarUnselected: 0xff9aa2a6,
+  bottomBarBackground: 0xf21d2024,
+  alertBackground: 0xf22a2e33,
+  alertDivider: 0x66c4cacd,
+  softShadow: 0x80000000,
+} as const satisfies Record<string, ArgbColor>;
+
+/** Each day colour that has a night shade, by its value, with the custom property that carries it. */
+const nightShades: ReadonlyMap<ArgbColor, { property: `--qel-${string}`; night: ArgbColor }> = new Map(
+  (
+    [
+      [MaterialColors.white, "white"],
+      [ThemeConfig.fontColor, "fontColor"],
+      [MaterialColors.black, "black"],
+      [ThemeConfig.extraDarkGrey, "extraDarkGrey"],
+      [ThemeConfig.darkGrey, "darkGrey"],
+      [ThemeConfig.grey, "grey"],
+      [MaterialColors.grey, "materialGrey"],
+      [ThemeConfig.mediumGrey, "mediumGrey"],
+      [ThemeConfig.lightGrey, "lightGrey"],
+      [MaterialColors.grey200, "grey200"],
+      [ThemeConfig.xlightGrey, "xlightGrey"],
+      [ThemeConfig.xxlightGrey, "xxlightGrey"],
+      [ThemeConfig.red, "red"],
+      [AppThemeColors.seed, "seed"],
+      [AppThemeColors.surface, "surface"],
+      [AppThemeColors.onSurface, "onSurface"],
+      [AppThemeColors.onSurfaceVariant, "onSurfaceVariant"],
+      [FixedColors.bottomBarUnselected, "bottomBarUnselected"],
+      [FixedColors.bottomBarBackground, "bottomBarBackground"],
+      [FixedColors.alertBackground, "alertBackground"],
+      [FixedColors.alertDivider, "alertDivider"],
+      [FixedColors.softShadow, "softShadow"],
+    ] as const
+  ).map(([day, name]) => [day, { property: `--qel-night-${name}`, night: NightColors[name] }]),
+);
+
+/** The night shade of a day colour; a colour without one (the amber, the green) keeps its own. */
+export function nightShade(day: ArgbColor): ArgbColor {
+  return nightShades.get(day)?.night ?? day;
+}
 
 /** The shades that only the more-contrast look draws. */
 const MoreContrastShades = {
@@ -94,6 +174,19 @@ export const ContrastColors = {
     normal: MaterialColors.white,
     more: ThemeConfig.fontColor,
     on: [ThemeConfig.accentColor, ThemeConfig.green, ThemeConfig.grey],
+    dark: NightColors.white,
+    darkMore: MaterialColors.black,
+    onDark: [ThemeConfig.accentColor, ThemeConfig.green, NightColors.grey],
+  },
+  /** The text colour drawn on the accent: dark by day and by night. */
+  textOnAccent: {
+    property: "--qel-text-on-accent",
+    normal: ThemeConfig.fontColor,
+    more: ThemeConfig.fontColor,
+    on: [ThemeConfig.accentColor],
+    dark: NightColors.white,
+    darkMore: MaterialColors.black,
+    onDark: [ThemeConfig.accentColor],
   },
   /** The accent drawn on white: links, titles, the selected bottom-bar item, a focused field's outline. */
   accentOnWhite: {
@@ -101,6 +194,9 @@ export const ContrastColors = {
     normal: ThemeConfig.accentColor,
     more: MoreContrastShades.darkAmber,
     on: [MaterialColors.white],
+    dark: ThemeConfig.accentColor,
+    darkMore: MoreContrastShades.paleAmber,
+    onDark: [NightColors.white, NightColors.surface, NightColors.bottomBarBackground],
   },
   /** The hint of an empty field. */
   hint: {
@@ -108,6 +204,9 @@ export const ContrastColors = {
     normal: ThemeConfig.lightGrey,
     more: ThemeConfig.darkGrey,
     on: [MaterialColors.white],
+    dark: NightColors.grey,
+    darkMore: NightColors.extraDarkGrey,
+    onDark: [NightColors.white],
   },
   /** The labels of the bottom bar's items that are not selected. */
   bottomBarLabel: {
@@ -115,6 +214,9 @@ export const ContrastColors = {
     normal: FixedColors.bottomBarUnselected,
     more: ThemeConfig.darkGrey,
     on: [MaterialColors.white],
+    dark: NightColors.bottomBarUnselected,
+    darkMore: NightColors.extraDarkGrey,
+    onDark: [NightColors.bottomBarBackground],
   },
   /** "Choose file" on its half-grey box. */
   chooseFile: {
@@ -122,6 +224,9 @@ export const ContrastColors = {
     normal: ThemeConfig.grey,
     more: ThemeConfig.fontColor,
     on: [withOpacity(ThemeConfig.grey, 0.5)],
+    dark: NightColors.fontColor,
+    darkMore: MaterialColors.white,
+    onDark: [NightColors.lightGrey],
   },
   /** Red texts: the "Yes" of a confirmation, a web page's error. */
   redText: {
@@ -129,6 +234,9 @@ export const ContrastColors = {
     normal: MaterialColors.red,
     more: MoreContrastShades.darkRed,
     on: [MaterialColors.white],
+    dark: 0xffff8a80,
+    darkMore: 0xffffb4ab,
+    onDark: [NightColors.alertBackground, NightColors.white],
   },
   /** Blue texts: the "Retry" of the no-connection dialog. */
   blueText: {
@@ -136,6 +244,9 @@ export const ContrastColors = {
     normal: MaterialColors.blue,
     more: MoreContrastShades.darkBlue,
     on: [MaterialColors.white],
+    dark: 0xff90caf9,
+    darkMore: 0xffbbdefb,
+    onDark: [NightColors.alertBackground],
   },
   /** The face of an alert: frosted, and plain white for more contrast. */
   alertFace: {
@@ -143,6 +254,9 @@ export const ContrastColors = {
     normal: FixedColors.alertBackground,
     more: MaterialColors.white,
     on: [],
+    dark: NightColors.alertBackground,
+    darkMore: NightColors.surface,
+    onDark: [],
   },
   /** The dashboard's banner, which carries white text. */
   bannerFill: {
@@ -150,6 +264,9 @@ export const ContrastColors = {
     normal: MaterialColors.red600,
     more: MoreContrastShades.darkRed,
     on: [],
+    dark: MoreContrastShades.darkRed,
+    darkMore: 0xffa31515,
+    onDark: [],
   },
   /** The links of the dashboard's banner. */
   bannerLink: {
@@ -157,21 +274,51 @@ export const ContrastColors = {
     normal: ThemeConfig.accentColor,
     more: MoreContrastShades.paleAmber,
     on: [MoreContrastShades.darkRed],
+    dark: MoreContrastShades.paleAmber,
+    darkMore: MoreContrastShades.paleAmber,
+    onDark: [MoreContrastShades.darkRed, 0xffa31515],
   },
 } as const satisfies Record<string, ContrastColor>;
 
-/** The style sheet that switches every `ContrastColors` entry to its `more` shade when the phone asks. */
-export function moreContrastStyleSheet(): string {
-  const shades = Object.values(ContrastColors).map(({ property, more }) => `${property}:${rgba(more)};`);
-  return `@media (prefers-contrast: more){:root{${shades.join("")}}}`;
+/** White text and icons on the red fills, the same in both palettes. */
+export const SteadyColors = {
+  white: { steady: MaterialColors.white },
+} as const satisfies Record<string, SteadyColor>;
+
+/**
+ * The style sheet of the phone's settings: every `ContrastColors` entry takes its `more` shade when the phone
+ * asks for more contrast; set to dark, every colour takes its night shade and the page draws its own parts
+ * (scroll bars, the page behind the app) dark; dark with more contrast takes the `darkMore` shades.
+ */
+export function phoneSettingsStyleSheet(): string {
+  const contrast = Object.values(ContrastColors);
+  const declarations = (pairs: readonly (readonly [string, ArgbColor])[]) =>
+    pairs.map(([property, color]) => `${property}:${rgba(color)};`).join("");
+  const more = declarations(contrast.map(({ property, more }) => [property, more]));
+  const night = declarations([
+    ...[...nightShades.values()].map(({ property, night }) => [property, night] as const),
+    ...contrast.map(({ property, dark }) => [property, dark] as const),
+  ]);
+  const nightMore = declarations(contrast.map(({ property, darkMore }) => [property, darkMore]));
+  return [
+    `@media (prefers-contrast: more){:root{${more}}}`,
+    `@media (prefers-color-scheme: dark){:root{color-scheme:dark;${night}}}`,
+    `@media (prefers-color-scheme: dark) and (prefers-contrast: more){:root{${nightMore}}}`,
+  ].join("");
 }
 
 /**
- * The CSS form of a colour, e.g. `cssColor(ThemeConfig.accentColor)` is `rgba(255,193,7,1)`. A
- * `ContrastColor` reads its custom property, with the palette's shade where nothing sets it.
+ * The CSS form of a colour, e.g. `cssColor(ThemeConfig.accentColor)` is `rgba(255,193,7,1)`. A colour with a
+ * night shade and a `ContrastColor` read their custom property, with the day palette's shade where nothing
+ * sets it; a `SteadyColor` is its colour.
  */
 export function cssColor(color: Paint): string {
-  return typeof color === "number" ? rgba(color) : `var(${color.property}, ${rgba(color.normal)})`;
+  if (typeof color === "number") {
+    const shade = nightShades.get(color);
+    return shade ? `var(${shade.property}, ${rgba(color)})` : rgba(color);
+  }
+  if ("steady" in color) return rgba(color.steady);
+  return `var(${color.property}, ${rgba(color.normal)})`;
 }
 
 function rgba(argb: ArgbColor): string {

@@ -1,5 +1,6 @@
 import type { DeviceFile } from "../platform/device_file";
 import { filePicker, type PickedFile } from "../platform/file_picker";
+import { showToastText } from "./qel_toast";
 
 /** The extensions a driver may attach: pictures, video and sound, archives, documents. */
 export const allowedFileExtensions = [
@@ -60,10 +61,39 @@ export async function pickSingleFile(): Promise<FilePickerResult | null> {
   return files.length > 0 ? { files } : null;
 }
 
-/** The file the driver chose, or null. It uploads nothing: the caller sends the file with its own request. */
+/** The largest file the server takes, in megabytes: fixed when the app is built (`UPLOAD_LIMIT_MB`). */
+export const uploadLimitMb: number = __UPLOAD_LIMIT_MB__;
+
+export function fileTooLargeMessage(limitMb: number): string {
+  return `File is too large (max ${limitMb} MB)`;
+}
+
+/** The picture kinds that a camera writes and that are redrawn when they are larger than needed. */
+const redrawnExtensions = ["png", "jpg", "jpeg"];
+
+function isRedrawnPicture(path: string): boolean {
+  return redrawnExtensions.includes(path.slice(path.lastIndexOf(".") + 1).toLowerCase());
+}
+
+/**
+ * The file the driver chose, as it is to be sent, or null. A large photo is made smaller first; a file that
+ * is still over the server's limit is refused here, with a toast, and counts as no choice. It uploads
+ * nothing: the caller sends the file with its own request.
+ */
 export async function chooseAndUploadFile(): Promise<DeviceFile | null> {
   const result = await pickSingleFile();
-  return result?.files[0]?.file ?? null;
+  let file = result?.files[0]?.file ?? null;
+  if (!file) return null;
+  if (isRedrawnPicture(file.path)) {
+    // the canvas work is fetched only when a picture is picked
+    const { fitPictureForUpload } = await import("./upload_picture");
+    file = await fitPictureForUpload(file);
+  }
+  if ((await file.size()) > uploadLimitMb * 1024 * 1024) {
+    showToastText(fileTooLargeMessage(uploadLimitMb));
+    return null;
+  }
+  return file;
 }
 
 /** The same as `chooseAndUploadFile`, by the name the profile editing uses. */

@@ -28,12 +28,17 @@ function ToastBox({ text }: { text: string }) {
   );
 }
 
+/** Shows `message` as `QELToast.show` does, from code that has no screen of its own to show it over. */
+export function showToastText(message: string): void {
+  showToast(<ToastBox text={message} />, toastDurationMs);
+}
+
 export const QELToast = {
   /**
    * Shows `message` (any value, by its text form) in the middle of the screen for three seconds; it lets
    * touches through, and a new toast first removes the one showing.
    */
   show(_context: ScreenContext, message: unknown): void {
-    showToast(<ToastBox text={textForm(message)} />, toastDurationMs);
+    showToastText(textForm(message));
   },
 } as const;

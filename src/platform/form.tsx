@@ -5,12 +5,17 @@ export type LastFieldKeyHint = "go" | "send";
 
 const typedFieldTypes = new Set(["text", "password", "email", "tel"]);
 
-/** The fields Enter walks through, in the form's order: its one-line inputs that take typing. */
-function typedFieldsOf(form: HTMLFormElement): HTMLInputElement[] {
+type TypedField = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The fields Enter walks through, in the form's order: its one-line fields that take typing (inputs, and
+ * the text areas of one-line fields whose long values wrap).
+ */
+function typedFieldsOf(form: HTMLFormElement): TypedField[] {
   return [...form.elements].filter(
-    (element): element is HTMLInputElement =>
-      element instanceof HTMLInputElement &&
-      typedFieldTypes.has(element.type) &&
+    (element): element is TypedField =>
+      (element instanceof HTMLTextAreaElement ||
+        (element instanceof HTMLInputElement && typedFieldTypes.has(element.type))) &&
       !element.readOnly &&
       !element.disabled,
   );
@@ -46,7 +51,7 @@ export function PhoneForm({ onSubmit, lastFieldKeyHint, className, style, childr
     if (event.key !== "Enter" || event.defaultPrevented || event.nativeEvent.isComposing) return;
     const current = event.currentTarget;
     const fields = typedFieldsOf(current);
-    const at = fields.indexOf(event.target as HTMLInputElement);
+    const at = fields.indexOf(event.target as TypedField);
     if (at < 0) return;
     event.preventDefault();
     const next = fields[at + 1];

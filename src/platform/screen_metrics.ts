@@ -6,6 +6,8 @@ export interface ScreenMetrics {
   readonly height: number;
   /** The height of the status bar (the top safe-area inset). */
   readonly topInset: number;
+  /** The phone's text size against the default one: 2 at 200 % text (the page's root font size, over 16). */
+  readonly textScale: number;
 }
 
 let cached: ScreenMetrics | null = null;
@@ -23,9 +25,25 @@ function measureTopInset(): number {
   return inset;
 }
 
+function measureTextScale(): number {
+  if (typeof document === "undefined" || !document.documentElement) return 1;
+  return (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
+}
+
 function measure(): ScreenMetrics {
-  if (typeof window === "undefined") return { width: 0, height: 0, topInset: 0 };
-  return { width: window.innerWidth, height: window.innerHeight, topInset: measureTopInset() };
+  if (typeof window === "undefined") return { width: 0, height: 0, topInset: 0, textScale: 1 };
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    topInset: measureTopInset(),
+    textScale: measureTextScale(),
+  };
+}
+
+/** Marks the page while the phone's text is larger than the default, for the style sheet's large-text rules. */
+function markLargeText(metrics: ScreenMetrics): void {
+  if (typeof document === "undefined" || !document.documentElement) return;
+  document.documentElement.classList.toggle("qel-large-text", metrics.textScale > 1);
 }
 
 function onResize(): void {
@@ -34,11 +52,13 @@ function onResize(): void {
     cached &&
     next.width === cached.width &&
     next.height === cached.height &&
-    next.topInset === cached.topInset
+    next.topInset === cached.topInset &&
+    next.textScale === cached.textScale
   ) {
     return;
   }
   cached = next;
+  markLargeText(next);
   for (const listener of listeners) listener();
 }
 
@@ -52,7 +72,10 @@ function watch(): void {
 /** The screen's size and top inset now. */
 export function screenMetrics(): ScreenMetrics {
   watch();
-  if (!cached) cached = measure();
+  if (!cached) {
+    cached = measure();
+    markLargeText(cached);
+  }
   return cached;
 }
 

@@ -1,20 +1,70 @@
-import { type InputHTMLAttributes, useSyncExternalStore } from "react";
+import { type InputHTMLAttributes, type KeyboardEvent, useSyncExternalStore } from "react";
 import type { EditableText } from "./editable_text";
 
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "defaultValue" | "onChange">;
 
-/** An input that shows the text of its `EditableText` and writes the driver's typing into it. */
-export function BoundTextField({ controller, ...inputProps }: { controller: EditableText } & InputProps) {
-  const text = useSyncExternalStore(
+function useText(controller: EditableText): string {
+  return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.text,
   );
+}
+
+/** An input that shows the text of its `EditableText` and writes the driver's typing into it. */
+export function BoundTextField({ controller, ...inputProps }: { controller: EditableText } & InputProps) {
+  const text = useText(controller);
   return (
     <input
       {...inputProps}
       value={text}
       onChange={(event) => {
         controller.text = event.target.value;
+      }}
+    />
+  );
+}
+
+/** Enter never starts a new line in a one-line field; in a form, the form decides what it does. */
+function keepToOneLine(event: KeyboardEvent<HTMLTextAreaElement>): void {
+  if (event.key === "Enter" && !event.currentTarget.form) event.preventDefault();
+}
+
+/**
+ * A one-line text field whose text wraps onto more lines when it is wider than the field, so that its whole
+ * value shows; it never takes a line break.
+ */
+export function BoundWrappingTextField({
+  controller,
+  id,
+  placeholder,
+  className,
+  autoComplete,
+  autoCorrect,
+  autoCapitalize,
+  spellCheck,
+  inputMode,
+  readOnly,
+  style,
+}: { controller: EditableText } & InputProps) {
+  const text = useText(controller);
+  return (
+    <textarea
+      id={id}
+      rows={1}
+      placeholder={placeholder}
+      className={className}
+      autoComplete={autoComplete}
+      autoCorrect={autoCorrect}
+      autoCapitalize={autoCapitalize}
+      spellCheck={spellCheck}
+      inputMode={inputMode}
+      readOnly={readOnly}
+      style={style}
+      value={text}
+      onKeyDown={keepToOneLine}
+      onChange={(event) => {
+        // a pasted line break, or one typed where no form takes Enter
+        controller.text = event.target.value.replace(/[\r\n]+/g, " ");
       }}
     />
   );

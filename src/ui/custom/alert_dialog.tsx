@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, FixedColors, type Paint } from "../../config/theme_config";
 import type { RouteHandle } from "../../platform/navigator";
 import type { ScreenContext } from "../../platform/screen_context";
@@ -27,7 +27,7 @@ const actionStyle = {
   border: "none",
   background: "transparent",
   fontFamily: StyleConfig.fs14fwNormal.fontFamily,
-  fontSize: 14,
+  fontSize: textSize(14),
   fontWeight: 400,
   cursor: "pointer",
 } as const;

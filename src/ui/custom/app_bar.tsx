@@ -1,6 +1,6 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import type { CSSProperties, ReactNode } from "react";
-import { titleFont } from "../../config/style_config";
+import { textSize, titleFont } from "../../config/style_config";
 import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
 import { useWhileOnStack } from "../../platform/navigator";
 import { useScreenContext } from "../../platform/screen_context";
@@ -79,6 +79,6 @@ export function AppBar({
 export const QelAppBar = {
   /** The app bar of most screens: `title` centred in the title font, size 14, bold. */
   clasic(title: string) {
-    return <AppBar title={title} titleStyle={{ ...titleFont, fontSize: 14, fontWeight: 700 }} />;
+    return <AppBar title={title} titleStyle={{ ...titleFont, fontSize: textSize(14), fontWeight: 700 }} />;
   },
 } as const;

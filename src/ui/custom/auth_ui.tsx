@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
+import { textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { useScreenMetrics } from "../../platform/screen_metrics";
-import { AppAssets } from "./assets";
+import { AssetPicture } from "./asset_picture";
+import { ThemedAssets } from "./assets";
 import "./auth_ui.css";
 import { Button } from "./button";
 import { FaintBackground } from "./faint_background";
@@ -15,8 +17,8 @@ function AuthFrame({ body }: { body: ReactNode }) {
       <FaintBackground />
       <main className="qel-auth-scroll">
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <img
-            src={AppAssets.logo}
+          <AssetPicture
+            picture={ThemedAssets.logo}
             alt="Driver Morvane"
             style={{ width: width / 2, height: 100, objectFit: "contain" }}
           />
@@ -34,7 +36,11 @@ export const AuthScreen = {
   },
 } as const;
 
-const actionLabelStyle = { color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 600 } as const;
+const actionLabelStyle = {
+  color: cssColor(ContrastColors.onFill),
+  fontSize: textSize(14),
+  fontWeight: 600,
+} as const;
 
 /** "New User?" / "Already have an account?" and the link beside it. */
 export function AuthSwitchLink({
@@ -48,9 +54,11 @@ export function AuthSwitchLink({
 }) {
   return (
     <div className="qel-auth-switch">
-      <span style={{ color: cssColor(ThemeConfig.fontColor), fontSize: 12 }}>{question}</span>
+      <span style={{ color: cssColor(ThemeConfig.fontColor), fontSize: textSize(12) }}>{question}</span>
       <Button onPressed={onTap} minWidth={20} padding={{ left: 8, right: 8 }}>
-        <span style={{ color: cssColor(ContrastColors.accentOnWhite), fontSize: 14, fontWeight: 600 }}>
+        <span
+          style={{ color: cssColor(ContrastColors.accentOnWhite), fontSize: textSize(14), fontWeight: 600 }}
+        >
           {link}
         </span>
       </Button>

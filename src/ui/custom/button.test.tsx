@@ -2,8 +2,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { Button } from "./button";
+
+/** A palette colour as it is drawn by day, where the phone asks for nothing else. */
+const dayColor = (argb: ArgbColor) => cssColor({ steady: argb });
 
 afterEach(cleanup);
 
@@ -58,10 +61,10 @@ describe("Button", () => {
     );
     expect(screen.getByRole("button")).toHaveStyle({
       backgroundColor: cssColor(ThemeConfig.accentColor),
-      color: cssColor(ThemeConfig.fontColor),
+      color: dayColor(ThemeConfig.fontColor),
       padding: "0px 8px 0px 8px",
       borderRadius: "8px",
-      border: `1px solid ${cssColor(MaterialColors.white)}`,
+      border: `1px solid ${dayColor(MaterialColors.white)}`,
     });
   });
 

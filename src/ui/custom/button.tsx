@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type ButtonShape, defaultFontFamily, shapeStyle } from "../../config/style_config";
+import { type ButtonShape, defaultFontFamily, shapeStyle, textSize } from "../../config/style_config";
 import {
   type ArgbColor,
   cssColor,
@@ -85,7 +85,7 @@ export function Button({
         color: cssColor(disabled ? withOpacity(ThemeConfig.fontColor, 0.38) : ThemeConfig.fontColor),
         backgroundColor: cssColor(color),
         fontFamily: defaultFontFamily,
-        fontSize: 14,
+        fontSize: textSize(14),
         fontWeight: 500,
         ...style,
       }}
@@ -118,7 +118,7 @@ Button.minSize = function minSize(label: ReactNode, onPressed: OnPressed, width:
         color: cssColor(disabled ? MaterialColors.blue : ThemeConfig.noColor),
         backgroundColor: cssColor(ThemeConfig.accentColor),
         fontFamily: defaultFontFamily,
-        fontSize: 14,
+        fontSize: textSize(14),
         fontWeight: 500,
       }}
     >

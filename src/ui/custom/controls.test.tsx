@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { EditableText } from "../../platform/editable_text";
@@ -60,10 +61,39 @@ describe("InputDecorations.basic", () => {
     expect(field).toHaveValue("other");
     expect(screen.getByTestId("icon")).toBeInTheDocument();
     const frame = field.closest(".qel-input") as HTMLElement;
-    expect(frame).toHaveStyle({ height: "36px" });
+    expect(frame).toHaveStyle({ minHeight: "36px" });
     expect(frame.style.getPropertyValue("--qel-input-border")).toBe(cssColor(ThemeConfig.grey));
     expect(frame.style.getPropertyValue("--qel-input-focus")).toBe(cssColor(ContrastColors.accentOnWhite));
     expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(ContrastColors.hint));
+  });
+
+  it("wraps a long value onto more lines instead of cutting it, but never takes a line break", async () => {
+    const user = userEvent.setup();
+    const controller = new EditableText("");
+    render(
+      <DecoratedTextField controller={controller} decoration={InputDecorations.basic("Vehicle Name")} />,
+    );
+    const field = screen.getByRole("textbox", { name: "" });
+    expect(field.tagName).toBe("TEXTAREA");
+    await user.type(field, "Toyota Axio{Enter} 2018");
+    expect(controller.text).toBe("Toyota Axio 2018");
+    await user.clear(field);
+    await user.click(field);
+    await user.paste("DHAKA-METRO\nGA-12-3456");
+    expect(controller.text).toBe("DHAKA-METRO GA-12-3456");
+  });
+
+  it("keeps a password on one line, unseen", () => {
+    render(
+      <DecoratedTextField
+        controller={new EditableText("secret")}
+        decoration={InputDecorations.basic("Password")}
+        type="password"
+      />,
+    );
+    const field = screen.getByPlaceholderText("Password");
+    expect(field.tagName).toBe("INPUT");
+    expect(field).toHaveAttribute("type", "password");
   });
 });
 

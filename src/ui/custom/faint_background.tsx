@@ -1,12 +1,13 @@
-import { AppAssets } from "./assets";
+import { AssetPicture } from "./asset_picture";
+import { ThemedAssets } from "./assets";
 
 /** The app's background picture filling its box at 12 % opacity, behind the splash and the sign-in forms. */
 export function FaintBackground() {
   return (
-    <img
-      src={AppAssets.background}
+    <AssetPicture
+      picture={ThemedAssets.background}
       alt=""
-      aria-hidden="true"
+      decorative
       style={{
         position: "absolute",
         inset: 0,

@@ -2,7 +2,7 @@ import type { ComponentProps, CSSProperties, ReactNode } from "react";
 import { defaultFontFamily } from "../../config/style_config";
 import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import type { EditableText } from "../../platform/editable_text";
-import { BoundTextField } from "../../platform/text_field";
+import { BoundTextField, BoundWrappingTextField } from "../../platform/text_field";
 
 /** The look of a single-line field: its hint and an optional icon in front. */
 export interface InputDecoration {
@@ -30,7 +30,7 @@ const frameColors = {
 
 export interface InputFrameProps {
   readonly decoration: InputDecoration;
-  /** The field's height; its content's own height when absent. */
+  /** The field's least height; it grows with its content (a long value, a large text size). */
   readonly height?: number;
   readonly style?: CSSProperties;
   /** The control inside: give it `className="qel-input-control"` so it takes the frame's look. */
@@ -43,7 +43,7 @@ export function InputFrame({ decoration, height, style, children }: InputFramePr
   return (
     <div
       className={hasIcon ? "qel-input qel-input-with-icon" : "qel-input"}
-      style={{ ...frameColors, height, fontFamily: defaultFontFamily, ...style }}
+      style={{ ...frameColors, minHeight: height, fontFamily: defaultFontFamily, ...style }}
     >
       {hasIcon && (
         <span className="qel-input-prefix" aria-hidden="true">
@@ -64,7 +64,10 @@ export interface DecoratedTextFieldProps extends FieldProps {
   readonly style?: CSSProperties;
 }
 
-/** A single-line text field bound to `controller`, drawn with `decoration`. */
+/**
+ * A single-line text field bound to `controller`, drawn with `decoration`. A value wider than the field
+ * wraps onto more lines, and the field grows with it; a password stays on one line, unseen.
+ */
 export function DecoratedTextField({
   controller,
   decoration,
@@ -72,9 +75,10 @@ export function DecoratedTextField({
   style,
   ...inputProps
 }: DecoratedTextFieldProps) {
+  const Field = inputProps.type === "password" ? BoundTextField : BoundWrappingTextField;
   return (
     <InputFrame decoration={decoration} height={height} style={style}>
-      <BoundTextField
+      <Field
         {...inputProps}
         controller={controller}
         placeholder={decoration.hintText}

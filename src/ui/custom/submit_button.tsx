@@ -1,3 +1,4 @@
+import { textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, MaterialColors } from "../../config/theme_config";
 import { Button } from "./button";
 
@@ -10,7 +11,9 @@ export function SubmitButton() {
       shape={{ kind: "roundedRectangle", radius: 8 }}
       style={{ width: "100%", minHeight: 40 }}
     >
-      <span style={{ fontSize: 12, fontWeight: 400, color: cssColor(ContrastColors.onFill) }}>Submit</span>
+      <span style={{ fontSize: textSize(12), fontWeight: 400, color: cssColor(ContrastColors.onFill) }}>
+        Submit
+      </span>
     </Button>
   );
 }

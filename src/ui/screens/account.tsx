@@ -1,7 +1,7 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
 import type { ReactElement } from "react";
 import { AccountBloc } from "../../bloc/account_bloc";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
 import { OnPressEditProfile, OnPressLogOut } from "../../event/account_events";
 import { Auth } from "../../helper/auth";
@@ -49,7 +49,7 @@ function MenuRow({
     <Button
       onPressed={onTap}
       alignment="centerLeft"
-      style={{ width: "100%", height: 40, minHeight: 0, gap: 10, marginBottom: gapBelow }}
+      style={{ width: "100%", minHeight: 40, gap: 10, marginBottom: gapBelow }}
     >
       <TintedIcon src={icon} color={ThemeConfig.extraDarkGrey} width={18} />
       <span style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>{label}</span>
@@ -82,10 +82,10 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
     <>
       <ImageView url={userPhotoAddress(textForm(user?.photo))} width={80} height={80} radius={10} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={{ color: onAccent, fontSize: 16, fontWeight: 700, overflowWrap: "anywhere" }}>
+        <span style={{ color: onAccent, fontSize: textSize(16), fontWeight: 700, overflowWrap: "anywhere" }}>
           {fieldText(user?.name)}
         </span>
-        <span style={{ color: onAccent, fontSize: 12, fontWeight: 700, overflowWrap: "anywhere" }}>
+        <span style={{ color: onAccent, fontSize: textSize(12), fontWeight: 700, overflowWrap: "anywhere" }}>
           {fieldText(user?.email)}
         </span>
         <Button
@@ -95,7 +95,7 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
           shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: ContrastColors.onFill } }}
           style={{ marginTop: 4, minHeight: 32 }}
         >
-          <span style={{ color: onAccent, fontSize: 12, fontWeight: 700 }}>Edit Profile</span>
+          <span style={{ color: onAccent, fontSize: textSize(12), fontWeight: 700 }}>Edit Profile</span>
         </Button>
       </div>
     </>
@@ -120,7 +120,15 @@ function SignedOutHeader({ context }: { context: ScreenContext }) {
         <TintedIcon src={assetUrl("assets/icons/profile.png")} color={ThemeConfig.lightGrey} width={32} />
       </div>
       <Button onPressed={() => MakeRoute.go(context, <Login />)} minWidth={20}>
-        <span style={{ ...StyleConfig.fs16fwBold, textDecoration: "underline" }}>Login</span>
+        <span
+          style={{
+            ...StyleConfig.fs16fwBold,
+            color: cssColor(ContrastColors.textOnAccent),
+            textDecoration: "underline",
+          }}
+        >
+          Login
+        </span>
       </Button>
     </>
   );
@@ -201,7 +209,7 @@ export function Account() {
           display: "flex",
           alignItems: "center",
           gap: 16,
-          height: 115,
+          minHeight: 115,
           padding: "0 16px",
           backgroundColor: cssColor(ThemeConfig.accentColor),
           borderBottomRightRadius: 80,

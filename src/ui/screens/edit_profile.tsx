@@ -1,7 +1,7 @@
 import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSize } from "../../config/style_config";
 import {
   ContrastColors,
   cssColor,
@@ -41,12 +41,16 @@ const fontColor = cssColor(ThemeConfig.fontColor);
 const labelStyle = {
   display: "block",
   color: fontColor,
-  fontSize: 12,
+  fontSize: textSize(12),
   fontWeight: 400,
   marginBottom: 4,
 } as const;
-const headingStyle = { margin: 0, color: fontColor, fontSize: 14, fontWeight: 700 } as const;
-const actionLabelStyle = { color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 600 } as const;
+const headingStyle = { margin: 0, color: fontColor, fontSize: textSize(14), fontWeight: 700 } as const;
+const actionLabelStyle = {
+  color: cssColor(ContrastColors.onFill),
+  fontSize: textSize(14),
+  fontWeight: 600,
+} as const;
 const hiddenTextHint = "• • • • • • • •";
 
 /** A label over a single-line field bound to `controller`; without one the field is read-only. */
@@ -154,25 +158,25 @@ function DocumentField({
             alignItems: "center",
             justifyContent: "center",
             flex: "none",
-            width: 80,
+            minWidth: 80,
+            padding: "0 8px",
+            whiteSpace: "nowrap",
             height: 46,
             borderRadius: "6px 0 0 6px",
             backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
             color: cssColor(ContrastColors.chooseFile),
-            fontSize: 12,
+            fontSize: textSize(12),
           }}
         >
           Choose file
         </span>
         {file && (
           <span
+            className="qel-one-line"
             style={{
               width: width / 2,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
               color: cssColor(ThemeConfig.darkGrey),
-              fontSize: 12,
+              fontSize: textSize(12),
             }}
           >
             {baseName(file.path)}
@@ -327,7 +331,7 @@ function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate
             textAlign: "right",
             color: cssColor(ContrastColors.accentOnWhite),
             fontStyle: "italic",
-            fontSize: 12,
+            fontSize: textSize(12),
           }}
         >
           Password must be at last 6 digit
@@ -361,7 +365,7 @@ export function EditProfile() {
       appBar={
         <AppBar
           title="Edit Profile"
-          titleStyle={{ textAlign: "left", color: fontColor, fontSize: 16, fontWeight: 700 }}
+          titleStyle={{ textAlign: "left", color: fontColor, fontSize: textSize(16), fontWeight: 700 }}
           backgroundColor={MaterialColors.white}
           foregroundColor={ThemeConfig.darkGrey}
         />

@@ -70,7 +70,7 @@ describe("Home", () => {
       expect(banner).toHaveTextContent(
         "Your account has not verified yet. Please provide Vehicle and Profile info.",
       );
-      expect(banner).toHaveStyle({ width: "332px", height: "60px", borderRadius: "8px" });
+      expect(banner).toHaveStyle({ width: "332px", minHeight: "60px", borderRadius: "8px" });
     }
   });
 
@@ -100,7 +100,7 @@ describe("Home", () => {
       state.cancelledTrips = numberedTrips(1);
     });
     const box = screen.getByRole("button", { name: `${title} ${count}` });
-    expect(box).toHaveStyle({ width: "159px", height: "159px" });
+    expect(box).toHaveStyle({ width: "159px", minHeight: "159px" });
     fireEvent.click(box);
     expect(topScreen(app).type).toBe(type);
     expect(topScreen(app).props).toEqual(props);
@@ -123,10 +123,10 @@ describe("Home", () => {
     expect(topScreen(app).type).toBe(Vehicle);
   });
 
-  it("caps its body at the body height, so the vehicle card sits at its bottom", () => {
+  it("gives its body the body height, so the vehicle card sits at its bottom", () => {
     const { container } = renderDashboard();
     const body = container.querySelector(".qel-scroll-area")?.firstElementChild;
     // 800 less the status bar (none here), 56 and 150
-    expect(body).toHaveStyle({ height: "594px" });
+    expect(body).toHaveStyle({ minHeight: "594px" });
   });
 });

@@ -5,13 +5,14 @@ import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
 import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
-import { StyleConfig, titleFontFamily } from "../../config/style_config";
+import { StyleConfig, textSize, titleFontFamily } from "../../config/style_config";
 import {
   type ArgbColor,
   ContrastColors,
   cssColor,
   MaterialColors,
   type Paint,
+  SteadyColors,
   ThemeConfig,
 } from "../../config/theme_config";
 import { InitHomeData, Refresh } from "../../event/home_events";
@@ -21,7 +22,7 @@ import { SystemData } from "../../helper/system_data";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { debugLog } from "../../platform/debug_log";
 import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { screenMetrics, useScreenMetrics } from "../../platform/screen_metrics";
 import { TripKinds } from "../../repositories/trip_repository";
 import type { HomeState, TapRecognizer, TripList } from "../../state/home_state";
 import { AppBar } from "../custom/app_bar";
@@ -35,7 +36,7 @@ import { AllTrips } from "./all_trips";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
-const white = cssColor(MaterialColors.white);
+const white = cssColor(SteadyColors.white);
 const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
 
 /** The dashboard's banner shows while the driver's account status, as text, is "0". */
@@ -71,10 +72,10 @@ function VerificationBanner({
       role="alert"
       style={{
         width: width - 28,
-        height: 60,
-        minHeight: 0,
-        flexShrink: 1,
-        overflow: "hidden",
+        // 60 high, or as high as its lines with large text
+        minHeight: 60,
+        flex: "none",
+        padding: "4px 0",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -83,7 +84,7 @@ function VerificationBanner({
         borderRadius: 8,
       }}
     >
-      <p style={{ width: width * 0.6, margin: 0, color: white, fontSize: 12, lineHeight: 1.25 }}>
+      <p style={{ width: width * 0.6, margin: 0, color: white, fontSize: textSize(12), lineHeight: 1.25 }}>
         Your account has not verified yet. Please provide{" "}
         <TextLink recognizer={onTapVehicle}>{"Vehicle "}</TextLink>
         {"and "}
@@ -91,14 +92,21 @@ function VerificationBanner({
         info.
       </p>
       <span style={{ width: 10, flex: "none" }} />
-      <TintedIcon src={unpublished} color={MaterialColors.white} width={40} />
+      <TintedIcon src={unpublished} color={SteadyColors.white} width={40} />
     </div>
   );
 }
 
+/** Whether the screen is wider than high: the four count boxes then stand in one row, as high as their texts. */
+function isLandscape(): boolean {
+  const { width, height } = screenMetrics();
+  return width > height;
+}
+
 /**
- * One count box: a square of half the screen less 21 in `color`, its texts in `textColor`, opening `screen`.
- * `count` is the number of trips in decimal, or a dash when they could not be loaded.
+ * One count box in `color`, its texts in `textColor`, opening `screen`: a square of half the screen less 21,
+ * taller where its texts need it (large text); on a landscape screen a quarter of the row, as high as its
+ * texts. `count` is the number of trips in decimal, or a dash when they could not be loaded.
  */
 function countBox(
   color: ArgbColor,
@@ -109,29 +117,38 @@ function countBox(
   icon: string,
   title: string,
 ): ReactNode {
-  const side = getWidth(context) * 0.5 - 21;
+  const landscape = isLandscape();
+  const side = landscape ? (getWidth(context) - 28 - 3 * 6) / 4 : getWidth(context) * 0.5 - 21;
   return (
     <div
-      style={{ width: side, height: side, display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        width: side,
+        minHeight: landscape ? 0 : side,
+        display: "flex",
+        alignItems: "stretch",
+        justifyContent: "center",
+      }}
     >
       <Button
         onPressed={() => MakeRoute.go(context, screen)}
         color={color}
         minWidth={side}
-        minHeight={side}
         shape={StyleConfig.buttonRadius()}
+        style={{ width: side, minHeight: landscape ? 0 : side, padding: 8 }}
       >
         <span
           style={{
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
+            textAlign: "center",
+            overflowWrap: "anywhere",
             color: cssColor(textColor),
           }}
         >
           <TintedIcon src={icon} color={textColor} width={40} />
-          <span style={{ fontSize: 14, fontWeight: 400 }}>{title}</span>
-          <span style={{ fontSize: 16, fontWeight: 700 }}>{count}</span>
+          <span style={{ fontSize: textSize(14), fontWeight: 400 }}>{title}</span>
+          <span style={{ fontSize: textSize(16), fontWeight: 700 }}>{count}</span>
         </span>
       </Button>
     </div>
@@ -143,7 +160,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
     <div
       style={{
         width: width - 28,
-        height: 40,
+        minHeight: 40,
         flex: "none",
         display: "flex",
         alignItems: "center",
@@ -164,7 +181,9 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         minHeight={30}
         shape={StyleConfig.buttonRadius()}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 12, fontWeight: 400 }}>Upgrade</span>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(12), fontWeight: 400 }}>
+          Upgrade
+        </span>
       </Button>
     </div>
   );
@@ -206,7 +225,7 @@ const countBoxes: readonly {
   },
   {
     color: ThemeConfig.red,
-    textColor: MaterialColors.white,
+    textColor: SteadyColors.white,
     list: "cancelledTrips",
     screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
     icon: cancel,
@@ -233,11 +252,16 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   const showBanner = isUnverified();
   debugLog("SystemData.userProfileData?.status.toString()==");
   debugLog(showBanner);
+  const landscape = isLandscape();
+  const rows = landscape ? [countBoxes] : [countBoxes.slice(0, 2), countBoxes.slice(2)];
   const rowStyle = { width: width - 28, display: "flex", justifyContent: "space-between", flex: "none" };
   return (
     <div
       style={{
-        height: Math.max(0, getBodyHeight(context)),
+        // at least the height left for it, so that the vehicle card sits at its bottom; what does not fit
+        // (a landscape screen, large text) scrolls
+        minHeight: Math.max(0, getBodyHeight(context)),
+        paddingBottom: 8,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -251,7 +275,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         />
       )}
       <span style={{ height: 20, flex: "none" }} />
-      {[countBoxes.slice(0, 2), countBoxes.slice(2)].map((row, index) => (
+      {rows.map((row, index) => (
         <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
           {row.map(({ color, textColor, list, screen, icon, title }) => (
             <Fragment key={title}>
@@ -265,7 +289,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
-      <span style={{ flex: 1 }} />
+      <span style={{ flex: 1, minHeight: 12 }} />
       <VehicleCard width={width} context={context} />
     </div>
   );
@@ -288,7 +312,7 @@ export function Home() {
           backgroundColor={MaterialColors.white}
           titleStyle={{
             fontFamily: titleFontFamily,
-            fontSize: 20,
+            fontSize: textSize(20),
             fontWeight: 700,
             fontStyle: "italic",
             color: cssColor(ContrastColors.accentOnWhite),

@@ -2,10 +2,13 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBlocRegistry } from "../../app";
-import { cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
+import { type ArgbColor, cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
 import { renderApp } from "../../platform/test_app";
 import { Main } from "./main";
 import { prefetchScreens } from "./on_demand_screens";
+
+/** A palette colour as it is drawn by day, where the phone asks for nothing else. */
+const dayColor = (argb: ArgbColor) => cssColor({ steady: argb });
 
 // The pages and the account screen are fetched on demand; here their code is there before the first tap.
 beforeAll(prefetchScreens);
@@ -75,13 +78,13 @@ describe("Main", () => {
     fireEvent.click(shell.item("History"));
     const tint = (label: string) => shell.item(label).querySelector("[data-icon-src]");
     expect(tint("History")).toHaveStyle({ backgroundColor: cssColor(ThemeConfig.accentColor) });
-    expect(tint("Home")).toHaveStyle({ backgroundColor: cssColor(ThemeConfig.grey) });
+    expect(tint("Home")).toHaveStyle({ backgroundColor: dayColor(ThemeConfig.grey) });
     expect(shell.item("History")).toHaveStyle({
       color: cssColor(ThemeConfig.accentColor),
       fontWeight: "700",
     });
     expect(shell.item("Home")).toHaveStyle({
-      color: cssColor(FixedColors.bottomBarUnselected),
+      color: dayColor(FixedColors.bottomBarUnselected),
       fontWeight: "400",
     });
   });

@@ -6,6 +6,7 @@ import call from "@material-symbols/svg-400/rounded/call.svg";
 import lock from "@material-symbols/svg-400/rounded/lock.svg";
 import { useEffect, useId } from "react";
 import { RegistrationBloc } from "../../bloc/registration_bloc";
+import { textSize } from "../../config/style_config";
 import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
 import { MakeRoute } from "../../helper/route";
@@ -41,7 +42,7 @@ export function Registration() {
       <h1
         style={{
           color: cssColor(ThemeConfig.fontColor),
-          fontSize: 24,
+          fontSize: textSize(24),
           fontWeight: 700,
           alignSelf: "stretch",
           textAlign: "center",
@@ -66,7 +67,7 @@ export function Registration() {
           style={{
             display: "block",
             color: cssColor(ThemeConfig.fontColor),
-            fontSize: 12,
+            fontSize: textSize(12),
             fontWeight: 600,
             margin: "0 0 6px",
           }}

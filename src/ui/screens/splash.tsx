@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
@@ -9,7 +10,8 @@ import { afterNextPaint } from "../../platform/document";
 import { reportUncaughtError } from "../../platform/error_hook";
 import type { ScreenContext } from "../../platform/screen_context";
 import { useScreenContext } from "../../platform/screen_context";
-import { AppAssets } from "../custom/assets";
+import { AssetPicture } from "../custom/asset_picture";
+import { ThemedAssets } from "../custom/assets";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { FaintBackground } from "../custom/faint_background";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
@@ -67,11 +69,15 @@ export function Splash() {
           alignItems: "center",
         }}
       >
-        <img src={AppAssets.logo} alt="" style={{ width: 150, height: 70, objectFit: "cover" }} />
+        <AssetPicture
+          picture={ThemedAssets.logo}
+          alt=""
+          style={{ width: 150, height: 70, objectFit: "cover" }}
+        />
         <h1
           style={{
             margin: "10px 0",
-            fontSize: 25,
+            fontSize: textSize(25),
             fontWeight: 400,
             textAlign: "center",
             color: cssColor(ContrastColors.accentOnWhite),

@@ -65,7 +65,7 @@ describe("Ticket", () => {
   ])("draws %s", (_, fields, lines, buttons) => {
     const view = renderTickets([new TicketData({ ticket: "100004", subject: "Late payout", ...fields })]);
     const card = view.card("100004");
-    expect(card).toHaveStyle({ height: "135px" });
+    expect(card).toHaveStyle({ minHeight: "135px" });
     expect(card).toHaveTextContent("#100004 Late payout");
     for (const line of ["Subject: Late payout", ...lines]) expect(card.textContent).toContain(line);
     expect(

@@ -2,7 +2,7 @@ import deleteForever from "@material-symbols/svg-400/outlined/delete_forever.svg
 import reply from "@material-symbols/svg-400/outlined/reply.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSize } from "../../config/style_config";
 import {
   type ArgbColor,
   ContrastColors,
@@ -31,12 +31,10 @@ import { TicketDetails } from "./ticket_details";
 
 const closedStatus = "2";
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
 /** One labelled line of a card: "Status: Closed". */
 function textModel(label: string, value: string) {
   return (
-    <div style={{ ...oneLine, ...StyleConfig.fs14fwNormal }}>
+    <div className="qel-one-line" style={StyleConfig.fs14fwNormal}>
       <span style={{ fontWeight: 500 }}>{label}: </span>
       {value}
     </div>
@@ -99,14 +97,14 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
       aria-label={`Ticket #${ticket.ticket ?? ""}`}
       style={{
         ...BoxDecorations.basic(),
-        height: 135,
+        minHeight: 135,
         padding: "8px 10px",
         display: "flex",
         flexDirection: "column",
         color: cssColor(ThemeConfig.fontColor),
       }}
     >
-      <div style={{ ...oneLine, ...StyleConfig.fs16fwBold }}>
+      <div className="qel-one-line" style={StyleConfig.fs16fwBold}>
         #{ticket.ticket ?? ""} {subject ?? ""}
       </div>
       <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(ThemeConfig.lightGrey) }} />
@@ -199,7 +197,7 @@ export function Ticket() {
       appBar={
         <AppBar
           title="Ticket"
-          titleStyle={{ fontSize: 18, fontWeight: 700 }}
+          titleStyle={{ fontSize: textSize(18), fontWeight: 700 }}
           bottom={<TopButton width={width} />}
         />
       }

@@ -3,6 +3,7 @@ import fileOpen from "@material-symbols/svg-400/outlined/file_open.svg";
 import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
+import { textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import {
   ClearTicketReplies,
@@ -42,13 +43,8 @@ function openAttachment(fileName: string): void {
 /** One line of a message: its icon and text at `fontSize`. */
 function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: number } = {}) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize }}>
-      <TintedIcon
-        src={icon}
-        color={ThemeConfig.fontColor}
-        width={fontSize}
-        style={{ marginTop: fontSize * 0.1 }}
-      />
+    <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize: textSize(fontSize) }}>
+      <TintedIcon src={icon} color={ThemeConfig.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
       <span style={{ minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{text}</span>
     </div>
   );
@@ -61,17 +57,15 @@ function showFile(attachment: Attachment, key: number) {
       key={key}
       onPressed={() => openAttachment(name)}
       alignment="centerLeft"
-      style={{ width: "100%", minHeight: 20, height: 20, gap: 5 }}
+      style={{ width: "100%", minHeight: 20, gap: 5 }}
     >
       <TintedIcon src={fileOpen} color={ThemeConfig.fontColor} width={14} />
       <span
+        className="qel-one-line"
         style={{
           color: cssColor(ContrastColors.accentOnWhite),
           textDecoration: "underline",
           fontWeight: 400,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
         }}
       >
         {name}
@@ -128,7 +122,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 700 }}>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
           Reply now
         </span>
       </Button>

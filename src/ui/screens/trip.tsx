@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { TripBloc } from "../../bloc/trip_bloc";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSize } from "../../config/style_config";
 import { InitData, RefreshTrips } from "../../event/trip_event";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenMetrics } from "../../platform/screen_metrics";
@@ -35,7 +35,7 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
   const reload = () => void bloc.add(new RefreshTrips(kind));
   return (
     <Scaffold
-      appBar={<AppBar title={title} titleStyle={{ fontSize: 18, fontWeight: 700 }} />}
+      appBar={<AppBar title={title} titleStyle={{ fontSize: textSize(18), fontWeight: 700 }} />}
       scrollBody={false}
     >
       <PullToRefresh onRefresh={reload}>

@@ -47,7 +47,7 @@ describe("Vehicle", () => {
   it("binds each labelled field to its text, takes any text for the seat capacity, and submits", () => {
     const { bloc, sent } = renderVehicle();
     const seats = screen.getByLabelText("Seat Capacity *");
-    expect(seats).toHaveAttribute("type", "text");
+    expect(seats).toHaveAttribute("inputmode", "text");
     expect(seats).toHaveAttribute("placeholder", "Seat Capacity");
     fireEvent.change(seats, { target: { value: "four" } });
     expect(bloc.state.seatCapacityController.text).toBe("four");

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, useEffect, useId } from "react";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSize } from "../../config/style_config";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import {
   InitData,
@@ -86,7 +86,7 @@ function FormItem({
 }) {
   const id = useId();
   return (
-    <div style={{ width, height: 64 }}>
+    <div style={{ width, minHeight: 64 }}>
       <FormLabel htmlFor={id} text={label} />
       <DecoratedTextField
         id={id}
@@ -162,7 +162,9 @@ function VehicleForm() {
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: 14, fontWeight: 700 }}>Submit</span>
+        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
+          Submit
+        </span>
       </Button>
       <div style={{ height: 20 }} />
     </PhoneForm>

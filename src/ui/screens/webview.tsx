@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { defaultFontFamily } from "../../config/style_config";
+import { defaultFontFamily, textSize } from "../../config/style_config";
 import { ContrastColors, cssColor } from "../../config/theme_config";
 import { canReachHost } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug_log";
@@ -33,7 +33,7 @@ function ErrorText() {
         margin: 0,
         textAlign: "center",
         color: cssColor(ContrastColors.redText),
-        fontSize: 20,
+        fontSize: textSize(20),
         // the title font, or the body's face where the phone lacks it (the browser's default is a serif)
         fontFamily: `kalapurush, ${defaultFontFamily}`,
       }}

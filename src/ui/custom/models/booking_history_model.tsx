@@ -16,8 +16,13 @@ import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
 
-/** The height of a trip card; a list of them is drawn by this height. */
+/** The height of a trip card at the default text size; a list of them is drawn by this height. */
 export const bookingCardHeight = 100;
+
+/** The height of a trip card: taller by the phone's text size, so that its lines keep their room. */
+function cardHeight(textScale: number): number {
+  return Math.ceil(bookingCardHeight * Math.max(1, textScale));
+}
 
 function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   return (
@@ -33,7 +38,7 @@ function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
 /** One trip as a card: its date, its route, its total and its status; a tap opens its details. */
 export function BookingViewModel({ trip }: { trip: TripData }) {
   const context = useScreenContext();
-  const { width } = useScreenMetrics();
+  const { width, textScale } = useScreenMetrics();
   return (
     <Button
       onPressed={() => {
@@ -46,7 +51,7 @@ export function BookingViewModel({ trip }: { trip: TripData }) {
           ...BoxDecorations.shadow(2),
           display: "flex",
           width,
-          height: bookingCardHeight,
+          height: cardHeight(textScale),
           padding: "6px 8px",
           lineHeight: 1.2,
           textAlign: "left",
@@ -65,10 +70,15 @@ export function BookingViewModel({ trip }: { trip: TripData }) {
 
 /** The trips in their order, one card each; the list scrolls with the page around it. */
 export function bookingList(trips: readonly TripData[]) {
+  return <BookingList trips={trips} />;
+}
+
+function BookingList({ trips }: { trips: readonly TripData[] }) {
+  const { textScale } = useScreenMetrics();
   return (
     <WindowedList
       items={trips}
-      rowHeight={bookingCardHeight}
+      rowHeight={cardHeight(textScale)}
       renderRow={(trip) => <BookingViewModel trip={trip} />}
     />
   );

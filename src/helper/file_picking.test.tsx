@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceFileFromBytes } from "../platform/device_file";
 import {
@@ -7,13 +9,22 @@ import {
   type PickedFile,
   replaceFilePicker,
 } from "../platform/file_picker";
-import { allowedFileExtensions, chooseAndUploadFile, chooseFile, pickSingleFile } from "./file_picking";
+import { dismissToast, ToastHost } from "../platform/toast_overlay";
+import {
+  allowedFileExtensions,
+  chooseAndUploadFile,
+  chooseFile,
+  pickSingleFile,
+  uploadLimitMb,
+} from "./file_picking";
 
 function picked(name: string): PickedFile {
   return { name, path: name, size: 3, file: deviceFileFromBytes(name, new Uint8Array([1, 2, 3])) };
 }
 
 afterEach(() => {
+  cleanup();
+  dismissToast();
   replaceFilePicker(browserFilePicker);
   vi.restoreAllMocks();
 });
@@ -51,6 +62,37 @@ describe("pickSingleFile", () => {
       throw new Error("no picker");
     });
     await expect(chooseAndUploadFile()).rejects.toThrow("no picker");
+  });
+});
+
+describe("the upload limit", () => {
+  const limitBytes = uploadLimitMb * 1024 * 1024;
+  const sized = (name: string, size: number): PickedFile => ({
+    name,
+    path: name,
+    size,
+    file: deviceFileFromBytes(name, new Uint8Array(size)),
+  });
+
+  it.each([
+    ["a document at the limit", "manual.pdf", limitBytes],
+    // not readable as a picture: sent as it is
+    ["a picture file at the limit", "scan.png", limitBytes],
+  ])("lets %s through", async (_case, name, size) => {
+    replaceFilePicker(async () => [sized(name, size)]);
+    expect((await chooseAndUploadFile())?.path).toBe(name);
+  });
+
+  it.each([
+    ["a document", "manual.pdf"],
+    ["a picture file", "scan.JPG"],
+  ])("refuses %s one byte over the limit, with a toast, as no choice", async (_case, name) => {
+    render(<ToastHost />);
+    replaceFilePicker(async () => [sized(name, limitBytes + 1)]);
+    expect(await chooseAndUploadFile()).toBeNull();
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      `File is too large (max ${uploadLimitMb} MB)`,
+    );
   });
 });
 

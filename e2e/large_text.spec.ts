@@ -1,0 +1,228 @@
+import type { Page } from "@playwright/test";
+import { expect, openAccount, saveScreenshot, settled, signInAsDemo, test } from "./fixtures";
+
+/** What the check of one screen found: texts cut off, pairs of texts drawn over each other, sideways scroll. */
+interface LayoutFaults {
+  readonly clipped: string[];
+  readonly overlapping: string[];
+  readonly sideways: string[];
+}
+
+/**
+ * Checks the screen on top (with its dialogs): every text and field value fits its box (scrollWidth within
+ * clientWidth), no two texts' boxes overlap where they are drawn, and nothing is wider than the window.
+ */
+function layoutFaults(page: Page): Promise<LayoutFaults> {
+  return page.evaluate(() => {
+    const screens = [...document.querySelectorAll<HTMLElement>(".route-screen:not([hidden])")];
+    const top = screens.at(-1);
+    if (!top) throw new Error("no screen is shown");
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        style.visibility !== "hidden" && Number(style.opacity) > 0 && element.getClientRects().length > 0
+      );
+    };
+    const name = (element: Element, text: string) =>
+      `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""} "${text.trim().slice(0, 30)}"`;
+    // At the default text size a text that a screen cuts with an ellipsis on purpose (a long subject kept
+    // to one line) is that screen's look; with large text every text shows whole.
+    const defaultText = getComputedStyle(document.documentElement).fontSize === "16px";
+    const clipped: string[] = [];
+    const boxes: { label: string; rect: DOMRect; owner: Element }[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const parent = node.parentElement;
+      if (!parent || text.trim() === "" || !shown(parent) || parent.closest("[aria-hidden=true]")) continue;
+      const parentStyle = getComputedStyle(parent);
+      const cutOnPurpose = defaultText && parentStyle.textOverflow === "ellipsis";
+      if (parent.scrollWidth > parent.clientWidth + 1 && parentStyle.display !== "inline" && !cutOnPurpose)
+        clipped.push(name(parent, text));
+      // what a box that clips its content (a scroll area, a text cut after two lines) hides is not drawn
+      let clip = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      for (let box: Element | null = parent; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const area = box.getBoundingClientRect();
+        const left = Math.max(clip.left, area.left);
+        const top = Math.max(clip.top, area.top);
+        clip = new DOMRect(
+          left,
+          top,
+          Math.max(0, Math.min(clip.right, area.right) - left),
+          Math.max(0, Math.min(clip.bottom, area.bottom) - top),
+        );
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        const left = Math.max(clip.left, line.left);
+        const top = Math.max(clip.top, line.top);
+        const rect = new DOMRect(
+          left,
+          top,
+          Math.min(clip.right, line.right) - left,
+          Math.min(clip.bottom, line.bottom) - top,
+        );
+        if (rect.width > 1 && rect.height > 1) boxes.push({ label: name(parent, text), rect, owner: parent });
+      }
+    }
+    for (const field of top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"))
+      if (shown(field) && field.value !== "" && field.scrollWidth > field.clientWidth + 1)
+        clipped.push(name(field, field.value));
+    const overlapping: string[] = [];
+    for (let a = 0; a < boxes.length; a += 1)
+      for (let b = a + 1; b < boxes.length; b += 1) {
+        const [first, second] = [boxes[a], boxes[b]];
+        if (!first || !second || first.owner === second.owner) continue;
+        const x = Math.min(first.rect.right, second.rect.right) - Math.max(first.rect.left, second.rect.left);
+        const y = Math.min(first.rect.bottom, second.rect.bottom) - Math.max(first.rect.top, second.rect.top);
+        if (x > 1 && y > 1) overlapping.push(`${first.label} / ${second.label}`);
+      }
+    const sideways = [...top.querySelectorAll<HTMLElement>("*")]
+      .filter((element) => {
+        const overflow = getComputedStyle(element).overflowX;
+        return (
+          (overflow === "auto" || overflow === "scroll") && element.scrollWidth > element.clientWidth + 1
+        );
+      })
+      .map((element) => name(element, ""));
+    if (document.documentElement.scrollWidth > window.innerWidth) sideways.push("the page");
+    return { clipped, overlapping, sideways };
+  });
+}
+
+async function expectLaidOut(page: Page, screen: string) {
+  await settled(page);
+  await saveScreenshot(page, `texts-${page.viewportSize()?.width}-${screen.replaceAll(" ", "-")}`);
+  expect.soft(await layoutFaults(page), screen).toEqual({ clipped: [], overlapping: [], sideways: [] });
+}
+
+const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
+const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
+
+/** The screens and text sizes every screen is checked at: the phone's text size doubled, and the default. */
+const tours = [
+  { width: 320, height: 640, text: "200%" },
+  { width: 360, height: 800, text: "200%" },
+  { width: 412, height: 915, text: "200%" },
+  { width: 800, height: 360, text: "200%" },
+  { width: 320, height: 640, text: "100%" },
+  { width: 360, height: 800, text: "100%" },
+] as const;
+
+/**
+ * Sets the phone's text size: the page's root font size, which every text size of the app follows. The
+ * page's root element is made once the page starts to be read.
+ */
+async function withTextSize(page: Page, size: string): Promise<void> {
+  await page.addInitScript((rootSize) => {
+    new MutationObserver((_, observer) => {
+      if (!document.documentElement) return;
+      document.documentElement.style.fontSize = rootSize;
+      observer.disconnect();
+    }).observe(document, { childList: true });
+  }, size);
+}
+
+/** The dashboard's count boxes: each one's height, and whether its title and count lie inside it. */
+function countBoxes(page: Page, titles: readonly string[]) {
+  return Promise.all(
+    titles.map(async (title) => {
+      const box = page.getByRole("button", { name: new RegExp(`^${title} \\d+$`) });
+      const [whole, label, count] = await Promise.all([
+        box.boundingBox(),
+        box.getByText(title, { exact: true }).boundingBox(),
+        box.getByText(/^\d+$/).boundingBox(),
+      ]);
+      if (!whole || !label || !count) throw new Error(`the ${title} box is not shown`);
+      const inside = (part: typeof whole) =>
+        part.y >= whole.y - 0.5 && part.y + part.height <= whole.y + whole.height + 0.5;
+      return { title, height: whole.height, together: inside(label) && inside(count) };
+    }),
+  );
+}
+
+const titles = ["Total Trip", "Completed Trip", "Pending", "Canceled Trip"] as const;
+
+test.describe("on a landscape screen", () => {
+  for (const text of ["100%", "200%"]) {
+    test(`at ${text} text each dashboard box shows its title and count together, and the banner its lines`, async ({
+      page,
+    }) => {
+      await withTextSize(page, text);
+      await page.setViewportSize({ width: 800, height: 360 });
+      await signInAsDemo(page);
+      await expect(page.getByRole("button", { name: /^Total Trip \d+$/ })).toBeVisible();
+      const area = await page.locator(".qel-scroll-area").first().boundingBox();
+      if (!area) throw new Error("the dashboard is not shown");
+      for (const box of await countBoxes(page, titles)) {
+        expect(box.together, box.title).toBe(true);
+        expect(box.height, box.title).toBeLessThanOrEqual(area.height);
+      }
+      const banner = await page.getByRole("alert").boundingBox();
+      expect(banner?.height).toBeGreaterThanOrEqual(60);
+    });
+  }
+});
+
+test.describe("texts whole and apart", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const { width, height, text } of tours) {
+    test(`every screen at ${width} × ${height} and ${text} text shows its texts whole and apart`, async ({
+      page,
+    }) => {
+      await withTextSize(page, text);
+      await page.setViewportSize({ width, height });
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: "Welcome to Driver Morvane" })).toBeVisible();
+      await expectLaidOut(page, "sign-in");
+      await page.getByRole("button", { name: "Register Now" }).click();
+      await expect(page.getByRole("heading", { name: "Create a new account" })).toBeVisible();
+      await expectLaidOut(page, "registration");
+      await page.goBack();
+
+      await signInAsDemo(page);
+      await expect(page.getByRole("status")).toHaveCount(0, { timeout: 10_000 });
+      await expectLaidOut(page, "dashboard");
+
+      await bottomBar(page).getByRole("button", { name: "Vehicle" }).click();
+      await expect(page.getByLabel("Vehicle Name *", { exact: true })).toHaveValue(/Toyota/);
+      await expectLaidOut(page, "vehicle");
+
+      await bottomBar(page).getByRole("button", { name: "History" }).click();
+      await expect(page.getByRole("listitem").first()).toBeVisible();
+      await expectLaidOut(page, "trip history");
+      await page.getByRole("listitem").first().click();
+      await expect(page.getByRole("heading", { name: "Booking Details" })).toBeVisible();
+      await expectLaidOut(page, "booking details");
+      await page.goBack();
+
+      await openAccount(page);
+      await expectLaidOut(page, "account");
+      await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+      await expect(page.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
+      await expect(page.getByRole("listitem").first()).toBeVisible();
+      await expectLaidOut(page, "trip list");
+      await page.goBack();
+
+      await page.getByRole("button", { name: "Edit Profile" }).click();
+      await expect(page.getByRole("heading", { name: "Edit Profile" })).toBeVisible();
+      await expectLaidOut(page, "edit profile");
+      await page.goBack();
+
+      await menu(page).getByRole("button", { name: "Tickets" }).click();
+      await expect(page.getByRole("article").first()).toBeVisible();
+      await expectLaidOut(page, "ticket list");
+      await page.getByRole("article").first().getByRole("button", { name: "Open ticket" }).click();
+      await expect(page.getByRole("article").first()).toBeVisible();
+      await expectLaidOut(page, "ticket details");
+      await page.goBack();
+      await page.getByRole("button", { name: /New Ticket/ }).click();
+      await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
+      await expectLaidOut(page, "new ticket");
+    });
+  }
+});
