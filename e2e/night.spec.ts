@@ -69,6 +69,8 @@ test.describe("a phone set to dark", () => {
       .click();
     await expect(page.frameLocator("iframe").getByRole("heading", { name: "Contact us" })).toBeVisible();
     const frame = page.locator("iframe").locator("xpath=..");
+    // The ticket list slides out underneath: measure the web page screen once nothing moves.
+    await expect(page.locator('[class*="entering-"], [class*="exiting-"]')).toHaveCount(0);
     expect(await lightness(page.locator(".route-screen").last(), "background-color")).toBeLessThan(0.2);
     await expect(frame).toBeVisible();
   });
