@@ -1,11 +1,11 @@
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { appIcons } from "./scripts/app_icons.ts";
+import { reactOnPreact } from "./scripts/react_on_preact.ts";
 import { cssHexColor, MaterialColors, ThemeConfig } from "./src/config/theme_config.ts";
 
 const manifest: Partial<ManifestOptions> = {
@@ -86,8 +86,8 @@ function compressServiceWorker(): Plugin {
 
 // SERVICE_ORIGIN and CONNECTIVITY_CHECK_HOST are fixed when the app is built.
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [
-    react(),
     pageMeta(),
     // The worker keeps the built app for starts without a network. It is registered by the app itself
     // after its first draw (src/platform/service_worker.ts). A new build's worker waits until every window

@@ -8,6 +8,9 @@
  *   - no network throttle: the CPU slowed only;
  *   - native shell: the app's own files cost no network (read from the build, as a shell reads them from
  *     its package), while the service's requests still cross the fast-3G network.
+ * "Sign-in works" is the first moment at which filling the two fields and tapping "Login" sends
+ * `POST /api/login`: from the field's first frame on, the fields are filled and the button tapped, again
+ * and again, until a tap sends it (the name and password are wrong, so no load signs in).
  * Prints the medians, the ratios app / limit page, and the bytes of the first cold load by kind.
  *
  *   node --import tsx bench/startup.ts        (BENCH_RUNS=9; BENCH_APP_DIR=<a build> skips the build)
@@ -41,6 +44,8 @@ interface Load {
   fieldVisibleMs: number;
   /** From the start of the navigation to the moment the page asked for the user. */
   userFetchMs: number;
+  /** From the start of the navigation to the first `POST /api/login` sent by filling the form and tapping. */
+  signInWorksMs: number;
   /**
    * Time the page's scripts had run (compiled and run) when the field was drawn, asked for at once; on
    * fast 3G no script fetched after that frame can have arrived by then.
@@ -153,20 +158,45 @@ async function load(
     },
   );
   await atField;
-  const timing = await page.evaluate(() => ({
-    fieldVisible: (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible,
-    userFetch:
-      performance.getEntriesByType("resource").find((entry) => new URL(entry.name).pathname === "/api/user")
-        ?.startTime ?? Number.NaN,
-  }));
+  await signIn(page);
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource");
+    return {
+      fieldVisible: (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible,
+      userFetch:
+        entries.find((entry) => new URL(entry.name).pathname === "/api/user")?.startTime ?? Number.NaN,
+      signInWorks:
+        entries.find((entry) => new URL(entry.name).pathname === "/api/login")?.startTime ?? Number.NaN,
+    };
+  });
   await counter.quiet();
   await page.close();
   return {
     fieldVisibleMs: timing.fieldVisible,
     userFetchMs: timing.userFetch,
+    signInWorksMs: timing.signInWorks,
     scriptMs: scriptSeconds * 1000,
     ...counter.totals(timing.fieldVisible),
   };
+}
+
+/** Fills the form and taps "Login" until a tap sends `POST /api/login`, and waits for its reply. */
+async function signIn(page: Page): Promise<void> {
+  const sent = page.waitForResponse(
+    (response) => response.request().method() === "POST" && new URL(response.url()).pathname === "/api/login",
+    { timeout: 60_000 },
+  );
+  let done = false;
+  void sent.then(() => {
+    done = true;
+  });
+  while (!done) {
+    await page.getByPlaceholder("user").fill("bench-driver");
+    await page.locator('input[type="password"]').fill("not-the-password");
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, 250))]);
+  }
+  await sent;
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -223,11 +253,19 @@ const ms = (value: number) => `${Math.round(value).toLocaleString("en-US")} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
-  const rows: [string, Case, keyof Pick<Load, "fieldVisibleMs" | "userFetchMs" | "scriptMs">][] = [
+  const rows: [
+    string,
+    Case,
+    keyof Pick<Load, "fieldVisibleMs" | "userFetchMs" | "signInWorksMs" | "scriptMs">,
+  ][] = [
     ["sign-in field visible, fast 3G, cold", "cold", "fieldVisibleMs"],
     ["sign-in field visible, fast 3G, warm cache", "warm", "fieldVisibleMs"],
     ["sign-in field visible, native shell", "shell", "fieldVisibleMs"],
     ["sign-in field visible, no network throttle", "unthrottled", "fieldVisibleMs"],
+    ["sign-in works, fast 3G, cold", "cold", "signInWorksMs"],
+    ["sign-in works, fast 3G, warm cache", "warm", "signInWorksMs"],
+    ["sign-in works, native shell", "shell", "signInWorksMs"],
+    ["sign-in works, no network throttle", "unthrottled", "signInWorksMs"],
     ["GET /api/user sent, fast 3G, cold", "cold", "userFetchMs"],
     ["GET /api/user sent, warm cache", "warm", "userFetchMs"],
     ["GET /api/user sent, native shell", "shell", "userFetchMs"],

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EditableText } from "./editable_text";
 import { useConsumeBack } from "./navigator";
@@ -25,6 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -110,16 +112,29 @@ describe("AppNavigator", () => {
 });
 
 describe("BoundTextField", () => {
-  it("shows its text, writes typing into it and follows changes made by a holder", () => {
+  it("shows its text, writes typing into it and follows changes made by a holder", async () => {
+    const user = userEvent.setup({ delay: null });
     const controller = new EditableText("start");
     renderApp(<BoundTextField controller={controller} aria-label="name" />);
     const input = screen.getByLabelText("name") as HTMLInputElement;
     expect(input.value).toBe("start");
-    fireEvent.change(input, { target: { value: "typed" } });
+    await user.clear(input);
+    await user.type(input, "typed");
     expect(controller.text).toBe("typed");
     act(() => {
       controller.text = "set by holder";
     });
     expect(input.value).toBe("set by holder");
+  });
+
+  it.each([
+    [false, "false"],
+    [true, "true"],
+    [undefined, null],
+  ])("with spellCheck %s has the spellcheck attribute %s", (spellCheck, attribute) => {
+    renderApp(
+      <BoundTextField controller={new EditableText("")} aria-label="secret" spellCheck={spellCheck} />,
+    );
+    expect(screen.getByLabelText("secret").getAttribute("spellcheck")).toBe(attribute);
   });
 });
