@@ -196,7 +196,8 @@ async function signIn(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, 250))]);
   }
-  await sent;
+  // the resource entry is written once the reply has been read
+  await (await sent).finished();
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
