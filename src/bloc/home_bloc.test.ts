@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitAllTrip, InitHomeData, Refresh } from "../event/home_events";
 import { SystemData } from "../helper/system_data";
 import { setErrorHook } from "../platform/error_hook";
-import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { TripKinds } from "../repositories/trip_repository";
 import type { HomeState } from "../state/home_state";
+import { holderTestBed, json } from "../test_support/holder_test_support";
+import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json } from "./holder_test_support";
 import { HomeBloc } from "./home_bloc";
 
 const kinds = Object.values(TripKinds);

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { InitData } from "../event/trip_event";
-import { headerValues } from "../qel_norvik/test_http_server";
 import { TripKinds } from "../repositories/trip_repository";
 import type { TripState } from "../state/trip_state";
+import { holderTestBed, json } from "../test_support/holder_test_support";
+import { headerValues } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
-import { holderTestBed, json } from "./holder_test_support";
 import { TripBloc } from "./trip_bloc";
 
 const tripsOf = (kind: string) => [{ id: 1, order_id: `${kind}-1` }];

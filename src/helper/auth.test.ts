@@ -14,7 +14,7 @@ import {
   type RecordingServer,
   refusingOrigin,
   startRecordingServer,
-} from "../qel_norvik/test_http_server";
+} from "../test_support/test_http_server";
 import { accessToken } from "./access_token";
 import { Auth } from "./auth";
 import { SystemData } from "./system_data";

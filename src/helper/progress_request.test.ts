@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { holderTestBed, json } from "../bloc/holder_test_support";
 import { LoginBloc } from "../bloc/login_bloc";
 import { OnPressLogin } from "../event/login_events";
+import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
 import { requestBehindLoader, requestFailedMessage } from "./progress_request";
 

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../test_support/test_app";
 import { EditableText } from "./editable_text";
 import { useConsumeBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
-import { renderApp } from "./test_app";
 import { BoundTextField } from "./text_field";
 
 function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {

@@ -5,8 +5,6 @@ import { MultiFileModel } from "../model/multifile_model";
 import type { DeviceFile } from "../platform/device_file";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
-import { ApiRequest, type ApiResponse } from "./api_request";
-import { overrideServiceOrigin } from "./service_address";
 import {
   headerValues,
   parseWithBusboy,
@@ -14,7 +12,9 @@ import {
   type RecordingServer,
   refusingOrigin,
   startRecordingServer,
-} from "./test_http_server";
+} from "../test_support/test_http_server";
+import { ApiRequest, type ApiResponse } from "./api_request";
+import { overrideServiceOrigin } from "./service_address";
 
 let server: RecordingServer;
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { EditableText } from "../../platform/editable_text";
 import { useScreenContext } from "../../platform/screen_context";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { QelAppBar } from "./app_bar";
 import { BoxDecorations } from "./boxdecorations";
 import { DecoratedTextField, InputDecorations } from "./input_decorations";

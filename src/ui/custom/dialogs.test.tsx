@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
-import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
+import { renderApp } from "../../test_support/test_app";
 import { Loader, progressDialogTapGuardMs } from "./loader";
 import { YesNoDialog } from "./yes_no_dialog";
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DropDownDataModel } from "../../model/drop_down_data_model";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { DropdownField, menuMaxHeight } from "./dropdown_field";
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { deviceFileFromBytes } from "../../platform/device_file";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { CreateTicket } from "./create_ticket";
 
 beforeEach(() => {

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { InitData, OnCloseTicket } from "../../event/ticket_events";
 import { DateTime } from "../../helper/date_time";
 import { TicketData } from "../../model/ticket_response";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
+import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
 import { Ticket } from "./ticket";
-import { recordingTicketBloc } from "./ticket_screen_test_support";
 
 afterEach(cleanup);
 

@@ -10,11 +10,11 @@ import {
 import { DateTime } from "../../helper/date_time";
 import { Attachment, ReplyData } from "../../model/ticket_replies_response";
 import { type AddressOpener, addressOpener, replaceAddressOpener } from "../../platform/address_opener";
-import { renderApp } from "../../platform/test_app";
 import { serviceOrigin } from "../../qel_norvik/service_address";
+import { renderApp } from "../../test_support/test_app";
+import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
 import { TicketDetails } from "./ticket_details";
 import { TicketReply } from "./ticket_reply";
-import { recordingTicketBloc } from "./ticket_screen_test_support";
 
 const browserOpener = addressOpener();
 let opened: string[];

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
 import { InitData, OnPressUpdate } from "../../event/vehicle_events";
 import { BlocRegistry } from "../../platform/bloc_registry";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { Vehicle } from "./vehicle";
 
 afterEach(() => {

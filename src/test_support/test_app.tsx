@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { AppHost, createNavigator } from "./app_host";
-import { BlocRegistry } from "./bloc_registry";
-import type { AppNavigator } from "./navigator";
+import { AppHost, createNavigator } from "../platform/app_host";
+import { BlocRegistry } from "../platform/bloc_registry";
+import type { AppNavigator } from "../platform/navigator";
 
 /** Mounts a registry, a screen stack with `firstScreen` and the toast layer, for component tests. */
 export function renderApp(firstScreen: ReactElement, options: { registry?: BlocRegistry } = {}) {

@@ -8,7 +8,7 @@ import { BlocRegistry } from "../platform/bloc_registry";
 import { AppNavigator } from "../platform/navigator";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
-import { type Answer, type RecordedRequest, startRecordingServer } from "../qel_norvik/test_http_server";
+import { type Answer, type RecordedRequest, startRecordingServer } from "./test_http_server";
 
 const closers: (() => Promise<void>)[] = [];
 
