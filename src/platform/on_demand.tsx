@@ -39,6 +39,7 @@ export function onDemandScreen<P extends object>(
     const [, setArrived] = useState<ComponentType<P>>();
     const [failed, setFailed] = useState(false);
     const shown = useRef(true);
+    const drewPlaceholder = useRef(false);
     const fetchHere = useCallback(() => {
       setFailed(false);
       fetchCode().then(
@@ -52,7 +53,8 @@ export function onDemandScreen<P extends object>(
     }, []);
     useEffect(() => {
       shown.current = true;
-      if (!loaded) fetchHere();
+      // also when the code arrived between the placeholder's draw and this effect: it draws the screen then
+      if (drewPlaceholder.current) fetchHere();
       return () => {
         shown.current = false;
       };
@@ -61,6 +63,7 @@ export function onDemandScreen<P extends object>(
       const Screen = loaded;
       return <Screen {...props} />;
     }
+    drewPlaceholder.current = true;
     return <Placeholder failed={failed} onRetry={fetchHere} />;
   }
 
