@@ -8,8 +8,10 @@ import { TicketBloc } from "./bloc/ticket_bloc";
 import { TripBloc } from "./bloc/trip_bloc";
 import { VehicleBloc } from "./bloc/vehicle_bloc";
 import { AppHost, createNavigator } from "./platform/app_host";
+import { setAppViews } from "./platform/app_views";
 import { BlocRegistry } from "./platform/bloc_registry";
 import type { AppNavigator } from "./platform/navigator";
+import { uiViews } from "./ui/app_views";
 import { Splash } from "./ui/screens/splash";
 
 /** The nine state holders of the app, in this order; each is created on first use and kept. */
@@ -32,5 +34,6 @@ export function MyApp({ registry, navigator }: { registry: BlocRegistry; navigat
 }
 
 export function createAppNavigator(registry: BlocRegistry): AppNavigator {
+  setAppViews(uiViews);
   return createNavigator(registry, <Splash />);
 }

@@ -11,6 +11,7 @@ import {
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
 import { chooseFile } from "../helper/file_picking";
+import { Loader } from "../helper/loader";
 import { fieldText } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
@@ -22,7 +23,6 @@ import type { ScreenContext } from "../platform/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
 import { EditProfileRepository } from "../repositories/profile_edit_repository";
 import { EditProfileState } from "../state/edit_profile_state";
-import { Loader } from "../ui/custom/loader";
 
 type PickedFileField = "imageFile" | "licenseFile" | "nidFile" | "passportFile" | "documentFile";
 

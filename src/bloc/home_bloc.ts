@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import {
   InitAllTrip,
   InitCancelTrip,
@@ -15,7 +14,6 @@ import { debugLog } from "../platform/debug_log";
 import type { ScreenContext } from "../platform/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
 import { HomeState, TapRecognizer } from "../state/home_state";
-import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
 
 /**
  * The driver's trips of all four kinds, for the dashboard and the all-trips list. Each kind is fetched
@@ -100,13 +98,13 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
   }
 
   onTapVehicle(context: ScreenContext): void {
-    MakeRoute.go(context, createElement(Vehicle));
+    MakeRoute.go(context, "Vehicle");
   }
 
   async #onInitHomeData({ context }: InitHomeData): Promise<void> {
     await Auth.getProfileData();
     this.state.onTapVehicle = new TapRecognizer(() => this.onTapVehicle(context));
-    this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, createElement(EditProfile)));
+    this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, "EditProfile"));
     debugLog("Call Home init");
     this.getInitData();
     this.emit(HomeState.update(this.state));

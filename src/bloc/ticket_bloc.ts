@@ -10,6 +10,7 @@ import {
   OnSubmitTicket,
   ResetData,
 } from "../event/ticket_events";
+import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
@@ -18,7 +19,6 @@ import { debugLog } from "../platform/debug_log";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { TicketState } from "../state/ticket_state";
-import { Loader } from "../ui/custom/loader";
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   /** The ticket whose messages the open details screen waits for; none once the details are left. */

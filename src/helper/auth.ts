@@ -1,17 +1,15 @@
-import { createElement } from "react";
 import { commonResponseFromJson } from "../model/common_response";
 import type { UserData } from "../model/registration_response";
 import { userResponseFromJson } from "../model/user_response";
+import { appViews } from "../platform/app_views";
 import { debugLog } from "../platform/debug_log";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";
-import { Loader } from "../ui/custom/loader";
-import { YesNoDialog } from "../ui/custom/yes_no_dialog";
-import { Main } from "../ui/screens/on_demand_screens";
 import { accessToken } from "./access_token";
+import { Loader } from "./loader";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";
 import { MakeRoute } from "./route";
@@ -68,7 +66,7 @@ export const Auth = {
 
   /** Asks "Warning!" over the account screen; "Yes" deletes the account, "NO" leaves everything as it is. */
   deleteAccount(context: ScreenContext): void {
-    YesNoDialog.show("Do you want to Delete your account?", context, "Warning!", () => {
+    appViews().confirm("Do you want to Delete your account?", context, "Warning!", () => {
       void Auth._delete(context);
     });
   },
@@ -92,7 +90,7 @@ export const Auth = {
     if (context.mounted) QELToast.show(context, reply.message);
     if (reply.status !== true) return;
     context.registry.forgetAll();
-    if (context.mounted) MakeRoute.goAndRemoveAll(context, createElement(Main));
+    if (context.mounted) MakeRoute.goAndRemoveAll(context, "Main");
     Auth.clean();
   },
 };

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Loader, progressDialogTapGuardMs } from "../../helper/loader";
 import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
 import { dismissToast } from "../../platform/toast_overlay";
 import { renderApp } from "../../test_support/test_app";
-import { Loader, progressDialogTapGuardMs } from "./loader";
 import { YesNoDialog } from "./yes_no_dialog";
 
 beforeEach(() => {
