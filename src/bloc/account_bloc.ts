@@ -7,6 +7,8 @@ import { AccountState } from "../state/account_state";
 
 /** The account menu's actions. It never emits: the screen shows the session as it was when built. */
 export class AccountBloc extends Bloc<QELEvent, AccountState> {
+  static readonly holderName = "AccountBloc";
+
   constructor() {
     super(new AccountState());
     this.on(OnPressLogOut, (event) => this.#onPressLogOut(event));

@@ -50,6 +50,8 @@ export function isUrl(text: string): boolean {
 
 /** The profile editing: basic information, social links, five documents and the password change. */
 export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
+  static readonly holderName = "EditProfileBloc";
+
   constructor() {
     super(new EditProfileState());
     this.on(InitData, () => {

@@ -21,6 +21,8 @@ import { HomeState, TapRecognizer } from "../state/home_state";
  * side; when two of one kind overlap, the reply that arrives last decides the list.
  */
 export class HomeBloc extends Bloc<QELEvent, HomeState> {
+  static readonly holderName = "HomeBloc";
+
   constructor() {
     super(new HomeState());
     this.on(InitHomeData, (event) => this.#onInitHomeData(event));

@@ -14,6 +14,8 @@ import { apiRoot } from "../qel_norvik/service_address";
 import { LoginState } from "../state/login_state";
 
 export class LoginBloc extends Bloc<QELEvent, LoginState> {
+  static readonly holderName = "LoginBloc";
+
   constructor() {
     super(new LoginState());
     this.on(OnPressLogin, (event) => this.#onPressLogin(event));

@@ -9,6 +9,8 @@ export const accountItemIndex = 3;
 
 /** The main shell's selection. */
 export class MainBloc extends Bloc<QELEvent, MainState> {
+  static readonly holderName = "MainBloc";
+
   constructor() {
     super(new MainState());
     this.on(OnPressBottomItem, (event) => this.#onPressBottomItem(event));

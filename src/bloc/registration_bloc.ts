@@ -30,6 +30,8 @@ const requiredFields = [
 type SignUpTexts = Record<(typeof requiredFields)[number][0], string>;
 
 export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
+  static readonly holderName = "RegistrationBloc";
+
   constructor() {
     super(new RegistrationState());
     this.on(InitTransport, () => this.#onInitTransport());

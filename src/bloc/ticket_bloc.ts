@@ -21,6 +21,8 @@ import { TicketRepository } from "../repositories/ticket_repository";
 import { TicketState } from "../state/ticket_state";
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
+  static readonly holderName = "TicketBloc";
+
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;
 

@@ -6,6 +6,8 @@ import { TripState } from "../state/trip_state";
 
 /** The trips of one kind at a time, for the list screen of that kind; fetched afresh on every build. */
 export class TripBloc extends Bloc<QELEvent, TripState> {
+  static readonly holderName = "TripBloc";
+
   /** The load the list screen shown now waits for; a reply to an earlier one is dropped. */
   #latestLoad: InitData | null = null;
 

@@ -23,6 +23,8 @@ import { sessionVehicle, VehicleState, vehicleTextFields } from "../state/vehicl
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
+  static readonly holderName = "VehicleBloc";
+
   constructor() {
     super(new VehicleState());
     this.on(InitData, () => this.#onInitData());
