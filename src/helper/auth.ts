@@ -3,6 +3,7 @@ import type { UserData } from "../model/registration_response";
 import { userResponseFromJson } from "../model/user_response";
 import { appViews } from "../platform/app_views";
 import { debugLog } from "../platform/debug_log";
+import { takeEarlyUserReply } from "../platform/early_user_fetch";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { ApiRequest } from "../qel_norvik/api_request";
@@ -27,7 +28,10 @@ export const Auth = {
   async getUserData(): Promise<void> {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
     const token = accessToken.value;
-    const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, `${apiRoot()}/user`);
+    const address = `${apiRoot()}/user`;
+    // at start on the web the page itself has sent this request already
+    const early = URL.canParse(address) ? takeEarlyUserReply(new URL(address).href, token) : undefined;
+    const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, address, early);
     const user = userResponseFromJson(reply.body);
     if (accessToken.value !== token) return;
     SystemData.user = user;

@@ -45,9 +45,10 @@ function describeFailure(error: unknown): string {
 async function exchange(
   build: () => Promise<HttpRequest>,
   decode: (reply: HttpReply) => string,
+  sent?: Promise<HttpReply>,
 ): Promise<ApiResponse> {
   try {
-    const reply = await sendHttpRequest(await build());
+    const reply = await (sent ?? sendHttpRequest(await build()));
     return new ApiResponse(decode(reply));
   } catch (error) {
     return new ApiResponse(REQUEST_FAILURE_PREFIX + describeFailure(error));
@@ -84,12 +85,17 @@ function multipartExchange(
 
 /** The four requests every exchange with the service goes through. They never throw for transport faults. */
 export const ApiRequest = {
-  get(headers: HeaderMap, address: string): Promise<ApiResponse> {
+  /** `sent`: the reply of this very request when it is already on its way; it is not sent again. */
+  get(headers: HeaderMap, address: string, sent?: Promise<HttpReply>): Promise<ApiResponse> {
     const merged = mergeHeaders(headers);
-    return exchange(async () => {
-      const url = new URL(address).href;
-      return { method: "GET", url, headers: [...merged.values()] };
-    }, decodeByCharset);
+    return exchange(
+      async () => {
+        const url = new URL(address).href;
+        return { method: "GET", url, headers: [...merged.values()] };
+      },
+      decodeByCharset,
+      sent,
+    );
   },
 
   /** Posts `body` as UTF-8; `header` adds to or replaces the JSON headers. */
