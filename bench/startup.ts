@@ -277,15 +277,33 @@ function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
       `fast 3G = ${fast3g.latency} ms, ${(fast3g.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
       `${(fast3g.uploadThroughput * 8) / 1e3} kbit/s up`,
   );
-  console.log("".padEnd(48), "the app".padStart(10), "limit page".padStart(11), "ratio".padStart(7));
+  console.log(
+    "".padEnd(48),
+    "the app".padStart(10),
+    "limit page".padStart(11),
+    "ratio".padStart(7),
+    "  the app's runs, lowest–highest",
+  );
   for (const [label, kase, field] of rows) {
-    const app = median(samples.app.map((run) => run[kase][field]));
+    const appRuns = samples.app.map((run) => run[kase][field]);
+    const app = median(appRuns);
     const limit = median(samples.limit.map((run) => run[kase][field]));
     console.log(
       label.padEnd(48),
       ms(app).padStart(10),
       ms(limit).padStart(11),
       `${(app / limit).toFixed(1)}×`.padStart(7),
+      `  ${ms(Math.min(...appRuns))}–${ms(Math.max(...appRuns))}`,
+    );
+  }
+  console.log("\nsign-in works / sign-in field visible (medians of the per-load ratios)");
+  for (const kase of ["cold", "warm", "shell", "unthrottled"] as const) {
+    const ratio = (subject: Subject) =>
+      median(samples[subject].map((run) => run[kase].signInWorksMs / run[kase].fieldVisibleMs));
+    console.log(
+      kase.padEnd(48),
+      `${ratio("app").toFixed(2)}×`.padStart(10),
+      `${ratio("limit").toFixed(2)}×`.padStart(11),
     );
   }
   console.log("\nbytes on the wire, first load (fast 3G, cold), medians");
