@@ -3,7 +3,7 @@ import type { ScreenContext } from "./screen_context";
 
 /**
  * The screens that state holders and helpers open, by name. The user interface maps each name to its
- * screen (ui/app_views.tsx), so that code outside it never imports a screen.
+ * screen (ui/app_views.ts), so that code outside it never imports a screen.
  */
 export type RouteName = "Login" | "Main" | "Home" | "Vehicle" | "AllTrips" | "Account" | "EditProfile";
 
