@@ -72,7 +72,8 @@ function earlyUserFetch(): Plugin {
       {
         tag: "script",
         children: earlyUserFetchScript(process.env.SERVICE_ORIGIN ?? ""),
-        injectTo: "head" as const,
+        // first in the head: an inline script after a style sheet would wait for the sheet
+        injectTo: "head-prepend" as const,
       },
     ],
     generateBundle: {

@@ -9,8 +9,10 @@
  *   - native shell: the app's own files cost no network (read from the build, as a shell reads them from
  *     its package), while the service's requests still cross the fast-3G network.
  * "Sign-in works" is the first moment at which filling the two fields and tapping "Login" sends
- * `POST /api/login`: from the field's first frame on, the fields are filled and the button tapped, again
- * and again, until a tap sends it (the name and password are wrong, so no load signs in).
+ * `POST /api/login`: from the field's first frame on, the page fills the fields (as typing does: the value
+ * and an input event) and taps the button, frame after frame, until a tap has sent it (the name and password
+ * are wrong, so no load signs in). Driving the page from the benchmark instead would add the tool's own
+ * round trips, some hundred milliseconds at this CPU, to both pages.
  * Prints the medians, the ratios app / limit page, and the bytes of the first cold load by kind.
  *
  *   node --import tsx bench/startup.ts        (BENCH_RUNS=9; BENCH_APP_DIR=<a build> skips the build)
@@ -63,13 +65,31 @@ const kinds = ["Document", "Script", "Stylesheet", "Image", "Font", "Fetch", "Ot
  * not a function, so that no helper of the TypeScript loader ends up in the page.
  */
 const watchField = `
-  const timing = { fieldVisible: -1 };
+  const timing = { fieldVisible: -1, loginSent: false };
   window.__startup = timing;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  function type(field, text) {
+    setValue.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+  function tryToSignIn() {
+    if (timing.loginSent) return;
+    const user = document.querySelector('input[placeholder="user"]');
+    const password = document.querySelector('input[type="password"]');
+    const login = [...document.querySelectorAll("button")].find((button) => button.textContent.trim() === "Login");
+    if (user && password && login) {
+      type(user, "bench-driver");
+      type(password, "not-the-password");
+      login.click();
+    }
+    requestAnimationFrame(tryToSignIn);
+  }
   function look() {
     const field = document.querySelector('input[placeholder="user"]');
     if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       timing.fieldVisible = performance.now();
       window.__fieldVisible();
+      tryToSignIn();
     } else {
       requestAnimationFrame(look);
     }
@@ -158,7 +178,7 @@ async function load(
     },
   );
   await atField;
-  await signIn(page);
+  await signInSent(page);
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType("resource");
     return {
@@ -180,24 +200,17 @@ async function load(
   };
 }
 
-/** Fills the form and taps "Login" until a tap sends `POST /api/login`, and waits for its reply. */
-async function signIn(page: Page): Promise<void> {
-  const sent = page.waitForResponse(
+/** Waits for the page's first `POST /api/login` to be answered and read, and ends its taps. */
+async function signInSent(page: Page): Promise<void> {
+  const answered = await page.waitForResponse(
     (response) => response.request().method() === "POST" && new URL(response.url()).pathname === "/api/login",
     { timeout: 60_000 },
   );
-  let done = false;
-  void sent.then(() => {
-    done = true;
+  await page.evaluate(() => {
+    (window as unknown as { __startup: { loginSent: boolean } }).__startup.loginSent = true;
   });
-  while (!done) {
-    await page.getByPlaceholder("user").fill("bench-driver");
-    await page.locator('input[type="password"]').fill("not-the-password");
-    await page.getByRole("button", { name: "Login", exact: true }).click();
-    await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, 250))]);
-  }
   // the resource entry is written once the reply has been read
-  await (await sent).finished();
+  await answered.finished();
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
