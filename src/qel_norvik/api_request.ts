@@ -3,7 +3,7 @@ import type { MultiFileModel } from "../model/multifile_model";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
 import { type HttpReply, type HttpRequest, sendHttpRequest } from "../platform/http_transport";
-import { buildMultipartBody, type FilePart, type FormFields } from "./multipart_body";
+import type { FilePart, FormFields } from "./multipart_body";
 import { decodeByContentType, decodeUtf8 } from "./reply_text";
 import { apiRoot } from "./service_address";
 
@@ -67,6 +67,21 @@ function withCharset(contentType: string): string {
   return /;\s*charset\s*=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
 }
 
+type MultipartEncoder = typeof import("./multipart_body");
+let multipartEncoder: Promise<MultipartEncoder> | undefined;
+
+/**
+ * The multipart encoder, fetched on its own: only the screens after sign-in send files, so it is not in
+ * the start-up script but fetched in the background with them (or by the first request that needs it).
+ */
+export function preloadMultipartEncoder(): Promise<MultipartEncoder> {
+  multipartEncoder ??= import("./multipart_body").catch((error: unknown) => {
+    multipartEncoder = undefined;
+    throw error;
+  });
+  return multipartEncoder;
+}
+
 function multipartExchange(
   fields: FormFields,
   files: readonly FilePart[],
@@ -76,7 +91,7 @@ function multipartExchange(
   const headers = mergeHeaders(callerHeaders);
   return exchange(async () => {
     const url = new URL(address()).href;
-    const body = await buildMultipartBody(fields, files);
+    const body = await (await preloadMultipartEncoder()).buildMultipartBody(fields, files);
     // Whatever Content-Type was merged, the body's own multipart type replaces it.
     headers.set("content-type", ["Content-Type", body.contentType]);
     return { method: "POST", url, headers: [...headers.values()], body: body.bytes };

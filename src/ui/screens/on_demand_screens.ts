@@ -1,4 +1,6 @@
+import { reportUncaughtError } from "../../platform/error_hook";
 import { onDemandScreen } from "../../platform/on_demand";
+import { preloadMultipartEncoder } from "../../qel_norvik/api_request";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
 // The screens after sign-in, by the names the app opens them with. Their code is not in the start-up
@@ -33,5 +35,13 @@ export function preloadShell(): void {
 
 /** Fetches the code of every screen above, in the background; resolves when all of it is there. */
 export async function prefetchScreens(): Promise<void> {
-  await Promise.all([Main, Home, Vehicle, AllTrips, Account, EditProfile].map((screen) => screen.preload()));
+  // the screens that send files need the multipart encoder too
+  const encoder = preloadMultipartEncoder().then(
+    () => undefined,
+    (error: unknown) => reportUncaughtError(error, "Prefetching the multipart encoder"),
+  );
+  await Promise.all([
+    ...[Main, Home, Vehicle, AllTrips, Account, EditProfile].map((screen) => screen.preload()),
+    encoder,
+  ]);
 }
