@@ -49,6 +49,8 @@ function sessionTexts(): Record<VehicleTextField, string> {
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
+  static readonly holderName = "VehicleBloc";
+
   readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
   /** An update awaits its reply: another tap on "Submit" (the second of a double tap) sends nothing. */
   #updating = false;

@@ -1,7 +1,7 @@
 import { reportUncaughtError } from "../platform/error_hook";
 import type { RouteHandle } from "../platform/navigator";
 import type { ScreenContext } from "../platform/screen_context";
-import { Loader } from "../ui/custom/loader";
+import { Loader } from "./loader";
 import { QELToast } from "./qel_toast";
 
 export const requestFailedMessage = "Something went wrong. Please try again.";

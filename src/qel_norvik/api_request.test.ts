@@ -6,8 +6,6 @@ import type { DeviceFile } from "../platform/device_file";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { httpTimeLimits } from "../platform/http_transport";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
-import { ApiRequest, type ApiResponse } from "./api_request";
-import { overrideServiceOrigin } from "./service_address";
 import {
   headerValues,
   parseWithBusboy,
@@ -15,7 +13,9 @@ import {
   type RecordingServer,
   refusingOrigin,
   startRecordingServer,
-} from "./test_http_server";
+} from "../test_support/test_http_server";
+import { ApiRequest, type ApiResponse } from "./api_request";
+import { overrideServiceOrigin } from "./service_address";
 
 let server: RecordingServer;
 

@@ -1,0 +1,17 @@
+import { createElement } from "react";
+import { appViews } from "../platform/app_views";
+import type { ScreenContext } from "../platform/screen_context";
+import { showToast } from "../platform/toast_overlay";
+import { textForm } from "./main_helper";
+
+export const toastDurationMs = 3000;
+
+export const QELToast = {
+  /**
+   * Shows `message` (any value, by its text form) in the middle of the screen for three seconds; it lets
+   * touches through, and a new toast first removes the one showing.
+   */
+  show(_context: ScreenContext, message: unknown): void {
+    showToast(createElement(appViews().toast, { text: textForm(message) }), toastDurationMs);
+  },
+} as const;
