@@ -423,6 +423,16 @@ describe("ApiRequest time limits", () => {
     expect((await ApiRequest.multiFileReq({}, [], {})).body).toBe('{"status":true}');
   });
 
+  it("a reply already on its way is held to the same limit and is not asked for again", async () => {
+    Object.assign(httpTimeLimits, { replyMs: 150, uploadIdleMs: 150 });
+    const answered = replyingAfter(20);
+    const started = performance.now();
+    const response = await ApiRequest.get({}, `${server.origin}/api/user`, { sent: new Promise(() => {}) });
+    expect(response.body).toMatch(/^Something went wrong No reply within/);
+    expect(performance.now() - started).toBeLessThan(1_500);
+    expect(answered).toEqual([]);
+  });
+
   it("an aborted request fails at once with the failure text", async () => {
     replyingAfter(2_000);
     const controller = new AbortController();
