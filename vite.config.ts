@@ -1,11 +1,12 @@
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { appIcons } from "./scripts/app_icons.ts";
+import { cspScriptHash, earlyUserFetchScript } from "./scripts/early_user_fetch.ts";
+import { reactOnPreact } from "./scripts/react_on_preact.ts";
 import { cssHexColor, MaterialColors, NightColors, ThemeConfig } from "./src/config/theme_config.ts";
 
 /** The manifest's member for a phone set to dark (not yet in the plugin's types). */
@@ -67,6 +68,44 @@ function pageMeta(): Plugin {
   return {
     name: "driver-morvane:page-meta",
     transformIndexHtml: () => meta.map((attrs) => ({ tag: "meta", attrs, injectTo: "head" as const })),
+  };
+}
+
+/** Where the build lists the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
+const inlineScriptHashesFile = "inline-script-hashes.json";
+
+/**
+ * The user request leaves with the page: a few inline lines send it before the start-up script has arrived
+ * (scripts/early_user_fetch.ts). The hash of every inline script of the page is written to
+ * inline-script-hashes.json ({"script-src": ["'sha256-…'"]}), for a policy that allows them.
+ */
+function earlyUserFetch(): Plugin {
+  return {
+    name: "driver-morvane:early-user-fetch",
+    transformIndexHtml: () => [
+      {
+        tag: "script",
+        children: earlyUserFetchScript(process.env.SERVICE_ORIGIN ?? ""),
+        // first in the head: an inline script after a style sheet would wait for the sheet
+        injectTo: "head-prepend" as const,
+      },
+    ],
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset") return;
+        const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
+        const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (match) => match[1] ?? "",
+        );
+        this.emitFile({
+          type: "asset",
+          fileName: inlineScriptHashesFile,
+          source: `${JSON.stringify({ "script-src": inline.map(cspScriptHash) }, null, 2)}\n`,
+        });
+      },
+    },
   };
 }
 
@@ -139,10 +178,11 @@ function uploadLimitMb(): number {
 
 // SERVICE_ORIGIN, CONNECTIVITY_CHECK_HOST and UPLOAD_LIMIT_MB are fixed when the app is built.
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [
-    react(),
     pageMeta(),
     afterSignInChunk(),
+    earlyUserFetch(),
     // The worker keeps the built app for starts without a network. It is registered by the app itself
     // after its first draw (src/platform/service_worker.ts). A new build's worker waits until every window
     // of the old one has closed, so a running app never mixes the files of two builds; the next start

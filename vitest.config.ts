@@ -1,8 +1,18 @@
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { reactOnPreact } from "./scripts/react_on_preact.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: {
+    alias: [
+      ...reactOnPreact,
+      // Testing Library's main file is CommonJS, which would load React DOM itself: its ES module build is
+      // run through the same resolution as the app instead
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+    ],
+  },
   define: {
     __SERVICE_ORIGIN__: JSON.stringify("http://127.0.0.1:9"),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify("example.com"),
@@ -13,6 +23,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
+    server: { deps: { inline: [/@testing-library\/react/] } },
     testTimeout: 20000,
     hookTimeout: 60000,
   },

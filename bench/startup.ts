@@ -8,6 +8,11 @@
  *   - no network throttle: the CPU slowed only;
  *   - native shell: the app's own files cost no network (read from the build, as a shell reads them from
  *     its package), while the service's requests still cross the fast-3G network.
+ * "Sign-in works" is the first moment at which filling the two fields and tapping "Login" sends
+ * `POST /api/login`: from the field's first frame on, the page fills the fields (as typing does: the value
+ * and an input event) and taps the button, frame after frame, until a tap has sent it (the name and password
+ * are wrong, so no load signs in). Driving the page from the benchmark instead would add the tool's own
+ * round trips, some hundred milliseconds at this CPU, to both pages.
  * Prints the medians, the ratios app / limit page, and the bytes of the first cold load by kind.
  *
  *   node --import tsx bench/startup.ts        (BENCH_RUNS=9; BENCH_APP_DIR=<a build> skips the build)
@@ -41,6 +46,8 @@ interface Load {
   fieldVisibleMs: number;
   /** From the start of the navigation to the moment the page asked for the user. */
   userFetchMs: number;
+  /** From the start of the navigation to the first `POST /api/login` sent by filling the form and tapping. */
+  signInWorksMs: number;
   /**
    * Time the page's scripts had run (compiled and run) when the field was drawn, asked for at once; on
    * fast 3G no script fetched after that frame can have arrived by then.
@@ -58,13 +65,31 @@ const kinds = ["Document", "Script", "Stylesheet", "Image", "Font", "Fetch", "Ot
  * not a function, so that no helper of the TypeScript loader ends up in the page.
  */
 const watchField = `
-  const timing = { fieldVisible: -1 };
+  const timing = { fieldVisible: -1, loginSent: false };
   window.__startup = timing;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  function type(field, text) {
+    setValue.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+  function tryToSignIn() {
+    if (timing.loginSent) return;
+    const user = document.querySelector('input[placeholder="user"]');
+    const password = document.querySelector('input[type="password"]');
+    const login = [...document.querySelectorAll("button")].find((button) => button.textContent.trim() === "Login");
+    if (user && password && login) {
+      type(user, "bench-driver");
+      type(password, "not-the-password");
+      login.click();
+    }
+    requestAnimationFrame(tryToSignIn);
+  }
   function look() {
     const field = document.querySelector('input[placeholder="user"]');
     if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       timing.fieldVisible = performance.now();
       window.__fieldVisible();
+      tryToSignIn();
     } else {
       requestAnimationFrame(look);
     }
@@ -153,20 +178,39 @@ async function load(
     },
   );
   await atField;
-  const timing = await page.evaluate(() => ({
-    fieldVisible: (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible,
-    userFetch:
-      performance.getEntriesByType("resource").find((entry) => new URL(entry.name).pathname === "/api/user")
-        ?.startTime ?? Number.NaN,
-  }));
+  await signInSent(page);
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource");
+    return {
+      fieldVisible: (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible,
+      userFetch:
+        entries.find((entry) => new URL(entry.name).pathname === "/api/user")?.startTime ?? Number.NaN,
+      signInWorks:
+        entries.find((entry) => new URL(entry.name).pathname === "/api/login")?.startTime ?? Number.NaN,
+    };
+  });
   await counter.quiet();
   await page.close();
   return {
     fieldVisibleMs: timing.fieldVisible,
     userFetchMs: timing.userFetch,
+    signInWorksMs: timing.signInWorks,
     scriptMs: scriptSeconds * 1000,
     ...counter.totals(timing.fieldVisible),
   };
+}
+
+/** Waits for the page's first `POST /api/login` to be answered and read, and ends its taps. */
+async function signInSent(page: Page): Promise<void> {
+  const answered = await page.waitForResponse(
+    (response) => response.request().method() === "POST" && new URL(response.url()).pathname === "/api/login",
+    { timeout: 60_000 },
+  );
+  await page.evaluate(() => {
+    (window as unknown as { __startup: { loginSent: boolean } }).__startup.loginSent = true;
+  });
+  // the resource entry is written once the reply has been read
+  await answered.finished();
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -223,11 +267,19 @@ const ms = (value: number) => `${Math.round(value).toLocaleString("en-US")} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
-  const rows: [string, Case, keyof Pick<Load, "fieldVisibleMs" | "userFetchMs" | "scriptMs">][] = [
+  const rows: [
+    string,
+    Case,
+    keyof Pick<Load, "fieldVisibleMs" | "userFetchMs" | "signInWorksMs" | "scriptMs">,
+  ][] = [
     ["sign-in field visible, fast 3G, cold", "cold", "fieldVisibleMs"],
     ["sign-in field visible, fast 3G, warm cache", "warm", "fieldVisibleMs"],
     ["sign-in field visible, native shell", "shell", "fieldVisibleMs"],
     ["sign-in field visible, no network throttle", "unthrottled", "fieldVisibleMs"],
+    ["sign-in works, fast 3G, cold", "cold", "signInWorksMs"],
+    ["sign-in works, fast 3G, warm cache", "warm", "signInWorksMs"],
+    ["sign-in works, native shell", "shell", "signInWorksMs"],
+    ["sign-in works, no network throttle", "unthrottled", "signInWorksMs"],
     ["GET /api/user sent, fast 3G, cold", "cold", "userFetchMs"],
     ["GET /api/user sent, warm cache", "warm", "userFetchMs"],
     ["GET /api/user sent, native shell", "shell", "userFetchMs"],
@@ -238,15 +290,33 @@ function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
       `fast 3G = ${fast3g.latency} ms, ${(fast3g.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
       `${(fast3g.uploadThroughput * 8) / 1e3} kbit/s up`,
   );
-  console.log("".padEnd(48), "the app".padStart(10), "limit page".padStart(11), "ratio".padStart(7));
+  console.log(
+    "".padEnd(48),
+    "the app".padStart(10),
+    "limit page".padStart(11),
+    "ratio".padStart(7),
+    "  the app's runs, lowest–highest",
+  );
   for (const [label, kase, field] of rows) {
-    const app = median(samples.app.map((run) => run[kase][field]));
+    const appRuns = samples.app.map((run) => run[kase][field]);
+    const app = median(appRuns);
     const limit = median(samples.limit.map((run) => run[kase][field]));
     console.log(
       label.padEnd(48),
       ms(app).padStart(10),
       ms(limit).padStart(11),
       `${(app / limit).toFixed(1)}×`.padStart(7),
+      `  ${ms(Math.min(...appRuns))}–${ms(Math.max(...appRuns))}`,
+    );
+  }
+  console.log("\nsign-in works / sign-in field visible (medians of the per-load ratios)");
+  for (const kase of ["cold", "warm", "shell", "unthrottled"] as const) {
+    const ratio = (subject: Subject) =>
+      median(samples[subject].map((run) => run[kase].signInWorksMs / run[kase].fieldVisibleMs));
+    console.log(
+      kase.padEnd(48),
+      `${ratio("app").toFixed(2)}×`.padStart(10),
+      `${ratio("limit").toFixed(2)}×`.padStart(11),
     );
   }
   console.log("\nbytes on the wire, first load (fast 3G, cold), medians");

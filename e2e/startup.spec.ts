@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page, Request, Route } from "@playwright/test";
 import { demoPassword, demoToken, demoUsername, expect, test } from "./fixtures";
 
 const welcome = "Welcome to Driver Morvane";
@@ -38,6 +38,35 @@ test.describe("start-up", () => {
     await page.goBack();
     await expect(page.getByRole("navigation")).toBeVisible();
     await expect(page.getByRole("heading", { name: welcome })).toHaveCount(0);
+  });
+
+  test("the page asks for the user before the start-up script has arrived, and the splash does not ask again", async ({
+    page,
+    request,
+  }) => {
+    const signIn = await request.post("/api/login", {
+      data: { username: demoUsername, password: demoPassword },
+    });
+    const token = (await signIn.json()).data.token as string;
+    await page.addInitScript((stored) => {
+      localStorage.setItem("CapacitorStorage.access_token", stored);
+    }, JSON.stringify(token));
+    const held: Route[] = [];
+    await page.route("**/assets/index-*.js", (route) => {
+      held.push(route);
+    });
+    const userRequests: string[] = [];
+    page.on("request", (sent) => {
+      if (new URL(sent.url()).pathname === "/api/user") userRequests.push(sent.headers().authorization ?? "");
+    });
+    const userReply = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/user");
+    await page.goto("/", { waitUntil: "commit" });
+    await userReply;
+    expect(userRequests).toEqual([`Bearer ${token}`]);
+    await expect.poll(() => held.length).toBe(1);
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    expect(userRequests).toHaveLength(1);
   });
 
   test("an unreachable server leaves the splash with a retry that starts again", async ({ page }) => {

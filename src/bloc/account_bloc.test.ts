@@ -6,12 +6,12 @@ import { Auth } from "../helper/auth";
 import { requestFailedMessage } from "../helper/progress_request";
 import { SystemData } from "../helper/system_data";
 import { UserResponse } from "../model/user_response";
-import { headerValues, type RecordedRequest } from "../qel_norvik/test_http_server";
+import { holderTestBed, json } from "../test_support/holder_test_support";
+import { headerValues, type RecordedRequest } from "../test_support/test_http_server";
 import { YesNoDialog } from "../ui/custom/yes_no_dialog";
 import { Login } from "../ui/screens/login";
 import { Account, EditProfile, Main } from "../ui/screens/on_demand_screens";
 import { AccountBloc } from "./account_bloc";
-import { holderTestBed, json } from "./holder_test_support";
 
 class SomeHolder {}
 

@@ -1,15 +1,14 @@
-import { createElement } from "react";
 import { OnPressEditProfile, OnPressLogOut } from "../event/account_events";
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
 import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/bloc";
 import { AccountState } from "../state/account_state";
-import { Login } from "../ui/screens/login";
-import { EditProfile } from "../ui/screens/on_demand_screens";
 
 /** The account menu's actions. It never emits: the screen shows the session as it was when built. */
 export class AccountBloc extends Bloc<QELEvent, AccountState> {
+  static readonly holderName = "AccountBloc";
+
   constructor() {
     super(new AccountState());
     this.on(OnPressLogOut, (event) => this.#onPressLogOut(event));
@@ -20,10 +19,10 @@ export class AccountBloc extends Bloc<QELEvent, AccountState> {
   #onPressLogOut({ context }: OnPressLogOut): void {
     Auth.clean();
     context.registry.forgetAll();
-    MakeRoute.goAndRemoveAll(context, createElement(Login));
+    MakeRoute.goAndRemoveAll(context, "Login");
   }
 
   #onPressEditProfile({ context }: OnPressEditProfile): void {
-    MakeRoute.go(context, createElement(EditProfile));
+    MakeRoute.go(context, "EditProfile");
   }
 }

@@ -17,11 +17,11 @@ import { ProfileData } from "../model/customer_profile_response";
 import { UserResponse } from "../model/user_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
-import { headerValues, parseWithBusboy, type RecordedRequest } from "../qel_norvik/test_http_server";
 import { EditProfileState } from "../state/edit_profile_state";
+import { holderTestBed, json } from "../test_support/holder_test_support";
+import { headerValues, parseWithBusboy, type RecordedRequest } from "../test_support/test_http_server";
 import { EditProfile } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc, isUrl, profileDataLoadingMessage } from "./edit_profile_bloc";
-import { holderTestBed, json } from "./holder_test_support";
 
 type Reply = ReturnType<typeof json> | { body: string };
 

@@ -11,6 +11,7 @@ import {
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
 import { chooseFile } from "../helper/file_picking";
+import { Loader } from "../helper/loader";
 import { fieldText } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
@@ -24,7 +25,6 @@ import { isWebAddress } from "../platform/web_address";
 import type { FormFields } from "../qel_norvik/api_request";
 import { EditProfileRepository } from "../repositories/profile_edit_repository";
 import { EditProfileState } from "../state/edit_profile_state";
-import { Loader } from "../ui/custom/loader";
 
 type PickedFileField = "imageFile" | "licenseFile" | "nidFile" | "passportFile" | "documentFile";
 
@@ -75,6 +75,8 @@ export function isUrl(text: string): boolean {
 
 /** The profile editing: basic information, social links, five documents and the password change. */
 export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
+  static readonly holderName = "EditProfileBloc";
+
   readonly #fill = new SessionFill<BasicTextField>();
   /** The session records the texts were last filled from. */
   #filledFrom = { user: SystemData.user as unknown, profile: SystemData.userProfileData as unknown };

@@ -4,12 +4,12 @@ import { accessToken } from "../helper/access_token";
 import { Auth } from "../helper/auth";
 import { SystemData } from "../helper/system_data";
 import { setErrorHook } from "../platform/error_hook";
-import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { TripKinds } from "../repositories/trip_repository";
 import type { HomeState } from "../state/home_state";
+import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { HomeBloc } from "./home_bloc";
 
 const kinds = Object.values(TripKinds);

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import {
   InitAllTrip,
   InitCancelTrip,
@@ -18,7 +17,6 @@ import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
 import { HomeState, TapRecognizer, type TripList } from "../state/home_state";
-import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
 
 /**
  * The driver's trips of all four kinds, for the dashboard and the all-trips list. Each kind is fetched
@@ -27,6 +25,8 @@ import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
  * dropped. A failed load keeps the list as it was and marks it failed.
  */
 export class HomeBloc extends Bloc<QELEvent, HomeState> {
+  static readonly holderName = "HomeBloc";
+
   readonly #loads: Record<TripList, ListLoad> = {
     allTrips: new ListLoad("HomeBloc.InitAllTrip"),
     completedTrips: new ListLoad("HomeBloc.InitCompleteTrip"),
@@ -70,7 +70,7 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
   }
 
   onTapVehicle(context: ScreenContext): void {
-    MakeRoute.go(context, createElement(Vehicle));
+    MakeRoute.go(context, "Vehicle");
   }
 
   /**
@@ -133,7 +133,7 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
   async #onInitHomeData({ context }: InitHomeData): Promise<void> {
     await this.#refreshProfile("HomeBloc.InitHomeData");
     this.state.onTapVehicle = new TapRecognizer(() => this.onTapVehicle(context));
-    this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, createElement(EditProfile)));
+    this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, "EditProfile"));
     debugLog("Call Home init");
     this.getInitData();
     this.emit(HomeState.update(this.state));

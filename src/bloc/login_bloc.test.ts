@@ -3,9 +3,9 @@ import { OnPressLogin } from "../event/login_events";
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
 import { SystemData } from "../helper/system_data";
+import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
 import { Main } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json } from "./holder_test_support";
 import { LoginBloc } from "./login_bloc";
 
 const accepted = json({ status: true, message: "Login successful", data: { id: 7, token: "t0ken" } });

@@ -1,7 +1,7 @@
-import { createElement } from "react";
 import { OnPressLogin } from "../event/login_events";
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
+import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { MakeRoute } from "../helper/route";
@@ -12,10 +12,10 @@ import { reportUncaughtError } from "../platform/error_hook";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { LoginState } from "../state/login_state";
-import { Loader } from "../ui/custom/loader";
-import { Main } from "../ui/screens/on_demand_screens";
 
 export class LoginBloc extends Bloc<QELEvent, LoginState> {
+  static readonly holderName = "LoginBloc";
+
   constructor() {
     super(new LoginState());
     this.on(OnPressLogin, (event) => this.#onPressLogin(event));
@@ -46,7 +46,7 @@ export class LoginBloc extends Bloc<QELEvent, LoginState> {
     if (reply.status === true) {
       Auth.update(reply.data);
       Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
-      MakeRoute.goAndRemoveAll(context, createElement(Main));
+      MakeRoute.goAndRemoveAll(context, "Main");
     }
     this.emit(this.state);
   }

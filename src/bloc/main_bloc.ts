@@ -1,16 +1,16 @@
-import { createElement } from "react";
 import { OnPressBottomItem } from "../event/main_events";
 import type { QELEvent } from "../event/qel_event";
 import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/bloc";
 import { MainState } from "../state/main_state";
-import { Account } from "../ui/screens/on_demand_screens";
 
 /** The account screen's item; it opens the screen on top and is never selected. */
 export const accountItemIndex = 3;
 
 /** The main shell's selection. */
 export class MainBloc extends Bloc<QELEvent, MainState> {
+  static readonly holderName = "MainBloc";
+
   constructor() {
     super(new MainState());
     this.on(OnPressBottomItem, (event) => this.#onPressBottomItem(event));
@@ -19,7 +19,7 @@ export class MainBloc extends Bloc<QELEvent, MainState> {
   #onPressBottomItem({ index, context }: OnPressBottomItem): void {
     const state = this.state;
     if (index === accountItemIndex) {
-      MakeRoute.go(context, createElement(Account), { transition: "slideFromRight" });
+      MakeRoute.go(context, "Account", { transition: "slideFromRight" });
     } else {
       const page = state.pages[index];
       if (page) {

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/registration_events";
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
+import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Main } from "../ui/screens/on_demand_screens";
 import { Registration } from "../ui/screens/registration";
-import { holderTestBed, json } from "./holder_test_support";
 import { RegistrationBloc } from "./registration_bloc";
 
 const services = json({

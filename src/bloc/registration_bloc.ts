@@ -1,7 +1,7 @@
-import { createElement } from "react";
 import type { QELEvent } from "../event/qel_event";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/registration_events";
 import { Auth } from "../helper/auth";
+import { Loader } from "../helper/loader";
 import { textForm } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
@@ -15,8 +15,6 @@ import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { TransportRepository } from "../repositories/transport_repository";
 import { RegistrationState } from "../state/registration_state";
-import { Loader } from "../ui/custom/loader";
-import { Main } from "../ui/screens/on_demand_screens";
 
 /** The checks of the sign-up form, in the order they are made, with what the driver is told. */
 const requiredFields = [
@@ -32,6 +30,8 @@ const requiredFields = [
 type SignUpTexts = Record<(typeof requiredFields)[number][0], string>;
 
 export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
+  static readonly holderName = "RegistrationBloc";
+
   constructor() {
     super(new RegistrationState());
     this.on(InitTransport, () => this.#onInitTransport());
@@ -107,7 +107,7 @@ export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
     if (reply.status !== true) return;
     Auth.update(reply.data);
     Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
-    if (context.mounted) MakeRoute.goAndRemoveAll(context, createElement(Main));
+    if (context.mounted) MakeRoute.goAndRemoveAll(context, "Main");
     this.emit(this.state);
   }
 

@@ -17,17 +17,17 @@ import { requestFailedMessage } from "../helper/progress_request";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { setErrorHook } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
-import { multipartParts } from "../qel_norvik/multipart_parts";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
+import { TicketState } from "../state/ticket_state";
+import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { multipartParts } from "../test_support/multipart_parts";
 import {
   type CannedReply,
   headerValues,
   type RecordedRequest,
   refusingOrigin,
-} from "../qel_norvik/test_http_server";
-import { TicketState } from "../state/ticket_state";
+} from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
-import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { TicketBloc } from "./ticket_bloc";
 
 const ticket = (id: number, subject: string) => ({

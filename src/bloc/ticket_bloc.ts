@@ -13,6 +13,7 @@ import {
   ResetData,
 } from "../event/ticket_events";
 import { ListLoad } from "../helper/list_load";
+import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
@@ -22,9 +23,10 @@ import type { ExchangeOptions } from "../platform/http_transport";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { TicketState } from "../state/ticket_state";
-import { Loader } from "../ui/custom/loader";
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
+  static readonly holderName = "TicketBloc";
+
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;
   /** The tickets answered since their messages were last fetched. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitData, RefreshTrips } from "../event/trip_event";
 import { setErrorHook } from "../platform/error_hook";
-import { headerValues } from "../qel_norvik/test_http_server";
 import { TripKinds } from "../repositories/trip_repository";
 import type { TripState } from "../state/trip_state";
+import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { headerValues } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
-import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { TripBloc } from "./trip_bloc";
 
 const tripsOf = (kind: string) => [{ id: 1, order_id: `${kind}-1` }];

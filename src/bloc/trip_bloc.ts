@@ -10,6 +10,8 @@ import { TripState } from "../state/trip_state";
  * failed fetch keeps what the screen shows and marks the state failed.
  */
 export class TripBloc extends Bloc<QELEvent, TripState> {
+  static readonly holderName = "TripBloc";
+
   /** Only the load the list screen shown now waits for counts; a reply to an earlier one is dropped. */
   readonly #load = new ListLoad("TripBloc.InitData");
 

@@ -13,11 +13,11 @@ import { SystemData } from "../helper/system_data";
 import { ProfileData } from "../model/customer_profile_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
-import { multipartParts } from "../qel_norvik/multipart_parts";
-import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
+import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { multipartParts } from "../test_support/multipart_parts";
+import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Vehicle } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json, loadFaults } from "./holder_test_support";
 import { VehicleBloc, vehicleDataLoadingMessage } from "./vehicle_bloc";
 
 afterEach(() => {

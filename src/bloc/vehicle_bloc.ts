@@ -8,6 +8,7 @@ import {
 } from "../event/vehicle_events";
 import { chooseAndUploadFile } from "../helper/file_picking";
 import { ListLoad } from "../helper/list_load";
+import { Loader } from "../helper/loader";
 import { fieldText, textForm } from "../helper/main_helper";
 import { requestBehindLoader, requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
@@ -28,7 +29,6 @@ import {
   type VehicleTextField,
   vehicleTextFields,
 } from "../state/vehicle_state";
-import { Loader } from "../ui/custom/loader";
 
 /** What "Submit" says while the session has no profile yet, so the form could only send empty particulars. */
 export const vehicleDataLoadingMessage = "Vehicle data is still loading";
@@ -50,6 +50,8 @@ function sessionTexts(): Record<VehicleTextField, string> {
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
+  static readonly holderName = "VehicleBloc";
+
   readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
   /** An update awaits its reply: another tap on "Submit" (the second of a double tap) sends nothing. */
   #updating = false;

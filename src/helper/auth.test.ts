@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { earlyUserFetchScript } from "../../scripts/early_user_fetch";
 import { ProfileData } from "../model/customer_profile_response";
 import { JsonDecodingError } from "../model/json_reader";
 import { UserData } from "../model/registration_response";
@@ -14,7 +15,7 @@ import {
   type RecordingServer,
   refusingOrigin,
   startRecordingServer,
-} from "../qel_norvik/test_http_server";
+} from "../test_support/test_http_server";
 import { accessToken } from "./access_token";
 import { Auth } from "./auth";
 import { SystemData } from "./system_data";
@@ -157,6 +158,75 @@ describe("Auth.getUserData", () => {
     // The profile fetch it started fails too, and is reported rather than left unhandled.
     await vi.waitFor(() => expect(reported).toEqual(["Auth.getProfileData"]));
     expect({ ...SystemData }).toEqual(before);
+  });
+});
+
+describe("Auth.getUserData at start, with the user request the page sent", () => {
+  /** Runs the page's inline lines as index.html does, with `stored` kept under the token's key. */
+  function sendFromThePage(stored: string | null, window: object = globalThis) {
+    const localStorage = {
+      getItem: (key: string) => (key === "CapacitorStorage.access_token" ? stored : null),
+    };
+    new Function("window", "localStorage", "location", earlyUserFetchScript(""))(window, localStorage, {
+      origin: server.origin,
+    });
+  }
+  const userRequests = () => server.requests.filter((request) => request.path === "/api/user");
+
+  it("takes the page's reply: one request, with the request layer's headers, and the user is stored", async () => {
+    accessToken.value = "7|token";
+    replies["/api/user"] = json({ id: 7, name: "Rahim" });
+    sendFromThePage(JSON.stringify("7|token"));
+    await Auth.getUserData();
+    expect(userRequests()).toHaveLength(1);
+    const [sent] = userRequests();
+    if (sent === undefined) throw new Error("no user request");
+    expect(["accept", "content-type", "authorization"].map((name) => headerValues(sent, name))).toEqual([
+      ["application/json"],
+      ["application/json"],
+      ["Bearer 7|token"],
+    ]);
+    expect(SystemData.user).toMatchObject({ id: 7, name: "Rahim" });
+    expect(SystemData.isLoggedIn).toBe(true);
+    // a later fetch of the user asks again
+    await Auth.getUserData();
+    expect(userRequests()).toHaveLength(2);
+  });
+
+  it.each<[string, string | null]>([
+    ["no stored token", null],
+    ["a stored value that is not JSON", "7|token"],
+    ["a stored value that is not text", "7"],
+  ])("with %s the page asks with an empty bearer", async (_, stored) => {
+    sendFromThePage(stored);
+    await Auth.getUserData();
+    expect(userRequests().map((request) => headerValues(request, "authorization"))).toEqual([["Bearer"]]);
+  });
+
+  it("asks again when the token is not the one the page sent", async () => {
+    accessToken.value = "7|token";
+    sendFromThePage(JSON.stringify("6|old"));
+    await Auth.getUserData();
+    expect(userRequests().map((request) => headerValues(request, "authorization"))).toEqual([
+      ["Bearer 6|old"],
+      ["Bearer 7|token"],
+    ]);
+  });
+
+  it("a reply of the page's that is not JSON takes the failure path and leaves the session unchanged", async () => {
+    replies["/api/user"] = { status: 502, headers: { "Content-Type": "text/html" }, body: "<h1>Bad</h1>" };
+    sendFromThePage(null);
+    await expect(Auth.getUserData()).rejects.toBeInstanceOf(JsonDecodingError);
+    expect(userRequests()).toHaveLength(1);
+    expect(SystemData).toMatchObject({ user: null, isLoggedIn: false });
+  });
+
+  it("in a native shell the page sends nothing and the user is fetched as before", async () => {
+    const shell = { Capacitor: { isNativePlatform: () => true } };
+    sendFromThePage(JSON.stringify("7|token"), shell);
+    expect(shell).not.toHaveProperty("__earlyUserFetch");
+    await Auth.getUserData();
+    expect(userRequests()).toHaveLength(1);
   });
 });
 

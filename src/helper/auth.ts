@@ -1,17 +1,16 @@
-import { createElement } from "react";
 import { commonResponseFromJson } from "../model/common_response";
 import type { UserData } from "../model/registration_response";
 import { userResponseFromJson } from "../model/user_response";
+import { appViews } from "../platform/app_views";
 import { debugLog } from "../platform/debug_log";
+import { takeEarlyUserReply } from "../platform/early_user_fetch";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";
-import { Loader } from "../ui/custom/loader";
-import { YesNoDialog } from "../ui/custom/yes_no_dialog";
-import { Main } from "../ui/screens/on_demand_screens";
 import { accessToken } from "./access_token";
+import { Loader } from "./loader";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";
 import { MakeRoute } from "./route";
@@ -29,7 +28,10 @@ export const Auth = {
   async getUserData(): Promise<void> {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
     const token = accessToken.value;
-    const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, `${apiRoot()}/user`);
+    const address = `${apiRoot()}/user`;
+    // at start on the web the page itself has sent this request already
+    const early = URL.canParse(address) ? takeEarlyUserReply(new URL(address).href, token) : undefined;
+    const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, address, { sent: early });
     const user = userResponseFromJson(reply.body);
     if (accessToken.value !== token) return;
     SystemData.user = user;
@@ -68,7 +70,7 @@ export const Auth = {
 
   /** Asks "Warning!" over the account screen; "Yes" deletes the account, "NO" leaves everything as it is. */
   deleteAccount(context: ScreenContext): void {
-    YesNoDialog.show("Do you want to Delete your account?", context, "Warning!", () => {
+    appViews().confirm("Do you want to Delete your account?", context, "Warning!", () => {
       void Auth._delete(context);
     });
   },
@@ -92,7 +94,7 @@ export const Auth = {
     if (context.mounted) QELToast.show(context, reply.message);
     if (reply.status !== true) return;
     context.registry.forgetAll();
-    if (context.mounted) MakeRoute.goAndRemoveAll(context, createElement(Main));
+    if (context.mounted) MakeRoute.goAndRemoveAll(context, "Main");
     Auth.clean();
   },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dateTimeAt, localDateTime, utcDateTime } from "../test_support/date_times";
 import { DateTime, DateTimeFormatError, parseIsoDateTime } from "./date_time";
 
 const utcMs = Date.UTC;
@@ -112,20 +113,20 @@ describe("DateTime", () => {
   it("writes the standard text form with a space, and Z only for UTC values", () => {
     expect(parseIsoDateTime("2024-03-07T10:20:30Z").toString()).toBe("2024-03-07 10:20:30.000Z");
     expect(parseIsoDateTime("2024-03-07T10:20:30.000001").toString()).toBe("2024-03-07 10:20:30.000001");
-    expect(DateTime.local(2024, 3, 7, 9, 5, 3, 7).toString()).toBe("2024-03-07 09:05:03.007");
-    expect(DateTime.utc(2024, 3, 7).toIso8601String()).toBe("2024-03-07T00:00:00.000Z");
+    expect(localDateTime(2024, 3, 7, 9, 5, 3, 7).toString()).toBe("2024-03-07 09:05:03.007");
+    expect(utcDateTime(2024, 3, 7).toIso8601String()).toBe("2024-03-07T00:00:00.000Z");
   });
 
   it("reads its own texts back as the same moment", () => {
     for (const moment of [
       DateTime.now(),
-      DateTime.now().toUtc(),
+      dateTimeAt(Date.now(), { isUtc: true }),
       parseIsoDateTime("2024-03-01T09:15:00.123456Z"),
     ]) {
       const again = parseIsoDateTime(moment.toIso8601String());
-      expect(again.isAtSameMomentAs(moment)).toBe(true);
+      expect(again.difference(moment)).toBe(0);
       expect(again.isUtc).toBe(moment.isUtc);
-      expect(parseIsoDateTime(moment.toString()).isAtSameMomentAs(moment)).toBe(true);
+      expect(parseIsoDateTime(moment.toString()).difference(moment)).toBe(0);
     }
   });
 

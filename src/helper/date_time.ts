@@ -18,36 +18,6 @@ export class DateTime {
     return new DateTime(Date.now(), 0, false);
   }
 
-  static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTime {
-    return new DateTime(Math.floor(milliseconds), 0, options.isUtc ?? false);
-  }
-
-  /** A local time of the device's zone; month 1–12. Values out of range roll over into the next unit. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-  ): DateTime {
-    return new DateTime(
-      clockMilliseconds(false, { year, month, day, hour, minute, second, millisecond }),
-      0,
-      false,
-    );
-  }
-
-  /** A UTC time; month 1–12. Values out of range roll over into the next unit. */
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
-    return new DateTime(
-      clockMilliseconds(true, { year, month, day, hour, minute, second, millisecond }),
-      0,
-      true,
-    );
-  }
-
   /**
    * Reads an ISO 8601 date or date-time (see `parseIsoDateTime`); throws `DateTimeFormatError` for any
    * other text.
@@ -104,14 +74,6 @@ export class DateTime {
     return this.isUtc ? this.#date().getUTCMilliseconds() : this.#date().getMilliseconds();
   }
 
-  toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, this.microsecond, true);
-  }
-
-  toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
-  }
-
   /** Milliseconds from `other` to this moment (negative when `other` is later), microseconds included. */
   difference(other: DateTime): number {
     return (
@@ -119,11 +81,6 @@ export class DateTime {
       other.millisecondsSinceEpoch +
       (this.microsecond - other.microsecond) / 1000
     );
-  }
-
-  /** The same moment, whatever zone each was read in. */
-  isAtSameMomentAs(other: DateTime): boolean {
-    return this.difference(other) === 0;
   }
 
   /** "2024-03-07T10:20:30.000Z" for UTC values, without the "Z" for local ones; microseconds only when set. */

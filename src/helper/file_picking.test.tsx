@@ -2,6 +2,7 @@
 
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setAppViews } from "../platform/app_views";
 import { deviceFileFromBytes } from "../platform/device_file";
 import {
   browserFilePicker,
@@ -10,6 +11,7 @@ import {
   replaceFilePicker,
 } from "../platform/file_picker";
 import { dismissToast, ToastHost } from "../platform/toast_overlay";
+import { uiViews } from "../ui/app_views";
 import {
   allowedFileExtensions,
   chooseAndUploadFile,
@@ -17,6 +19,9 @@ import {
   pickSingleFile,
   uploadLimitMb,
 } from "./file_picking";
+
+// The limit is said in a toast, drawn by the app's views.
+setAppViews(uiViews);
 
 function picked(name: string): PickedFile {
   return { name, path: name, size: 3, file: deviceFileFromBytes(name, new Uint8Array([1, 2, 3])) };

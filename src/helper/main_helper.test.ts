@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime, parseIsoDateTime } from "./date_time";
+import { dateTimeAt, localDateTime } from "../test_support/date_times";
+import { parseIsoDateTime } from "./date_time";
 import {
   bookingStatusToString,
   dateYYMMDD,
@@ -111,7 +112,7 @@ describe("dateYYMMDD", () => {
 });
 
 describe("timeDifference", () => {
-  const now = DateTime.local(2024, 3, 10, 12, 0, 0);
+  const now = localDateTime(2024, 3, 10, 12, 0, 0);
   it.each([
     [0, 59, "0 Hours ago"],
     [1, 0, "1 Hours ago"],
@@ -123,9 +124,7 @@ describe("timeDifference", () => {
     [0, -30, "0 Hours ago"],
     [-2, 0, "-2 Hours ago"],
   ])("of a local moment %i h %i min ago is %s", (hours, minutes, text) => {
-    const moment = DateTime.fromMillisecondsSinceEpoch(
-      now.millisecondsSinceEpoch - (hours * 60 + minutes) * 60_000,
-    );
+    const moment = dateTimeAt(now.millisecondsSinceEpoch - (hours * 60 + minutes) * 60_000);
     expect(timeDifference(moment, now)).toBe(text);
   });
 

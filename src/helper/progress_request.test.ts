@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { holderTestBed, json } from "../bloc/holder_test_support";
 import { LoginBloc } from "../bloc/login_bloc";
 import { OnPressLogin } from "../event/login_events";
 import { httpTimeLimits } from "../platform/http_transport";
+import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
 import { accessToken } from "./access_token";
 import { requestBehindLoader, requestFailedMessage } from "./progress_request";

@@ -3,7 +3,7 @@ import type { ExchangeOptions } from "../platform/http_transport";
 import type { RouteHandle } from "../platform/navigator";
 import type { ScreenContext } from "../platform/screen_context";
 import { UploadProgress } from "../platform/upload_progress";
-import { Loader } from "../ui/custom/loader";
+import { Loader } from "./loader";
 import { QELToast } from "./qel_toast";
 
 export const requestFailedMessage = "Something went wrong. Please try again.";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../helper/date_time";
+import type { DateTime } from "../helper/date_time";
+import { localDateTime, utcDateTime } from "../test_support/date_times";
 import { expectDecodingFailure, notAnObject } from "./record_cases";
 import { ticketResponseFromJson } from "./ticket_response";
 
@@ -102,14 +103,14 @@ describe("ticketResponseFromJson", () => {
   });
 
   it.each<[string, string, DateTime]>([
-    ["a blank and no zone as local time", "2024-03-01 09:15:00", DateTime.local(2024, 3, 1, 9, 15)],
-    ["microseconds and Z as UTC", "2024-03-01T09:15:00.000000Z", DateTime.utc(2024, 3, 1, 9, 15)],
-    ["an offset as UTC", "2024-03-01T15:15+06:00", DateTime.utc(2024, 3, 1, 9, 15)],
-    ["the basic form", "20240301T091500z", DateTime.utc(2024, 3, 1, 9, 15)],
+    ["a blank and no zone as local time", "2024-03-01 09:15:00", localDateTime(2024, 3, 1, 9, 15)],
+    ["microseconds and Z as UTC", "2024-03-01T09:15:00.000000Z", utcDateTime(2024, 3, 1, 9, 15)],
+    ["an offset as UTC", "2024-03-01T15:15+06:00", utcDateTime(2024, 3, 1, 9, 15)],
+    ["the basic form", "20240301T091500z", utcDateTime(2024, 3, 1, 9, 15)],
   ])('reads a "created_at" with %s', (_, text, moment) => {
     const created = ticketResponseFromJson(withPage({}, { created_at: text })).data?.data[0]?.createdAt;
     expect(created?.isUtc).toBe(moment.isUtc);
-    expect(created?.isAtSameMomentAs(moment)).toBe(true);
+    expect(created?.difference(moment)).toBe(0);
     expect([created?.hour, created?.minute]).toEqual([9, 15]);
   });
 

@@ -76,6 +76,27 @@ describe("BlocRegistry", () => {
     expect(() => registry.get(Fast)).toThrow("Fast is not registered");
   });
 
+  it("makes a holder registered by name from its class on first use, and keeps the order of the names", () => {
+    class Named {
+      static readonly holderName = "Named";
+      readonly made = Date.now();
+    }
+    class Unnamed {}
+    class Other {
+      static readonly holderName = "Other";
+      readonly made = Date.now();
+    }
+    const registry = new BlocRegistry().registerByName("Named").registerByName("Later");
+    expect(registry.registeredNames).toEqual(["Named", "Later"]);
+    const first = registry.get(Named);
+    expect(first).toBeInstanceOf(Named);
+    expect(registry.get(Named)).toBe(first);
+    registry.forgetAll();
+    expect(registry.get(Named)).not.toBe(first);
+    expect(() => registry.get(Unnamed)).toThrow("Unnamed is not registered");
+    expect(() => registry.get(Other)).toThrow("Other is not registered");
+  });
+
   it("forgetAll makes every holder afresh on its next use; a late emit stays with the forgotten one", async () => {
     const registry = new BlocRegistry().register(RecordingBloc, () => new RecordingBloc());
     const old = registry.get(RecordingBloc);

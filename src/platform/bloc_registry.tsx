@@ -5,17 +5,44 @@ import { useWhileOnStack } from "./navigator";
 // biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
 type HolderClass<T> = abstract new (...args: any[]) => T;
 
+/** A holder class that names itself, so that it can be registered before its code has arrived. */
+interface NamedHolderClass {
+  new (): unknown;
+  readonly holderName: string;
+}
+
+function isNamedHolderClass(
+  holderClass: HolderClass<unknown>,
+): holderClass is HolderClass<unknown> & NamedHolderClass {
+  return typeof (holderClass as Partial<NamedHolderClass>).holderName === "string";
+}
+
 /**
  * The holders of the app: registered as lazy factories, created on first use and kept until `forgetAll`
  * (the end of a session), after which each is created afresh on its next use.
  */
 export class BlocRegistry {
   readonly #factories = new Map<HolderClass<unknown>, () => unknown>();
+  readonly #names = new Set<string>();
   readonly #holders = new Map<HolderClass<unknown>, unknown>();
 
   register<T>(holderClass: HolderClass<T>, factory: () => T): this {
     this.#factories.set(holderClass, factory);
     return this;
+  }
+
+  /**
+   * Registers the holder class whose `holderName` is `name` without its code: the class comes with the
+   * first screen that uses it, and its holder is made then with `new`.
+   */
+  registerByName(name: string): this {
+    this.#names.add(name);
+    return this;
+  }
+
+  /** The names registered with `registerByName`, in the order of registration. */
+  get registeredNames(): string[] {
+    return [...this.#names];
   }
 
   /** The registered classes, in the order of registration. */
@@ -25,11 +52,16 @@ export class BlocRegistry {
 
   get<T>(holderClass: HolderClass<T>): T {
     if (this.#holders.has(holderClass)) return this.#holders.get(holderClass) as T;
-    const factory = this.#factories.get(holderClass);
+    const factory = this.#factories.get(holderClass) ?? this.#namedFactory(holderClass);
     if (!factory) throw new Error(`${holderClass.name} is not registered`);
     const holder = factory() as T;
     this.#holders.set(holderClass, holder);
     return holder;
+  }
+
+  #namedFactory(holderClass: HolderClass<unknown>): (() => unknown) | undefined {
+    if (!isNamedHolderClass(holderClass) || !this.#names.has(holderClass.holderName)) return undefined;
+    return () => new holderClass();
   }
 
   /**

@@ -40,7 +40,7 @@ export class HttpTimeoutError extends Error {
 }
 
 /** Fails the exchange when the time runs out; `progressed` starts the time again for an upload. */
-function timeLimit(request: HttpRequest, expire: (error: HttpTimeoutError) => void) {
+function timeLimit(request: Pick<HttpRequest, "upload">, expire: (error: HttpTimeoutError) => void) {
   const ms = request.upload ? httpTimeLimits.uploadIdleMs : httpTimeLimits.replyMs;
   let timer = setTimeout(() => expire(new HttpTimeoutError(ms)), ms);
   return {
@@ -51,6 +51,28 @@ function timeLimit(request: HttpRequest, expire: (error: HttpTimeoutError) => vo
     },
     stop: () => clearTimeout(timer),
   };
+}
+
+/**
+ * The reply of a request that was sent without this layer (the page's early user request), held to a
+ * request's time limit and to `options.signal` like one sent here.
+ */
+export function awaitSentReply(reply: Promise<HttpReply>, options: ExchangeOptions = {}): Promise<HttpReply> {
+  return new Promise<HttpReply>((resolve, reject) => {
+    const limit = timeLimit({}, (error) => settle(() => reject(error)));
+    const abort = () => settle(() => reject(options.signal?.reason));
+    const settle = (done: () => void) => {
+      limit.stop();
+      options.signal?.removeEventListener("abort", abort);
+      done();
+    };
+    options.signal?.addEventListener("abort", abort, { once: true });
+    if (options.signal?.aborted) return abort();
+    reply.then(
+      (value) => settle(() => resolve(value)),
+      (error: unknown) => settle(() => reject(error)),
+    );
+  });
 }
 
 /**

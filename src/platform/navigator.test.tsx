@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../test_support/test_app";
 import { AppBar } from "../ui/custom/app_bar";
 import { Bloc } from "./bloc";
 import { useBlocState } from "./bloc_registry";
 import { EditableText } from "./editable_text";
 import { useConsumeBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
-import { renderApp } from "./test_app";
 import { BoundTextField } from "./text_field";
 
 function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {
@@ -170,16 +171,29 @@ describe("a screen that slides out", () => {
 });
 
 describe("BoundTextField", () => {
-  it("shows its text, writes typing into it and follows changes made by a holder", () => {
+  it("shows its text, writes typing into it and follows changes made by a holder", async () => {
+    const user = userEvent.setup({ delay: null });
     const controller = new EditableText("start");
     renderApp(<BoundTextField controller={controller} aria-label="name" />);
     const input = screen.getByLabelText("name") as HTMLInputElement;
     expect(input.value).toBe("start");
-    fireEvent.change(input, { target: { value: "typed" } });
+    await user.clear(input);
+    await user.type(input, "typed");
     expect(controller.text).toBe("typed");
     act(() => {
       controller.text = "set by holder";
     });
     expect(input.value).toBe("set by holder");
+  });
+
+  it.each([
+    [false, "false"],
+    [true, "true"],
+    [undefined, null],
+  ])("with spellCheck %s has the spellcheck attribute %s", (spellCheck, attribute) => {
+    renderApp(
+      <BoundTextField controller={new EditableText("")} aria-label="secret" spellCheck={spellCheck} />,
+    );
+    expect(screen.getByLabelText("secret").getAttribute("spellcheck")).toBe(attribute);
   });
 });

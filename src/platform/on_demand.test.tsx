@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -66,6 +66,21 @@ describe("onDemandScreen", () => {
     expect(screen.getByRole("heading")).toHaveTextContent("Hello Ada");
     expect(load).toHaveBeenCalledTimes(2);
     expect(reported).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws the screen when its code arrives between the placeholder's draw and the placeholder's effects", async () => {
+    const { Screen, fetches } = screenFetchedByHand();
+    const preloaded = Screen.preload();
+    const container = document.body.appendChild(document.createElement("div"));
+    // drawn outside act, so that the effects wait for the next frame as in the browser
+    const root = createRoot(container);
+    root.render(<Screen name="Ada" />);
+    expect(container).toHaveTextContent("loading");
+    fetches[0]?.resolve();
+    await preloaded;
+    await waitFor(() => expect(within(container).getByRole("heading")).toHaveTextContent("Hello Ada"));
+    act(() => root.unmount());
+    container.remove();
   });
 
   it("shares one fetch between a preload and the screens drawn meanwhile", async () => {

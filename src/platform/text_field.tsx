@@ -10,12 +10,26 @@ function useText(controller: EditableText): string {
   );
 }
 
+/**
+ * `spellcheck` written as the attribute's text: an attribute given `false` is left out of the page, and the
+ * browser would then check the field's spelling.
+ */
+function spellCheckAttribute(spellCheck: InputProps["spellCheck"]): "true" | "false" | undefined {
+  if (spellCheck === undefined) return undefined;
+  return spellCheck === true || spellCheck === "true" ? "true" : "false";
+}
+
 /** An input that shows the text of its `EditableText` and writes the driver's typing into it. */
-export function BoundTextField({ controller, ...inputProps }: { controller: EditableText } & InputProps) {
+export function BoundTextField({
+  controller,
+  spellCheck,
+  ...inputProps
+}: { controller: EditableText } & InputProps) {
   const text = useText(controller);
   return (
     <input
       {...inputProps}
+      spellCheck={spellCheckAttribute(spellCheck)}
       value={text}
       onChange={(event) => {
         controller.text = event.target.value;
@@ -56,7 +70,7 @@ export function BoundWrappingTextField({
       autoComplete={autoComplete}
       autoCorrect={autoCorrect}
       autoCapitalize={autoCapitalize}
-      spellCheck={spellCheck}
+      spellCheck={spellCheckAttribute(spellCheck)}
       inputMode={inputMode}
       readOnly={readOnly}
       style={style}

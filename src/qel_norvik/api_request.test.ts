@@ -6,8 +6,6 @@ import type { DeviceFile } from "../platform/device_file";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { httpTimeLimits } from "../platform/http_transport";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
-import { ApiRequest, type ApiResponse } from "./api_request";
-import { overrideServiceOrigin } from "./service_address";
 import {
   headerValues,
   parseWithBusboy,
@@ -15,7 +13,9 @@ import {
   type RecordingServer,
   refusingOrigin,
   startRecordingServer,
-} from "./test_http_server";
+} from "../test_support/test_http_server";
+import { ApiRequest, type ApiResponse } from "./api_request";
+import { overrideServiceOrigin } from "./service_address";
 
 let server: RecordingServer;
 
@@ -421,6 +421,16 @@ describe("ApiRequest time limits", () => {
     replyingAfter(20);
     expect((await ApiRequest.post("{}", `${server.origin}/api/login`)).body).toBe('{"status":true}');
     expect((await ApiRequest.multiFileReq({}, [], {})).body).toBe('{"status":true}');
+  });
+
+  it("a reply already on its way is held to the same limit and is not asked for again", async () => {
+    Object.assign(httpTimeLimits, { replyMs: 150, uploadIdleMs: 150 });
+    const answered = replyingAfter(20);
+    const started = performance.now();
+    const response = await ApiRequest.get({}, `${server.origin}/api/user`, { sent: new Promise(() => {}) });
+    expect(response.body).toMatch(/^Something went wrong No reply within/);
+    expect(performance.now() - started).toBeLessThan(1_500);
+    expect(answered).toEqual([]);
   });
 
   it("an aborted request fails at once with the failure text", async () => {

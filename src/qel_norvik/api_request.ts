@@ -3,12 +3,13 @@ import type { MultiFileModel } from "../model/multifile_model";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
 import {
+  awaitSentReply,
   type ExchangeOptions,
   type HttpReply,
   type HttpRequest,
   sendHttpRequest,
 } from "../platform/http_transport";
-import { buildMultipartBody, type FilePart, type FormFields } from "./multipart_body";
+import type { FilePart, FormFields } from "./multipart_body";
 import { decodeByContentType, decodeUtf8 } from "./reply_text";
 import { apiRoot } from "./service_address";
 
@@ -55,9 +56,10 @@ async function exchange(
   build: () => Promise<HttpRequest>,
   decode: (reply: HttpReply) => string,
   options: ExchangeOptions,
+  sent?: Promise<HttpReply>,
 ): Promise<ApiResponse> {
   try {
-    const reply = await sendHttpRequest(await build(), options);
+    const reply = await (sent ? awaitSentReply(sent, options) : sendHttpRequest(await build(), options));
     return new ApiResponse(decode(reply));
   } catch (error) {
     return new ApiResponse(REQUEST_FAILURE_PREFIX + describeFailure(error));
@@ -76,6 +78,22 @@ function withCharset(contentType: string): string {
   return /;\s*charset\s*=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
 }
 
+type MultipartEncoder = Pick<typeof import("./multipart_body"), "buildMultipartBody">;
+let multipartEncoder: (() => Promise<MultipartEncoder>) | undefined;
+
+/**
+ * Where the multipart encoder comes from, set once at start. Only the screens after sign-in send files, so
+ * the app's encoder is not in the start-up script: it arrives with those screens' code.
+ */
+export function setMultipartEncoder(source: () => Promise<MultipartEncoder>): void {
+  multipartEncoder = source;
+}
+
+function fetchMultipartEncoder(): Promise<MultipartEncoder> {
+  if (!multipartEncoder) throw new Error("the multipart encoder is not set");
+  return multipartEncoder();
+}
+
 function multipartExchange(
   fields: FormFields,
   files: readonly FilePart[],
@@ -87,7 +105,7 @@ function multipartExchange(
   return exchange(
     async () => {
       const url = new URL(address()).href;
-      const body = await buildMultipartBody(fields, files);
+      const body = await (await fetchMultipartEncoder()).buildMultipartBody(fields, files);
       // Whatever Content-Type was merged, the body's own multipart type replaces it.
       headers.set("content-type", ["Content-Type", body.contentType]);
       return { method: "POST", url, headers: [...headers.values()], body: body.bytes, upload: true };
@@ -102,7 +120,12 @@ function multipartExchange(
  * Each takes last the options of its exchange (an abort signal, the upload's progress).
  */
 export const ApiRequest = {
-  get(headers: HeaderMap, address: string, options: ExchangeOptions = {}): Promise<ApiResponse> {
+  /** `options.sent`: the reply of this very request when it is already on its way; it is not sent again. */
+  get(
+    headers: HeaderMap,
+    address: string,
+    options: ExchangeOptions & { sent?: Promise<HttpReply> } = {},
+  ): Promise<ApiResponse> {
     const merged = mergeHeaders(headers);
     return exchange(
       async () => {
@@ -111,6 +134,7 @@ export const ApiRequest = {
       },
       decodeByCharset,
       options,
+      options.sent,
     );
   },
 

@@ -1,12 +1,12 @@
-import { createElement, type ReactElement } from "react";
-import { AllTrips, Home, Vehicle } from "../ui/screens/on_demand_screens";
+import type { ReactElement } from "react";
+import { routeScreen } from "../helper/route";
 
 /** The pages that the first three items of the bottom bar select, in the bar's order. */
 function freshPages(): readonly ReactElement[] {
   return [
-    createElement(Home, { key: "home" }),
-    createElement(Vehicle, { key: "vehicle" }),
-    createElement(AllTrips, { key: "all-trips" }),
+    routeScreen("Home", "home"),
+    routeScreen("Vehicle", "vehicle"),
+    routeScreen("AllTrips", "all-trips"),
   ];
 }
 

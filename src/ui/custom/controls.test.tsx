@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
 import { EditableText } from "../../platform/editable_text";
 import { useScreenContext } from "../../platform/screen_context";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { QelAppBar } from "./app_bar";
 import { BoxDecorations } from "./boxdecorations";
 import { DecoratedTextField, InputDecorations } from "./input_decorations";
@@ -43,7 +43,8 @@ describe("BoxDecorations", () => {
 });
 
 describe("InputDecorations.basic", () => {
-  it("shows the hint and the icon, and writes typing into its editable text", () => {
+  it("shows the hint and the icon, and writes typing into its editable text", async () => {
+    const user = userEvent.setup();
     const controller = new EditableText("");
     render(
       <DecoratedTextField
@@ -53,7 +54,7 @@ describe("InputDecorations.basic", () => {
       />,
     );
     const field = screen.getByPlaceholderText("user");
-    fireEvent.change(field, { target: { value: "driver1" } });
+    await user.type(field, "driver1");
     expect(controller.text).toBe("driver1");
     act(() => {
       controller.text = "other";

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Loader } from "../../helper/loader";
 import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
 import { doubleTapGuardMs } from "../../platform/navigator";
-import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
 import { UploadProgress } from "../../platform/upload_progress";
-import { Loader } from "./loader";
+import { renderApp } from "../../test_support/test_app";
 import { YesNoDialog } from "./yes_no_dialog";
 
 beforeEach(() => {

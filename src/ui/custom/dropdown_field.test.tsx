@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DropDownDataModel } from "../../model/drop_down_data_model";
 import { doubleTapGuardMs } from "../../platform/navigator";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { DropdownField, menuMaxHeight } from "./dropdown_field";
 
 beforeEach(() => {

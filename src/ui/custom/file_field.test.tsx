@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceFileFromBytes } from "../../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../../platform/file_picker";
@@ -51,12 +51,18 @@ describe("chooseFileFor", () => {
     ["a cancelled pick hands over nothing", null, []],
     ["a file of another type counts as no pick", [picked("setup.exe")], []],
   ])("%s", async (_, answer, handedOver) => {
-    replaceFilePicker(async () => answer);
+    let answered: () => void = () => {};
+    const pickEnded = new Promise<void>((resolve) => (answered = resolve));
+    replaceFilePicker(async () => {
+      setTimeout(answered);
+      return answer;
+    });
     const onPicked = vi.fn();
     render(<FileField file={null} onChoose={chooseFileFor(onPicked)} onRemove={() => {}} gap={10} />);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Choose file" }));
     });
-    expect(onPicked.mock.calls.map(([file]) => file.path)).toEqual(handedOver);
+    await pickEnded;
+    await waitFor(() => expect(onPicked.mock.calls.map(([file]) => file.path)).toEqual(handedOver));
   });
 });

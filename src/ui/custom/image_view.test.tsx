@@ -13,11 +13,16 @@ function placeholder(container: HTMLElement) {
   ) as HTMLElement | null;
 }
 
+/** The placeholder's inset in pixels, however the length is written ("0", "0px", "8px"). */
+function insetOf(element: HTMLElement | null): number {
+  return Number.parseFloat(element?.style.getPropertyValue("inset") ?? "");
+}
+
 describe("ImageView", () => {
   it("with an empty address shows the logo padded by 8 and makes no request", () => {
     const { container } = render(<ImageView url="" width={80} height={80} radius={10} />);
     expect(container.querySelector("img")).toBeNull();
-    expect(placeholder(container)).toHaveStyle({ inset: "8px" });
+    expect(insetOf(placeholder(container))).toBe(8);
     expect(container.firstElementChild).toHaveStyle({ width: "80px", height: "80px", borderRadius: "10px" });
   });
 
@@ -27,7 +32,7 @@ describe("ImageView", () => {
     const picture = container.querySelector("img") as HTMLImageElement;
     expect(picture).toHaveAttribute("src", url);
     expect(picture).toHaveStyle({ objectFit: "cover", opacity: "0" });
-    expect(placeholder(container)).toHaveStyle({ inset: "0" });
+    expect(insetOf(placeholder(container))).toBe(0);
     act(() => {
       fireEvent.load(picture);
     });
@@ -43,7 +48,7 @@ describe("ImageView", () => {
       fireEvent.error(container.querySelector("img") as HTMLImageElement);
     });
     expect(container.querySelector("img")).toBeNull();
-    expect(placeholder(container)).toHaveStyle({ inset: "0" });
+    expect(insetOf(placeholder(container))).toBe(0);
   });
 
   it("roundFileImage shows the local file's picture in a 120 circle", async () => {

@@ -1,13 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { StyleConfig } from "../../config/style_config";
 import { AppThemeColors, cssColor, ThemeConfig } from "../../config/theme_config";
-import { doubleTapGuardMs, type RouteHandle } from "../../platform/navigator";
-import type { ScreenContext } from "../../platform/screen_context";
 import type { UploadProgress } from "../../platform/upload_progress";
 import { CircularProgressIndicator } from "./progress_indicator";
-
-/** The progress dialogs shown and not yet hidden, oldest first. */
-let shown: RouteHandle[] = [];
 
 const dialogStyle = {
   padding: 24,
@@ -17,7 +12,8 @@ const dialogStyle = {
   boxSizing: "border-box",
 } as const;
 
-function ProgressDialog() {
+/** The content of the modal "Loading..." dialog that `Loader` (helper/loader) shows. */
+export function ProgressDialog() {
   return (
     <div
       role="dialog"
@@ -32,7 +28,7 @@ function ProgressDialog() {
 }
 
 /** The progress dialog of a request that sends files: how much has gone, and "Cancel", which closes it. */
-function UploadDialog({ progress, onCancel }: { progress: UploadProgress; onCancel: () => void }) {
+export function UploadDialog({ progress, onCancel }: { progress: UploadProgress; onCancel: () => void }) {
   const percent = useSyncExternalStore(
     (onChange) => progress.subscribe(onChange),
     () => progress.percent,
@@ -92,41 +88,3 @@ function UploadDialog({ progress, onCancel }: { progress: UploadProgress; onCanc
     </div>
   );
 }
-
-/**
- * The modal "Loading..." dialog that covers a screen while a change request runs. The driver can close it
- * with the back action, or with a tap on the dimmed background once it has been open for
- * `doubleTapGuardMs`.
- */
-export const Loader = {
-  /**
-   * Opens the progress dialog over the screen of `context`. With `upload` it draws that progress as a bar
-   * and a percent, with a "Cancel" that closes it as the back action does.
-   */
-  show(context: ScreenContext, upload?: UploadProgress): RouteHandle {
-    const cancel = () => Loader.hide(handle);
-    const handle: RouteHandle = context.navigator.showDialog(
-      () => (upload ? <UploadDialog progress={upload} onCancel={cancel} /> : <ProgressDialog />),
-      { barrierDismissible: true, barrierTapGuardMs: doubleTapGuardMs },
-    );
-    shown.push(handle);
-    return handle;
-  },
-
-  /**
-   * Closes the progress dialog shown last that is still open (or exactly `handle`). A dialog the driver
-   * has already closed is not looked for again, and no other entry of the stack is ever removed.
-   */
-  hide(handle?: RouteHandle): void {
-    shown = shown.filter((candidate) => candidate.context.mounted);
-    const target = handle
-      ? shown.find(
-          (candidate) =>
-            candidate.id === handle.id && candidate.context.navigator === handle.context.navigator,
-        )
-      : shown.at(-1);
-    if (!target) return;
-    shown = shown.filter((candidate) => candidate !== target);
-    target.context.navigator.remove(target);
-  },
-} as const;

@@ -5,7 +5,7 @@ import { AccountBloc } from "../../bloc/account_bloc";
 import { SystemData } from "../../helper/system_data";
 import { UserResponse } from "../../model/user_response";
 import { BlocRegistry } from "../../platform/bloc_registry";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { Account } from "./account";
 
 afterEach(() => {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { deviceFileFromBytes } from "../../platform/device_file";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { CreateTicket } from "./create_ticket";
 
 beforeEach(() => {
@@ -59,10 +60,11 @@ describe("CreateTicket", () => {
     expect(add).not.toHaveBeenCalled();
   });
 
-  it("keeps what was typed, chosen and picked when left, and shows it again when reopened", () => {
+  it("keeps what was typed, chosen and picked when left, and shows it again when reopened", async () => {
+    const user = userEvent.setup({ delay: null });
     const form = renderForm();
-    fireEvent.change(form.field.subject(), { target: { value: "Late payout" } });
-    fireEvent.change(form.field.message(), { target: { value: "Still waiting" } });
+    await user.type(form.field.subject(), "Late payout");
+    await user.type(form.field.message(), "Still waiting");
     fireEvent.click(form.field.priority());
     fireEvent.click(screen.getByRole("option", { name: "Low" }));
     act(() => {

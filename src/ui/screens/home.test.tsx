@@ -5,17 +5,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitHomeData } from "../../event/home_events";
 import { SystemData } from "../../helper/system_data";
 import { DriverTransportDetail, ProfileData } from "../../model/customer_profile_response";
-import { renderApp } from "../../platform/test_app";
 import { type HomeState, TapRecognizer } from "../../state/home_state";
-import { AllTrips } from "./all_trips";
-import { Home } from "./home";
-import { CompletedTrip } from "./trip";
+import { renderApp } from "../../test_support/test_app";
 import {
   numberedTrips,
   RecordingHomeBloc,
   recordingRegistry,
   setPhoneViewport,
-} from "./trip_screens_test_support";
+} from "../../test_support/trip_screens_test_support";
+import { AllTrips } from "./all_trips";
+import { Home } from "./home";
+import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
 function renderDashboard(fill: (state: HomeState) => void = () => {}) {

@@ -12,23 +12,23 @@ import { DropDownDataModel } from "../../model/drop_down_data_model";
 import { ReplyData } from "../../model/ticket_replies_response";
 import { TicketData } from "../../model/ticket_response";
 import { BlocRegistry } from "../../platform/bloc_registry";
-import { renderApp } from "../../platform/test_app";
 import type { HomeState } from "../../state/home_state";
-import { loadFailureText } from "../custom/load_failure_notice";
-import { refreshDistance } from "../custom/pull_to_refresh";
-import { AllTrips } from "./all_trips";
-import { Home } from "./home";
-import { Ticket } from "./ticket";
-import { TicketDetails } from "./ticket_details";
-import { recordingTicketBloc } from "./ticket_screen_test_support";
-import { CompletedTrip } from "./trip";
+import { renderApp } from "../../test_support/test_app";
+import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
 import {
   numberedTrips,
   RecordingHomeBloc,
   RecordingTripBloc,
   recordingRegistry,
   setPhoneViewport,
-} from "./trip_screens_test_support";
+} from "../../test_support/trip_screens_test_support";
+import { loadFailureText } from "../custom/load_failure_notice";
+import { refreshDistance } from "../custom/pull_to_refresh";
+import { AllTrips } from "./all_trips";
+import { Home } from "./home";
+import { Ticket } from "./ticket";
+import { TicketDetails } from "./ticket_details";
+import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
 beforeEach(() => {

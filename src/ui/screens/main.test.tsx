@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBlocRegistry } from "../../app";
 import { type ArgbColor, cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { Main } from "./main";
 import { prefetchScreens } from "./on_demand_screens";
 

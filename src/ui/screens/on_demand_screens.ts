@@ -37,3 +37,8 @@ export function preloadShell(): void {
 export async function prefetchScreens(): Promise<void> {
   await Promise.all([Main, Home, Vehicle, AllTrips, Account, EditProfile].map((screen) => screen.preload()));
 }
+
+/** The multipart encoder comes with the screens that send files, in the same piece of code. */
+export function fetchMultipartEncoder(): Promise<Pick<AfterSignIn, "buildMultipartBody">> {
+  return afterSignIn.fetch();
+}

@@ -11,7 +11,7 @@ import { OnSubmitReplyTicket, OnSubmitTicket } from "../../event/ticket_events";
 import { OnPressUpdate } from "../../event/vehicle_events";
 import { Bloc } from "../../platform/bloc";
 import type { LastFieldKeyHint } from "../../platform/form";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { CreateTicket } from "./create_ticket";
 import { EditProfile } from "./edit_profile";
 import { Login } from "./login";

@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { InitData, OnCloseTicket } from "../../event/ticket_events";
-import { DateTime } from "../../helper/date_time";
 import { TicketData } from "../../model/ticket_response";
-import { renderApp } from "../../platform/test_app";
+import { dateTimeAt, localDateTime } from "../../test_support/date_times";
+import { renderApp } from "../../test_support/test_app";
+import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
 import { Ticket } from "./ticket";
-import { recordingTicketBloc } from "./ticket_screen_test_support";
 
 afterEach(cleanup);
 
-const hoursAgo = (hours: number) => DateTime.fromMillisecondsSinceEpoch(Date.now() - hours * 3_600_000);
+const hoursAgo = (hours: number) => dateTimeAt(Date.now() - hours * 3_600_000);
 
 /** The list screen over a holder that records its events instead of running them. */
 function renderTickets(tickets: TicketData[] | null) {
@@ -46,7 +46,7 @@ describe("Ticket", () => {
     ],
     [
       "a closed ticket of 30 hours",
-      { id: 4, status: "2", priority: "1", createdAt: DateTime.local(2024, 3, 7, 10) },
+      { id: 4, status: "2", priority: "1", createdAt: localDateTime(2024, 3, 7, 10) },
       ["Date: 2024-03-07", "Status: Closed", "Priority: Low"],
       ["Open ticket"],
     ],

@@ -7,14 +7,14 @@ import {
   OnSelectedFile,
   OnSubmitReplyTicket,
 } from "../../event/ticket_events";
-import { DateTime } from "../../helper/date_time";
 import { Attachment, ReplyData } from "../../model/ticket_replies_response";
 import { type AddressOpener, addressOpener, replaceAddressOpener } from "../../platform/address_opener";
-import { renderApp } from "../../platform/test_app";
 import { serviceOrigin } from "../../qel_norvik/service_address";
+import { dateTimeAt } from "../../test_support/date_times";
+import { renderApp } from "../../test_support/test_app";
+import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
 import { TicketDetails } from "./ticket_details";
 import { TicketReply } from "./ticket_reply";
-import { recordingTicketBloc } from "./ticket_screen_test_support";
 
 const browserOpener = addressOpener();
 let opened: string[];
@@ -78,7 +78,7 @@ describe("TicketDetails", () => {
     renderDetails([
       new ReplyData({
         message: "Receipt and photo attached.",
-        createdAt: DateTime.fromMillisecondsSinceEpoch(Date.now() - 2.5 * 3_600_000),
+        createdAt: dateTimeAt(Date.now() - 2.5 * 3_600_000),
         attachments: [attachment("receipt.pdf"), attachment("photo.png")],
       }),
       new ReplyData({ message: null, createdAt: null }),

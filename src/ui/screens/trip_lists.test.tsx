@@ -6,18 +6,18 @@ import { InitAllTrip } from "../../event/home_events";
 import { InitData } from "../../event/trip_event";
 import { parseIsoDateTime } from "../../helper/date_time";
 import { Customer, TripData } from "../../model/trip_response";
-import { renderApp } from "../../platform/test_app";
-import { refreshDistance } from "../custom/pull_to_refresh";
-import { AllTrips } from "./all_trips";
-import { CompletedTrip } from "./trip";
-import { TripDetails } from "./trip_details";
+import { renderApp } from "../../test_support/test_app";
 import {
   numberedTrips,
   RecordingHomeBloc,
   RecordingTripBloc,
   recordingRegistry,
   setPhoneViewport,
-} from "./trip_screens_test_support";
+} from "../../test_support/trip_screens_test_support";
+import { refreshDistance } from "../custom/pull_to_refresh";
+import { AllTrips } from "./all_trips";
+import { CompletedTrip } from "./trip";
+import { TripDetails } from "./trip_details";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -15,11 +15,11 @@ import { UserResponse } from "../../model/user_response";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { type DeviceFile, deviceFileFromBytes } from "../../platform/device_file";
 import type { ScreenContext } from "../../platform/screen_context";
-import { renderApp } from "../../platform/test_app";
 import { dismissToast } from "../../platform/toast_overlay";
-import { NodeXmlHttpRequest } from "../../qel_norvik/node_xml_http_request";
 import { overrideServiceOrigin } from "../../qel_norvik/service_address";
-import { type SlowAnswer, startSlowReadingServer } from "../../qel_norvik/test_http_server";
+import { NodeXmlHttpRequest } from "../../test_support/node_xml_http_request";
+import { renderApp } from "../../test_support/test_app";
+import { type SlowAnswer, startSlowReadingServer } from "../../test_support/test_http_server";
 
 const closers: (() => Promise<void>)[] = [];
 

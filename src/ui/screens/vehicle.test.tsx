@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
 import { InitData, OnPressUpdate } from "../../event/vehicle_events";
 import { BlocRegistry } from "../../platform/bloc_registry";
-import { renderApp } from "../../platform/test_app";
+import { renderApp } from "../../test_support/test_app";
 import { Vehicle } from "./vehicle";
 
 afterEach(() => {
@@ -44,12 +45,14 @@ describe("Vehicle", () => {
     expect(sent(InitData)).toHaveLength(3);
   });
 
-  it("binds each labelled field to its text, takes any text for the seat capacity, and submits", () => {
+  it("binds each labelled field to its text, takes any text for the seat capacity, and submits", async () => {
+    const user = userEvent.setup();
     const { bloc, sent } = renderVehicle();
     const seats = screen.getByLabelText("Seat Capacity *");
     expect(seats).toHaveAttribute("inputmode", "text");
     expect(seats).toHaveAttribute("placeholder", "Seat Capacity");
-    fireEvent.change(seats, { target: { value: "four" } });
+    await user.clear(seats);
+    await user.type(seats, "four");
     expect(bloc.state.seatCapacityController.text).toBe("four");
     const labels = screen.getAllByRole("textbox").map((field) => field.getAttribute("placeholder"));
     expect(labels).toEqual([

@@ -4,16 +4,21 @@ import { afterEach, vi } from "vitest";
 import { accessToken } from "../helper/access_token";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
+import { setAppViews } from "../platform/app_views";
 import { BlocRegistry } from "../platform/bloc_registry";
 import { AppNavigator } from "../platform/navigator";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
+import { uiViews } from "../ui/app_views";
 import {
   type Answer,
   type CannedReply,
   type RecordedRequest,
   startRecordingServer,
-} from "../qel_norvik/test_http_server";
+} from "./test_http_server";
+
+// the screens, dialogs and toast that the holders open are the app's own
+setAppViews(uiViews);
 
 const closers: (() => Promise<void>)[] = [];
 

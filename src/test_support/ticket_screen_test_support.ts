@@ -1,10 +1,10 @@
 // Test support for the ticket screens: a ticket holder that records the events it is sent instead of
 // running them, so a screen can be drawn from a state the test sets.
 import { vi } from "vitest";
-import { TicketBloc } from "../../bloc/ticket_bloc";
-import type { QELEvent } from "../../event/qel_event";
-import { BlocRegistry } from "../../platform/bloc_registry";
-import type { TicketState } from "../../state/ticket_state";
+import { TicketBloc } from "../bloc/ticket_bloc";
+import type { QELEvent } from "../event/qel_event";
+import { BlocRegistry } from "../platform/bloc_registry";
+import type { TicketState } from "../state/ticket_state";
 
 export function recordingTicketBloc(setUp: (state: TicketState) => void = () => {}) {
   const bloc = new TicketBloc();

@@ -1,13 +1,13 @@
 // Test support for the trip screens: their holders with the requests taken out, and a phone-sized window.
-import { HomeBloc } from "../../bloc/home_bloc";
-import { TripBloc } from "../../bloc/trip_bloc";
-import { VehicleBloc } from "../../bloc/vehicle_bloc";
-import type { QELEvent } from "../../event/qel_event";
-import { TripData } from "../../model/trip_response";
-import { BlocRegistry } from "../../platform/bloc_registry";
-import { remeasureScreen } from "../../platform/screen_metrics";
-import { HomeState } from "../../state/home_state";
-import { TripState } from "../../state/trip_state";
+import { HomeBloc } from "../bloc/home_bloc";
+import { TripBloc } from "../bloc/trip_bloc";
+import { VehicleBloc } from "../bloc/vehicle_bloc";
+import type { QELEvent } from "../event/qel_event";
+import { TripData } from "../model/trip_response";
+import { BlocRegistry } from "../platform/bloc_registry";
+import { remeasureScreen } from "../platform/screen_metrics";
+import { HomeState } from "../state/home_state";
+import { TripState } from "../state/trip_state";
 
 /** The dashboard's holder: it records the events it is sent and redraws when told. */
 export class RecordingHomeBloc extends HomeBloc {

@@ -1,8 +1,13 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { AppHost, createNavigator } from "./app_host";
-import { BlocRegistry } from "./bloc_registry";
-import type { AppNavigator } from "./navigator";
+import { AppHost, createNavigator } from "../platform/app_host";
+import { setAppViews } from "../platform/app_views";
+import { BlocRegistry } from "../platform/bloc_registry";
+import type { AppNavigator } from "../platform/navigator";
+import { uiViews } from "../ui/app_views";
+
+// the screens, dialogs and toast that the holders open are the app's own
+setAppViews(uiViews);
 
 /** Mounts a registry, a screen stack with `firstScreen` and the toast layer, for component tests. */
 export function renderApp(firstScreen: ReactElement, options: { registry?: BlocRegistry } = {}) {

@@ -1,0 +1,49 @@
+import { createElement } from "react";
+import { appViews } from "../platform/app_views";
+import { doubleTapGuardMs, type RouteHandle } from "../platform/navigator";
+import type { ScreenContext } from "../platform/screen_context";
+import type { UploadProgress } from "../platform/upload_progress";
+
+/** The progress dialogs shown and not yet hidden, oldest first. */
+let shown: RouteHandle[] = [];
+
+/**
+ * The modal "Loading..." dialog that covers a screen while a change request runs. The driver can close it
+ * with the back action, or with a tap on the dimmed background once it has been open for
+ * `doubleTapGuardMs`.
+ */
+export const Loader = {
+  /**
+   * Opens the progress dialog over the screen of `context`. With `upload` it draws that progress as a bar
+   * and a percent, with a "Cancel" that closes it as the back action does.
+   */
+  show(context: ScreenContext, upload?: UploadProgress): RouteHandle {
+    const cancel = () => Loader.hide(handle);
+    const handle: RouteHandle = context.navigator.showDialog(
+      () =>
+        upload
+          ? createElement(appViews().uploadDialog, { progress: upload, onCancel: cancel })
+          : createElement(appViews().progressDialog),
+      { barrierDismissible: true, barrierTapGuardMs: doubleTapGuardMs },
+    );
+    shown.push(handle);
+    return handle;
+  },
+
+  /**
+   * Closes the progress dialog shown last that is still open (or exactly `handle`). A dialog the driver
+   * has already closed is not looked for again, and no other entry of the stack is ever removed.
+   */
+  hide(handle?: RouteHandle): void {
+    shown = shown.filter((candidate) => candidate.context.mounted);
+    const target = handle
+      ? shown.find(
+          (candidate) =>
+            candidate.id === handle.id && candidate.context.navigator === handle.context.navigator,
+        )
+      : shown.at(-1);
+    if (!target) return;
+    shown = shown.filter((candidate) => candidate !== target);
+    target.context.navigator.remove(target);
+  },
+} as const;

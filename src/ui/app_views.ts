@@ -1,0 +1,15 @@
+import type { AppViews } from "../platform/app_views";
+import { ProgressDialog, UploadDialog } from "./custom/loader";
+import { ToastBox } from "./custom/toast_box";
+import { YesNoDialog } from "./custom/yes_no_dialog";
+import { Login } from "./screens/login";
+import { Account, AllTrips, EditProfile, Home, Main, Vehicle } from "./screens/on_demand_screens";
+
+/** The screens by the names that the state holders open them with, and the dialogs and toast they show. */
+export const uiViews: AppViews = {
+  screens: { Login, Main, Home, Vehicle, AllTrips, Account, EditProfile },
+  progressDialog: ProgressDialog,
+  uploadDialog: UploadDialog,
+  toast: ToastBox,
+  confirm: (message, context, title, onYes) => YesNoDialog.show(message, context, title, onYes),
+};
