@@ -19,7 +19,7 @@ import { sessionRoutes } from "./routes/session.ts";
 import { ticketRoutes } from "./routes/tickets.ts";
 import { transportRoutes } from "./routes/transport.ts";
 import { tripRoutes } from "./routes/trips.ts";
-import { type PageOrigins, securityHeaders } from "./security_headers.ts";
+import { type PageOrigins, readInlineScriptHashes, securityHeaders } from "./security_headers.ts";
 import { seedDemoData } from "./seed.ts";
 import { SignInLimiter } from "./sign_in_limiter.ts";
 import { Uploads } from "./uploads.ts";
@@ -89,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       appOrigins: context.appOrigins,
       serviceOrigin: options.serviceOrigin ?? "",
       connectivityCheckHost: options.connectivityCheckHost ?? "example.com",
+      inlineScriptHashes: readInlineScriptHashes(options.staticDir),
     });
     return app;
   } catch (error) {

@@ -84,3 +84,23 @@ describe("security headers", () => {
     }
   });
 });
+
+describe("the page's inline scripts", () => {
+  it("run only by the hashes the build lists beside the page; anything else listed is left out", async () => {
+    const builtDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-dist-"));
+    const hash = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+    await writeFile(path.join(builtDir, "index.html"), "<!doctype html><title>Driver Morvane</title>");
+    await writeFile(
+      path.join(builtDir, "inline-script-hashes.json"),
+      JSON.stringify({ "script-src": [hash, "'unsafe-inline'", "https://elsewhere.example"] }),
+    );
+    const built = await startServer({ staticDir: builtDir });
+    try {
+      const policy = directives((await send(built, "/")).headers["content-security-policy"]);
+      expect(policy["script-src"]).toEqual(["'self'", hash]);
+    } finally {
+      await built.close();
+      await rm(builtDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import helmet, { type HelmetOptions } from "helmet";
 
@@ -9,13 +11,32 @@ export interface PageOrigins {
   serviceOrigin: string;
   /** The host that the web page screen probes before it opens a page. */
   connectivityCheckHost: string;
+  /** The hashes of the inline scripts of the app's page: the page runs only the served scripts and these. */
+  inlineScriptHashes: readonly string[];
 }
 
+/** Where the build lists the hashes of its page's inline scripts: `{"script-src": ["'sha256-…'"]}`. */
+export const inlineScriptHashesFile = "inline-script-hashes.json";
+
 /**
- * Hashes (`'sha256-…'`) of the inline scripts that the app's page carries, if it carries any: the page runs
- * only the scripts this server serves and these.
+ * The hashes (`'sha256-…'`) of the inline scripts that the built app's page carries, as the build lists them
+ * beside it; none where there is no build or no list. Only well-formed hashes are taken.
  */
-export const inlineScriptHashes: readonly string[] = [];
+export function readInlineScriptHashes(staticDir: string | undefined): string[] {
+  if (staticDir === undefined) return [];
+  let listed: unknown;
+  try {
+    listed = JSON.parse(readFileSync(path.join(staticDir, inlineScriptHashesFile), "utf8"));
+  } catch {
+    return [];
+  }
+  const hashes = (listed as { "script-src"?: unknown } | null)?.["script-src"];
+  if (!Array.isArray(hashes)) return [];
+  return hashes.filter(
+    (hash): hash is string =>
+      typeof hash === "string" && /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/.test(hash),
+  );
+}
 
 /**
  * The page's content security policy: the built app, its service worker, its pictures (served ones, picked
@@ -26,7 +47,7 @@ export function contentSecurityPolicy(origins: PageOrigins): Record<string, stri
   const service = origins.serviceOrigin ? [origins.serviceOrigin] : [];
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'", ...inlineScriptHashes],
+    "script-src": ["'self'", ...origins.inlineScriptHashes],
     "style-src": ["'self'"],
     "img-src": ["'self'", "data:", "blob:", ...service],
     "font-src": ["'self'"],
