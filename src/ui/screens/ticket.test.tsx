@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { InitData, OnCloseTicket } from "../../event/ticket_events";
 import { DateTime } from "../../helper/date_time";
@@ -101,5 +102,26 @@ describe("Ticket", () => {
     });
     const details = view.navigator.drawnEntries.at(-1)?.content as { props: Record<string, unknown> };
     expect(details.props).toEqual({ ticketId, subject: "Lost phone", isClosed: closed === "closed" });
+  });
+
+  it("opens the ticket on a tap anywhere on its card, once; the close button keeps its own tap", async () => {
+    const user = userEvent.setup();
+    const view = renderTickets([
+      new TicketData({ id: 9, ticket: "100009", subject: "Seat belt", status: "1" }),
+    ]);
+    const entries = () => view.navigator.drawnEntries.filter((entry) => entry.phase !== "exiting").length;
+    const before = entries();
+    await user.click(within(view.card("100009")).getByText("Priority:"));
+    expect(entries()).toBe(before + 1);
+    const details = view.navigator.drawnEntries.at(-1)?.content as { props: Record<string, unknown> };
+    expect(details.props).toEqual({ ticketId: "9", subject: "Seat belt", isClosed: false });
+    act(() => view.navigator.pop());
+    await user.click(within(view.card("100009")).getByRole("button", { name: "Open ticket" }));
+    expect(entries()).toBe(before + 1);
+    act(() => view.navigator.pop());
+    await user.click(within(view.card("100009")).getByRole("button", { name: "Close ticket" }));
+    expect(screen.getByRole("alertdialog", { name: "Close Warning" })).toBeInTheDocument();
+    const shown = view.navigator.drawnEntries.filter((entry) => entry.phase !== "exiting");
+    expect(shown.map((entry) => entry.kind)).toEqual(["screen", "dialog"]);
   });
 });

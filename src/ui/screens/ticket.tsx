@@ -93,9 +93,14 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
       void bloc.add(new OnCloseTicket(ticketId, context));
     });
   return (
+    // A tap anywhere on the card opens the ticket; its two buttons keep their own taps.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button is the card's keyboard path
     <article
       className="qel-touch-feedback"
       aria-label={`Ticket #${ticket.ticket ?? ""}`}
+      onClick={(event) => {
+        if (!(event.target instanceof Element && event.target.closest("button"))) open();
+      }}
       style={{
         ...BoxDecorations.basic(),
         height: 135,
