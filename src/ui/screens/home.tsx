@@ -31,6 +31,7 @@ import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { AllTrips } from "./all_trips";
+import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
@@ -246,6 +247,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           ))}
         </div>
       ))}
+      <EarningsCard width={width} completedTrips={state.completedTrips} />
       <span style={{ flex: 1 }} />
       <VehicleCard width={width} context={context} />
     </div>
