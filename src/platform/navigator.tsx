@@ -15,6 +15,9 @@ export interface RouteHandle {
 
 type Phase = "entering" | "shown" | "exiting";
 
+/** What the back action came to: the app stays open, or is to be left. */
+export type BackOutcome = "handled" | "exit";
+
 interface Entry extends RouteHandle {
   readonly kind: "screen" | "dialog";
   readonly content: ReactElement | ((context: ScreenContext) => ReactElement);
@@ -37,6 +40,8 @@ export const transitionMs = 300;
 export class AppNavigator {
   #entries: Entry[] = [];
   #exiting: Entry[] = [];
+  /** The screens that answer the back action themselves, by entry id. */
+  readonly #backAnswers = new Map<number, () => BackOutcome>();
   #nextId = 1;
   #snapshot: readonly Entry[] = [];
   readonly #listeners = new Set<() => void>();
@@ -117,13 +122,15 @@ export class AppNavigator {
   }
 
   /** The back action: closes the top dialog, lets a consuming screen keep it, or pops. */
-  handleBack(): "handled" | "exit" {
+  handleBack(): BackOutcome {
     const top = this.#entries.at(-1);
     if (!top) return "exit";
     if (top.kind === "dialog") {
       this.remove(top);
       return "handled";
     }
+    const answer = this.#backAnswers.get(top.id);
+    if (answer) return answer();
     if (top.backConsumers > 0) return "handled";
     if (this.#entries.length > 1) {
       this.remove(top);
@@ -139,6 +146,19 @@ export class AppNavigator {
     entry.backConsumers += 1;
     return () => {
       entry.backConsumers -= 1;
+    };
+  }
+
+  /**
+   * Lets the screen of `context`, while it is on top, decide what the back action does, until the returned
+   * function is called: "handled" keeps the app open, "exit" leaves it.
+   */
+  answerBack(context: ScreenContext, answer: () => BackOutcome): () => void {
+    const entry = this.#entries.find((candidate) => candidate.context === context);
+    if (!entry) return () => {};
+    this.#backAnswers.set(entry.id, answer);
+    return () => {
+      if (this.#backAnswers.get(entry.id) === answer) this.#backAnswers.delete(entry.id);
     };
   }
 
@@ -206,6 +226,14 @@ export function useConsumeBack(enabled = true): void {
   useEffect(() => {
     if (enabled) return context?.navigator.consumeBack(context);
   }, [context, enabled]);
+}
+
+/** The screen that calls this decides what the back action does while it is on top (see `answerBack`). */
+export function useAnswerBack(answer: () => BackOutcome): void {
+  const context = useContext(ScreenContextScope);
+  const latest = useRef(answer);
+  latest.current = answer;
+  useEffect(() => context?.navigator.answerBack(context, () => latest.current()), [context]);
 }
 
 /**
