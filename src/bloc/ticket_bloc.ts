@@ -3,6 +3,7 @@ import {
   ClearTicketReplies,
   InitData,
   InitTicketReplies,
+  LoadNextTicketPage,
   OnChangePriority,
   OnCloseTicket,
   OnSelectedFile,
@@ -15,14 +16,17 @@ import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
+import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
-import { TicketState } from "../state/ticket_state";
+import { nextPageAfter, TicketState } from "../state/ticket_state";
 import { Loader } from "../ui/custom/loader";
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;
+  /** Counts the loads of the list from page 1: a later page asked for before the latest one is dropped. */
+  #listLoads = 0;
 
   constructor() {
     super(new TicketState());
@@ -55,6 +59,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       await this.getReplyTicketData(ticketId);
       this.#emitCopy();
     });
+    this.on(LoadNextTicketPage, () => this.loadNextTicketPage());
     this.on(ClearTicketReplies, () => {
       this.#repliesWanted = null;
       this.state.isReplyListLoaded = false;
@@ -63,12 +68,48 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     });
   }
 
-  /** Fetches the list page into `ticketList`, replacing what it held. */
+  /** Fetches the first page of the list into `ticketList`, replacing what it held. */
   async getTicketData(): Promise<void> {
+    this.#listLoads += 1;
+    const load = this.#listLoads;
+    this.state.nextPage = "none";
     const reply = await TicketRepository.getTicketList(this.state.page);
+    // A newer load from page 1 has started: its reply decides the list.
+    if (load !== this.#listLoads) return;
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
+    this.state.nextPage = nextPageAfter(reply.data);
     this.state.isTicketListLoaded = true;
+  }
+
+  /**
+   * Appends the next page of the list while the server has one, leaving out tickets already shown (a ticket
+   * raised meanwhile moves the others down a place). A page that fails to load can be asked for again; one
+   * whose list was loaded afresh from page 1 meanwhile is dropped.
+   */
+  async loadNextTicketPage(): Promise<void> {
+    const { isTicketListLoaded, nextPage } = this.state;
+    if (!isTicketListLoaded || (nextPage !== "more" && nextPage !== "failed")) return;
+    const load = this.#listLoads;
+    const page = this.state.page + 1;
+    this.state.nextPage = "loading";
+    this.#emitCopy();
+    try {
+      const reply = await TicketRepository.getTicketList(page);
+      if (load !== this.#listLoads) return;
+      // each emit puts a new state in place: the one to change is the latest
+      const { state } = this;
+      const shown = new Set(state.ticketList.map((ticket) => ticket.id).filter((id) => id !== null));
+      const added = (reply.data?.data ?? []).filter((ticket) => ticket.id === null || !shown.has(ticket.id));
+      state.ticketList = [...state.ticketList, ...added];
+      state.page = page;
+      state.nextPage = nextPageAfter(reply.data);
+    } catch (error) {
+      if (load !== this.#listLoads) return;
+      reportUncaughtError(error, `TicketBloc.loadNextTicketPage(${page})`);
+      this.state.nextPage = "failed";
+    }
+    this.#emitCopy();
   }
 
   /**
