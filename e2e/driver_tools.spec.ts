@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { demoToken, expect, openAccount, settled, signInAsDemo, test } from "./fixtures";
+import {
+  createTicket,
+  demoToken,
+  expect,
+  openAccount,
+  registerDriver,
+  settled,
+  signIn,
+  signInAsDemo,
+  test,
+} from "./fixtures";
 
 type Trip = {
   created_at: string;
@@ -145,4 +155,49 @@ test("back on the Vehicle tab selects Home", async ({ page }) => {
   await expect(page.getByRole("region", { name: "Earnings" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Morvane" })).toBeVisible();
+});
+
+test("a reply typed is there again after the page was reloaded, and gone once it was sent", async ({
+  page,
+  request,
+}) => {
+  const driver = await registerDriver(request);
+  const ticket = await createTicket(request, driver, "Fuel card declined");
+  const openReply = async () => {
+    await openAccount(page);
+    await page
+      .getByRole("navigation", { name: "Account menu" })
+      .getByRole("button", { name: "Tickets" })
+      .click();
+    await page
+      .getByRole("article", { name: `Ticket #${ticket.ticket}`, exact: true })
+      .getByRole("button", { name: "Open ticket" })
+      .click();
+    await page.getByRole("button", { name: "Reply now" }).click();
+    await expect(page.getByRole("heading", { name: "Reply Ticket" })).toBeVisible();
+  };
+  await signIn(page, driver.username, driver.password);
+  await openReply();
+  const message = page.getByPlaceholder("Message....");
+  await message.fill("The card was declined at the pump.");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose file" }).click();
+  await (await chooser).setFiles("e2e/fixtures/reply-screenshot.png");
+  await expect(page.getByText("reply-screenshot.png")).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await openReply();
+  await expect(message).toHaveValue("The card was declined at the pump.");
+  await expect(page.getByRole("note")).toHaveText("Files need to be picked again");
+  await expect(page.getByText("reply-screenshot.png")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("status")).toHaveText("Your reply has been sent.");
+  await expect(message).toHaveValue("");
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await openReply();
+  await expect(message).toHaveValue("");
+  await expect(page.getByRole("note")).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { OnPressEditProfile, OnPressLogOut } from "../event/account_events";
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
+import { FormDrafts } from "../helper/form_draft";
 import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/bloc";
 import { AccountState } from "../state/account_state";
@@ -18,6 +19,7 @@ export class AccountBloc extends Bloc<QELEvent, AccountState> {
 
   /** Signs out without asking; every holder starts afresh, so the next driver sees nothing of this one. */
   #onPressLogOut({ context }: OnPressLogOut): void {
+    void FormDrafts.dropAll();
     Auth.clean();
     context.registry.forgetAll();
     MakeRoute.goAndRemoveAll(context, createElement(Login));

@@ -11,6 +11,7 @@ import {
   OnSubmitTicket,
   ResetData,
 } from "../event/ticket_events";
+import { FormDrafts } from "../helper/form_draft";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
@@ -27,9 +28,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   #repliesWanted: string | null = null;
   /** Counts the loads of the list from page 1: a later page asked for before the latest one is dropped. */
   #listLoads = 0;
+  /** Stops watching the texts of the form that was shown last. */
+  #unwatchForm: () => void = () => {};
+  /** Settles when the draft kept on the phone, if any, has been put into the form. */
+  readonly draftRestored: Promise<void>;
 
   constructor() {
     super(new TicketState());
+    this.#watchForm();
+    this.draftRestored = this.#restoreDraft();
     this.on(InitData, () => this.#onInitData());
     this.on(ResetData, async () => {
       await this.resetData();
@@ -37,10 +44,13 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     });
     this.on(OnChangePriority, ({ priority }) => {
       this.state.selectedPriority = priority;
+      this.#keepDraft();
       this.#emitCopy();
     });
     this.on(OnSelectedFile, ({ file }) => {
       this.state.selectedFile = file;
+      if (file) this.state.filesToPickAgain = false;
+      this.#keepDraft();
       this.#emitCopy();
     });
     this.on(OnSubmitTicket, async ({ context }) => {
@@ -173,6 +183,26 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     state.subjectController.text = "";
     state.messageController.text = "";
     state.selectedFile = null;
+    state.filesToPickAgain = false;
+    void FormDrafts.drop("tickets");
+  }
+
+  /** Fills the form from the draft kept on the phone, while nothing has been typed or picked since. */
+  async #restoreDraft(): Promise<void> {
+    const isEmpty = () => {
+      const { subjectController, messageController, selectedFile } = this.state;
+      return subjectController.text === "" && messageController.text === "" && selectedFile === null;
+    };
+    if (!isEmpty()) return;
+    const draft = await FormDrafts.restore("tickets");
+    if (!draft || !isEmpty()) return;
+    const { state } = this;
+    state.subjectController.text = draft.texts.subject ?? "";
+    state.messageController.text = draft.texts.message ?? "";
+    const priority = state.priorityList.find((entry) => entry.key === draft.choices.priority);
+    if (priority) state.selectedPriority = priority;
+    state.filesToPickAgain = draft.hadFiles;
+    this.#emitCopy();
   }
 
   async #onInitData(): Promise<void> {
@@ -198,5 +228,29 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   #emitCopy(): void {
     this.emit(TicketState.update(this.state));
+    this.#watchForm();
+  }
+
+  /** Keeps every change of the shown form's texts as the form's draft. */
+  #watchForm(): void {
+    this.#unwatchForm();
+    const keep = () => this.#keepDraft();
+    const watching = [
+      this.state.subjectController.subscribe(keep),
+      this.state.messageController.subscribe(keep),
+    ];
+    this.#unwatchForm = () => {
+      for (const stop of watching) stop();
+    };
+  }
+
+  #keepDraft(): void {
+    const { subjectController, messageController, selectedPriority, selectedFile, filesToPickAgain } =
+      this.state;
+    void FormDrafts.keep("tickets", {
+      texts: { subject: subjectController.text, message: messageController.text },
+      choices: selectedPriority ? { priority: selectedPriority.key } : {},
+      hadFiles: selectedFile !== null || filesToPickAgain,
+    });
   }
 }

@@ -45,6 +45,8 @@ export class TicketState {
   subjectController = new EditableText();
   messageController = new EditableText();
   selectedFile: DeviceFile | null = null;
+  /** The draft restored into the form had files, which are not kept: they are to be picked again. */
+  filesToPickAgain = false;
 
   /** A new state sharing the three lists; each text is carried over into a new editable text. */
   static update(state: TicketState): TicketState {
@@ -60,6 +62,7 @@ export class TicketState {
     next.subjectController = new EditableText(state.subjectController.text);
     next.messageController = new EditableText(state.messageController.text);
     next.selectedFile = state.selectedFile;
+    next.filesToPickAgain = state.filesToPickAgain;
     return next;
   }
 
