@@ -11,7 +11,8 @@ import {
   OnSubmitTicket,
   ResetData,
 } from "../event/ticket_events";
-import { FormDrafts } from "../helper/form_draft";
+import type { Draft } from "../helper/form_draft";
+import { formDrafts } from "../helper/form_drafts_later";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
@@ -184,7 +185,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     state.messageController.text = "";
     state.selectedFile = null;
     state.filesToPickAgain = false;
-    void FormDrafts.drop("tickets");
+    void formDrafts().then((drafts) => drafts.drop("tickets"));
   }
 
   /** Fills the form from the draft kept on the phone, while nothing has been typed or picked since. */
@@ -194,7 +195,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       return subjectController.text === "" && messageController.text === "" && selectedFile === null;
     };
     if (!isEmpty()) return;
-    const draft = await FormDrafts.restore("tickets");
+    const draft = await (await formDrafts()).restore("tickets");
     if (!draft || !isEmpty()) return;
     const { state } = this;
     state.subjectController.text = draft.texts.subject ?? "";
@@ -247,10 +248,11 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   #keepDraft(): void {
     const { subjectController, messageController, selectedPriority, selectedFile, filesToPickAgain } =
       this.state;
-    void FormDrafts.keep("tickets", {
+    const draft: Draft = {
       texts: { subject: subjectController.text, message: messageController.text },
       choices: selectedPriority ? { priority: selectedPriority.key } : {},
       hadFiles: selectedFile !== null || filesToPickAgain,
-    });
+    };
+    void formDrafts().then((drafts) => drafts.keep("tickets", draft));
   }
 }

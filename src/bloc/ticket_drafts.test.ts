@@ -37,7 +37,9 @@ async function draftBed(replyAnswer: () => CannedReply = () => json({ status: tr
     await bloc.draftRestored;
     return bloc;
   };
-  return { ...bed, kept, freshHolder };
+  /** Waits until the store holds `expected` (the draft's JSON, or null for none). */
+  const keptSoon = (expected: unknown) => vi.waitFor(async () => expect(await kept()).toEqual(expected));
+  return { ...bed, kept, keptSoon, freshHolder };
 }
 
 /** Types into the form as its screen would: into the editable texts of the state shown last. */
@@ -63,7 +65,7 @@ describe("TicketBloc: drafts", () => {
     await bloc.add(new OnSelectedFile(deviceFileFromBytes("/picked/receipt.png", new Uint8Array([1]))));
     // typed after the holder emitted: into the texts of the new state
     bloc.state.messageController.text = "Still waiting for May";
-    expect(await bed.kept()).toEqual({
+    await bed.keptSoon({
       texts: { subject: "Late payout", message: "Still waiting for May" },
       choices: { priority: "1" },
       hadFiles: true,
@@ -84,6 +86,7 @@ describe("TicketBloc: drafts", () => {
   it("restores nothing over what was typed since, nor another driver's draft, nor a damaged one", async () => {
     const bed = await draftBed();
     type(new TicketBloc(), "Seat belt", "Broken");
+    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
     const typedFirst = new TicketBloc();
     type(typedFirst, "", "Mine");
     await typedFirst.draftRestored;
@@ -103,8 +106,9 @@ describe("TicketBloc: drafts", () => {
     const bed = await draftBed();
     const bloc = new TicketBloc();
     type(bloc, "Seat belt", "Broken");
+    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
     type(bloc, "", "");
-    expect(await bed.kept()).toBeNull();
+    await bed.keptSoon(null);
   });
 
   it("is dropped after a successful send and kept after a refused or failed one", async () => {
@@ -115,12 +119,12 @@ describe("TicketBloc: drafts", () => {
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
     answer = { status: 502, body: "<h1>Bad Gateway</h1>" };
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
-    expect(await bed.kept()).toMatchObject({ texts: { message: "Any news?" } });
+    await vi.waitFor(async () => expect(await bed.kept()).toMatchObject({ texts: { message: "Any news?" } }));
 
     answer = json({ status: true, message: "Sent." });
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
     await vi.waitFor(() => expect(bloc.state.isTicketListLoaded).toBe(true));
-    expect(await bed.kept()).toBeNull();
+    await bed.keptSoon(null);
     expect(form(await bed.freshHolder())).toMatchObject({ subject: "", message: "" });
   });
 
@@ -133,8 +137,8 @@ describe("TicketBloc: drafts", () => {
   ])("is dropped at %s", async (_, leave) => {
     const bed = await draftBed();
     type(new TicketBloc(), "Seat belt", "Broken");
-    expect(await bed.kept()).not.toBeNull();
+    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
     await leave(bed);
-    await vi.waitFor(async () => expect(await bed.kept()).toBeNull());
+    await bed.keptSoon(null);
   });
 });

@@ -16,10 +16,13 @@ export interface Draft {
   readonly hadFiles: boolean;
 }
 
-/** Drafts are kept per driver: the signed-in driver's id names them. */
-function keyOf(form: DraftForm): string | null {
-  const id = SystemData.user?.id;
-  return id === null || id === undefined ? null : `draft.${id}.${form}`;
+/** The signed-in driver's id, which names the driver's drafts; none while nobody is signed in. */
+export function draftOwner(): number | null {
+  return SystemData.user?.id ?? null;
+}
+
+function keyOf(form: DraftForm, owner = draftOwner()): string | null {
+  return owner === null ? null : `draft.${owner}.${form}`;
 }
 
 function isEmpty(draft: Draft): boolean {
@@ -77,13 +80,13 @@ export const FormDrafts = {
   },
 
   /** Forgets the form's draft: it was sent. */
-  drop(form: DraftForm): Promise<void> {
-    const key = keyOf(form);
+  drop(form: DraftForm, owner = draftOwner()): Promise<void> {
+    const key = keyOf(form, owner);
     return key ? logged(preferenceStore().remove(key), form) : Promise.resolve();
   },
 
-  /** Forgets every draft of the signed-in driver: at sign-out and after the account was deleted. */
-  async dropAll(): Promise<void> {
-    await Promise.all(draftForms.map((form) => FormDrafts.drop(form)));
+  /** Forgets every draft of a driver: at sign-out and after the account was deleted. */
+  async dropAll(owner: number | null): Promise<void> {
+    await Promise.all(draftForms.map((form) => FormDrafts.drop(form, owner)));
   },
 } as const;
