@@ -11,6 +11,7 @@ import { fieldText, textForm } from "../helper/main_helper";
 import { requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
+import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
 import { Bloc } from "../platform/bloc";
@@ -23,8 +24,12 @@ import { sessionVehicle, VehicleState, vehicleTextFields } from "../state/vehicl
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
+  /** What the driver changed in the form and has not sent, kept on the phone. */
+  readonly #draft = new TextFormDraft("vehicle");
+
   constructor() {
     super(new VehicleState());
+    this.#watchDraft();
     this.on(InitData, () => this.#onInitData());
     this.on(OnSelectTransport, (event) => this.#onSelectTransport(event));
     this.on(OnPressFilePicker, () => this.#onPressFilePicker());
@@ -43,6 +48,13 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       this.getDriverTransportData();
       debugLog("set Driver transportData");
       this.#fillFromSession();
+      const restoring = this.#restoreDraft();
+      try {
+        await this.getTransportListData();
+      } finally {
+        await restoring;
+      }
+      return;
     }
     await this.getTransportListData();
   }
@@ -89,6 +101,7 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       return;
     }
     QELToast.show(context, reply.message);
+    if (reply.status === true) this.#draft.sent(this.#draftTexts());
   }
 
   /** The update's form fields, in the order the server reads them. */
@@ -130,11 +143,17 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   async #onPressFilePicker(): Promise<void> {
     const photo = await chooseAndUploadFile();
     this.state.carPhoto = photo;
+    if (photo) {
+      this.#draft.filesPicked();
+      this.state.filesToPickAgain = false;
+    }
+    this.#draft.keep(this.#draftTexts(), photo !== null);
     this.emit(VehicleState.update(this.state));
   }
 
   #onRemovePhoto(): void {
     this.state.carPhoto = null;
+    this.#draft.keep(this.#draftTexts(), false);
     this.emit(VehicleState.update(this.state));
   }
 
@@ -173,5 +192,28 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       if (entry.key === sessionKey) match = entry;
     }
     if (state.selectedTransport === null && match !== null) state.selectedTransport = match;
+  }
+
+  protected override emit(state: VehicleState): void {
+    super.emit(state);
+    this.#watchDraft();
+  }
+
+  /** The form's eight texts of the state shown now, by field. */
+  #draftTexts(): FormTexts {
+    const { state } = this;
+    return Object.fromEntries(vehicleTextFields.map((field) => [field, state[field]]));
+  }
+
+  #watchDraft(): void {
+    this.#draft.watch(this.#draftTexts(), () => this.state.carPhoto !== null);
+  }
+
+  /** Puts the changes the driver had not sent over the form just filled from the session. */
+  async #restoreDraft(): Promise<void> {
+    this.#draft.filledWith(this.#draftTexts());
+    const photoPicked = () => this.state.carPhoto !== null;
+    if (await this.#draft.restoreInto(() => this.#draftTexts(), photoPicked))
+      this.state.filesToPickAgain = true;
   }
 }
