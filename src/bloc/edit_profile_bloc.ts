@@ -15,6 +15,7 @@ import { fieldText } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
+import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
 import { reportUncaughtError } from "../platform/error_hook";
@@ -35,6 +36,19 @@ const fileParts: readonly (readonly [PickedFileField, string])[] = [
   ["documentFile", "documents"],
 ];
 
+/** The basic information's texts, kept as a draft; the three password texts are not among them. */
+const basicInfoTexts = [
+  "nameController",
+  "emailController",
+  "phoneController",
+  "addressController",
+  "preferredAreasController",
+  "twitterController",
+  "facebookController",
+  "instagramController",
+  "linkedinController",
+] as const;
+
 /**
  * Whether `text` is a web address with a host: a scheme, "//" and a host. A host and path typed without a
  * scheme ("twitter.com/me") is not one, and neither is a text that is not an address at all.
@@ -50,11 +64,16 @@ export function isUrl(text: string): boolean {
 
 /** The profile editing: basic information, social links, five documents and the password change. */
 export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
+  /** What the driver changed in the basic information and has not sent, kept on the phone. */
+  readonly #draft = new TextFormDraft("profile");
+
   constructor() {
     super(new EditProfileState());
-    this.on(InitData, () => {
+    this.#watchDraft();
+    this.on(InitData, async () => {
       this.initData();
       this.emit(this.state);
+      await this.#restoreDraft();
     });
     this.on(OnPickImage, () => this.#pick("imageFile"));
     this.on(OnPickLicense, () => this.#pick("licenseFile"));
@@ -91,6 +110,11 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     // Taken first and stored after: another handler may have emitted a new state while the picker was open.
     const file = await chooseFile();
     this.state[field] = file;
+    if (file) {
+      this.#draft.filesPicked();
+      this.state.filesToPickAgain = false;
+    }
+    this.#draft.keep(this.#draftTexts(), this.#filesPicked());
     this.emit(EditProfileState.update(this.state));
   }
 
@@ -123,6 +147,7 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     Loader.hide(dialog);
     QELToast.show(context, reply.message);
     if (reply.status === true) {
+      this.#draft.sent(this.#draftTexts());
       Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
     }
   }
@@ -177,5 +202,38 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
       confirmPasswordController.text = "";
     }
     QELToast.show(context, reply.message);
+  }
+
+  protected override emit(state: EditProfileState): void {
+    super.emit(state);
+    this.#watchDraft();
+  }
+
+  /** The nine basic texts of the state shown now, by field; the passwords are never kept. */
+  #draftTexts(): FormTexts {
+    const { state } = this;
+    return Object.fromEntries(basicInfoTexts.map((field) => [field, state[field]]));
+  }
+
+  #filesPicked(): boolean {
+    return fileParts.some(([field]) => this.state[field] !== null);
+  }
+
+  #watchDraft(): void {
+    this.#draft.watch(this.#draftTexts(), () => this.#filesPicked());
+  }
+
+  /** Puts the changes the driver had not sent over the form just filled from the session. */
+  async #restoreDraft(): Promise<void> {
+    this.#draft.filledWith(this.#draftTexts());
+    if (
+      !(await this.#draft.restoreInto(
+        () => this.#draftTexts(),
+        () => this.#filesPicked(),
+      ))
+    )
+      return;
+    this.state.filesToPickAgain = true;
+    this.emit(EditProfileState.update(this.state));
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { OnPickNid, OnPressUpdateBasicInfo, InitData as OpenProfile } from "../event/edit_profile_events";
 import { InitData, OnPressFilePicker, OnPressUpdate } from "../event/vehicle_events";
 import { accessToken } from "../helper/access_token";
 import { SystemData } from "../helper/system_data";
@@ -8,7 +9,8 @@ import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, replaceFilePicker } from "../platform/file_picker";
 import { preferenceStore } from "../platform/preferences";
 import type { CannedReply } from "../qel_norvik/test_http_server";
-import { Vehicle } from "../ui/screens/on_demand_screens";
+import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
+import { EditProfileBloc } from "./edit_profile_bloc";
 import { holderTestBed, json } from "./holder_test_support";
 import { VehicleBloc } from "./vehicle_bloc";
 
@@ -106,5 +108,64 @@ describe("VehicleBloc: drafts", () => {
     await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
     bloc.state.nameController.text = "Toyota Axio";
     await bed.keptSoon(null);
+  });
+});
+
+describe("EditProfileBloc: drafts", () => {
+  async function profileDraftBed(update: () => CannedReply) {
+    const bed = await holderTestBed(EditProfile, (request) => {
+      if (request.path === "/api/user-profile-update") return update();
+      if (request.path === "/api/user") return json({ id: 7, name: "Rahim" });
+      return json({ status: true, data: { id: 9 } });
+    });
+    accessToken.value = "7|token";
+    SystemData.user = new UserResponse({ id: 7, email: "rahim@example.com" });
+    SystemData.userProfileData = new ProfileData({ name: "Rahim Uddin", phone: "0171" });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const opened = async () => {
+      const bloc = new EditProfileBloc();
+      await bloc.add(new OpenProfile());
+      return bloc;
+    };
+    const kept = async () =>
+      JSON.parse((await preferenceStore().get("draft.7.profile")) ?? "null") as unknown;
+    return { ...bed, opened, kept };
+  }
+
+  it("keeps the basic information changed, never a password, and restores it into a holder made afresh", async () => {
+    const bed = await profileDraftBed(() => json({ status: true, message: "Profile updated." }));
+    const bloc = await bed.opened();
+    bloc.state.phoneController.text = "01812";
+    bloc.state.preferredAreasController.text = "Mirpur";
+    bloc.state.oldPasswordController.text = "secret-old";
+    replaceFilePicker(async () => [
+      {
+        name: "nid.png",
+        path: "nid.png",
+        size: 1,
+        file: deviceFileFromBytes("nid.png", new Uint8Array([1])),
+      },
+    ]);
+    await bloc.add(new OnPickNid());
+    await vi.waitFor(async () =>
+      expect(await bed.kept()).toEqual({
+        texts: { phoneController: "01812", preferredAreasController: "Mirpur" },
+        choices: {},
+        hadFiles: true,
+      }),
+    );
+    expect(JSON.stringify(await bed.kept())).not.toContain("secret-old");
+
+    const reopened = await bed.opened();
+    expect([
+      reopened.state.nameController.text,
+      reopened.state.phoneController.text,
+      reopened.state.preferredAreasController.text,
+      reopened.state.oldPasswordController.text,
+    ]).toEqual(["Rahim Uddin", "01812", "Mirpur", ""]);
+    expect([reopened.state.nidFile, reopened.state.filesToPickAgain]).toEqual([null, true]);
+
+    await reopened.add(new OnPressUpdateBasicInfo(bed.context));
+    await vi.waitFor(async () => expect(await bed.kept()).toBeNull());
   });
 });

@@ -11,8 +11,9 @@ function textsOf(texts: FormTexts): Record<string, string> {
 
 /**
  * The draft of a form that is filled from the driver's profile: what the driver changed since the form was
- * filled (the texts that differ from that filling) and whether files had been picked. Restored, the changes
- * go over a fresh filling, into the fields the driver has not changed since.
+ * filled (the texts that differ from that filling) and whether files had been picked. Restored into a holder
+ * made afresh (the app was closed), the changes go over its first filling, into the fields the driver has not
+ * changed since.
  */
 export class TextFormDraft {
   #filled: Record<string, string> = {};
@@ -58,6 +59,12 @@ export class TextFormDraft {
    * once the draft has been read); whether the draft had files.
    */
   async restoreInto(texts: () => FormTexts, hasFiles: () => boolean): Promise<boolean> {
+    // Only the first filling of the holder's life gets the draft: later ones happen within the session,
+    // whose own changes the draft follows from here on.
+    if (this.#restored) {
+      this.keep(texts(), hasFiles());
+      return false;
+    }
     const draft = await (await formDrafts()).restore(this.form);
     const shown = texts();
     for (const [field, text] of Object.entries(draft?.texts ?? {})) {
