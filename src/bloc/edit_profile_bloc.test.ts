@@ -21,7 +21,7 @@ import { headerValues, parseWithBusboy, type RecordedRequest } from "../qel_norv
 import { EditProfileState } from "../state/edit_profile_state";
 import { EditProfile } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc, isUrl, profileDataLoadingMessage } from "./edit_profile_bloc";
-import { holderTestBed, json } from "./holder_test_support";
+import { closedAfterTest, holderTestBed, json } from "./holder_test_support";
 
 type Reply = ReturnType<typeof json> | { body: string };
 
@@ -57,7 +57,7 @@ async function profileBed(replies: Record<string, Reply> = {}) {
     preferredAreas: "Mirpur 10,Uttara",
   });
   SystemData.isLoggedIn = true;
-  const bloc = new EditProfileBloc();
+  const bloc = closedAfterTest(new EditProfileBloc());
   await bloc.add(new InitData());
   const requestsTo = (path: string) => bed.server.requests.filter((request) => request.path === path);
   return { ...bed, bloc, requestsTo };
@@ -336,7 +336,7 @@ describe("EditProfileBloc and the stored values", () => {
         return updated;
       });
       accessToken.value = "7|token";
-      const bloc = new EditProfileBloc();
+      const bloc = closedAfterTest(new EditProfileBloc());
       await bloc.add(new InitData());
       const arrival = Auth.getUserData();
       bloc.state.phoneController.text = "01719999999";

@@ -516,7 +516,7 @@ describe("TicketBloc: the thread after a reply", () => {
     expect(bed.messages()).toEqual(["First"]);
   });
 
-  it("a reply that succeeds after the driver went back to the details shows there when it lands", async () => {
+  it("going back to the details while a reply is on its way gives the reply up: its late success adds nothing", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const bed = await answeringBed(async () => {
@@ -525,11 +525,15 @@ describe("TicketBloc: the thread after a reply", () => {
     });
     const sending = bed.bloc.add(new OnSubmitReplyTicket(bed.replyScreen.context, "12"));
     await vi.waitFor(() => expect(bed.paths()).toContain("POST /api/tickets/ticket-message-reply/12"));
+    // The first back closes the progress dialog, the second leaves the reply screen.
     bed.navigator.handleBack();
     bed.navigator.handleBack();
     await bed.bloc.add(new InitTicketRepliesAfterReply("12"));
-    release();
     await sending;
-    await vi.waitFor(() => expect(bed.messages()).toEqual(["First", "It is a blue phone."]));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.messages()).toEqual(["First"]);
+    expect(bed.toasts).toEqual([]);
+    expect(bed.bloc.state.messageController.text).toBe("It is a blue phone.");
   });
 });

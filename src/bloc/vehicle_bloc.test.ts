@@ -17,7 +17,7 @@ import { multipartParts } from "../qel_norvik/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../qel_norvik/test_http_server";
 import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
 import { Vehicle } from "../ui/screens/on_demand_screens";
-import { holderTestBed, json, loadFaults } from "./holder_test_support";
+import { closedAfterTest, holderTestBed, json, loadFaults } from "./holder_test_support";
 import { VehicleBloc, vehicleDataLoadingMessage } from "./vehicle_bloc";
 
 afterEach(() => {
@@ -46,7 +46,7 @@ const driverWithVehicle = { id: 9, driver_transport_detail: vehicle };
 function blocOf(profile: Record<string, unknown> | null = driverWithVehicle): VehicleBloc {
   SystemData.userProfileData = profile && ProfileData.fromJson(profile);
   accessToken.value = "t0ken";
-  return new VehicleBloc();
+  return closedAfterTest(new VehicleBloc());
 }
 
 const transportTypes = json({

@@ -12,6 +12,7 @@ import { Loader } from "../ui/custom/loader";
 import { YesNoDialog } from "../ui/custom/yes_no_dialog";
 import { Main } from "../ui/screens/on_demand_screens";
 import { accessToken } from "./access_token";
+import { dropDraftsOfSignedInDriver } from "./form_drafts_later";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";
 import { MakeRoute } from "./route";
@@ -91,6 +92,7 @@ export const Auth = {
     Loader.hide(dialog);
     if (context.mounted) QELToast.show(context, reply.message);
     if (reply.status !== true) return;
+    dropDraftsOfSignedInDriver(SystemData.user?.id ?? null);
     context.registry.forgetAll();
     if (context.mounted) MakeRoute.goAndRemoveAll(context, createElement(Main));
     Auth.clean();
