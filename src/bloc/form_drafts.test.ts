@@ -115,6 +115,71 @@ describe("VehicleBloc: drafts", () => {
   });
 });
 
+describe("VehicleBloc: drafts and the profile", () => {
+  const profileWith = (changes: Record<string, unknown>) => {
+    SystemData.userProfileData = ProfileData.fromJson({
+      id: 9,
+      driver_transport_detail: { ...vehicle, ...changes },
+    });
+  };
+  const shown = (bloc: VehicleBloc) => [
+    bloc.state.nameController.text,
+    bloc.state.registerNoController.text,
+    bloc.state.engineNoController.text,
+  ];
+
+  it("a restored draft counts as the driver's edit: a profile that arrives later fills only the other texts", async () => {
+    const bed = await vehicleDraftBed();
+    const first = await bed.opened();
+    first.state.nameController.text = "Honda Fit";
+    await bed.keptSoon({ texts: { nameController: "Honda Fit" }, choices: {}, hadFiles: false });
+
+    const reopened = await bed.opened();
+    expect(shown(reopened)).toEqual(["Honda Fit", "DHA-11-2233", "EN-1"]);
+    profileWith({ name: "Toyota Axio 2", register_no: "DHA-99-0000" });
+    expect(shown(reopened)).toEqual(["Honda Fit", "DHA-99-0000", "EN-1"]);
+    await bed.keptSoon({ texts: { nameController: "Honda Fit" }, choices: {}, hadFiles: false });
+  });
+
+  it("opened before the profile came, the form gets the draft once it has come, and keeps what was typed meanwhile", async () => {
+    const bed = await vehicleDraftBed();
+    const first = await bed.opened();
+    first.state.nameController.text = "Honda Fit";
+    first.state.engineNoController.text = "EN-2";
+    await bed.keptSoon({
+      texts: { nameController: "Honda Fit", engineNoController: "EN-2" },
+      choices: {},
+      hadFiles: false,
+    });
+
+    // the app starts again: the form opens before the profile's reply
+    SystemData.userProfileData = null;
+    const reopened = await bed.opened();
+    expect(shown(reopened)).toEqual(["", "", ""]);
+    reopened.state.engineNoController.text = "EN-3";
+    profileWith({});
+    await vi.waitFor(() => expect(shown(reopened)).toEqual(["Honda Fit", "DHA-11-2233", "EN-3"]));
+    await bed.keptSoon({
+      texts: { nameController: "Honda Fit", engineNoController: "EN-3" },
+      choices: {},
+      hadFiles: false,
+    });
+  });
+
+  it("after a successful update, a profile that does not have the sent texts yet brings no draft back", async () => {
+    const bed = await vehicleDraftBed();
+    const bloc = await bed.opened();
+    bloc.state.nameController.text = "Honda Fit";
+    await bed.keptSoon({ texts: { nameController: "Honda Fit" }, choices: {}, hadFiles: false });
+    await bloc.add(new OnPressUpdate(bed.context));
+    await bed.keptSoon(null);
+    profileWith({ register_no: "DHA-99-0000" });
+    expect(shown(bloc)).toEqual(["Honda Fit", "DHA-99-0000", "EN-1"]);
+    bloc.state.engineNoController.text = "EN-2";
+    await bed.keptSoon({ texts: { engineNoController: "EN-2" }, choices: {}, hadFiles: false });
+  });
+});
+
 describe("EditProfileBloc: drafts", () => {
   async function profileDraftBed(update: () => CannedReply) {
     const bed = await holderTestBed(EditProfile, (request) => {
@@ -175,5 +240,21 @@ describe("EditProfileBloc: drafts", () => {
 
     await reopened.add(new OnPressUpdateBasicInfo(bed.context));
     await vi.waitFor(async () => expect(await bed.kept()).toBeNull());
+  });
+  it("opened before the user came, the form gets the draft once the user, who names it, has come", async () => {
+    const bed = await profileDraftBed(() => json({ status: true, message: "Profile updated." }));
+    const first = await bed.opened();
+    first.state.phoneController.text = "01812";
+    await vi.waitFor(async () =>
+      expect(await bed.kept()).toEqual({ texts: { phoneController: "01812" }, choices: {}, hadFiles: false }),
+    );
+
+    // the app starts again: the profile's reply comes before the user's
+    SystemData.user = null;
+    const reopened = await bed.opened();
+    expect(reopened.state.phoneController.text).toBe("0171");
+    SystemData.user = new UserResponse({ id: 7, email: "rahim@example.com" });
+    await vi.waitFor(() => expect(reopened.state.phoneController.text).toBe("01812"));
+    expect(reopened.state.emailController.text).toBe("rahim@example.com");
   });
 });

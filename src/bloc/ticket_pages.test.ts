@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { InitData, LoadNextTicketPage } from "../event/ticket_events";
+import { describe, expect, it, vi } from "vitest";
+import { InitData, LoadNextTicketPage, RefreshTicketList } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
 import { setErrorHook } from "../platform/error_hook";
 import type { CannedReply } from "../qel_norvik/test_http_server";
@@ -63,11 +63,14 @@ describe("TicketBloc: the next pages", () => {
     expect(bed.asked()).toEqual(["1", "2", "3"]);
   });
 
-  it("a pull starts again at page 1 with only its tickets", async () => {
+  it.each([
+    ["a pull", () => new RefreshTicketList()],
+    ["an opening", () => new InitData()],
+  ])("%s starts again at page 1 with only its tickets", async (_, again) => {
     const bed = await pagesBed();
     await bed.bloc.add(new InitData());
     await bed.bloc.add(new LoadNextTicketPage());
-    await bed.bloc.add(new InitData());
+    await bed.bloc.add(again());
     expect(bed.ids()).toEqual([9, 8, 7]);
     expect([bed.bloc.state.page, bed.bloc.state.nextPage]).toEqual([1, "more"]);
     await bed.bloc.add(new LoadNextTicketPage());
@@ -111,6 +114,49 @@ describe("TicketBloc: the next pages", () => {
     await nextPage;
     expect(bed.ids()).toEqual([9, 8, 7]);
     expect([bed.bloc.state.page, bed.bloc.state.nextPage]).toEqual([1, "more"]);
+  });
+
+  it("a pull that fails keeps the pages shown, and the next page is the one after them", async () => {
+    let pullFails = false;
+    const bed = await pagesBed({
+      "/api/tickets?page=1": () =>
+        pullFails
+          ? { status: 502, body: "<html>Bad gateway</html>" }
+          : page(1, [9, 8, 7], { next: "/api/tickets?page=2", last: 3 }),
+    });
+    await bed.bloc.add(new InitData());
+    await bed.bloc.add(new LoadNextTicketPage());
+    pullFails = true;
+    await bed.bloc.add(new RefreshTicketList());
+    expect(bed.ids()).toEqual([9, 8, 7, 6, 5, 4]);
+    expect([bed.bloc.state.ticketListFailed, bed.bloc.state.page, bed.bloc.state.nextPage]).toEqual([
+      true,
+      2,
+      "more",
+    ]);
+    await bed.bloc.add(new LoadNextTicketPage());
+    expect(bed.ids()).toEqual([9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(bed.asked()).toEqual(["1", "2", "1", "3"]);
+  });
+
+  it("no next page is asked for while page 1 is loaded afresh", async () => {
+    let release = () => {};
+    let holdPull = false;
+    const bed = await pagesBed({
+      "/api/tickets?page=1": async () => {
+        if (holdPull) await new Promise<void>((resolve) => (release = resolve));
+        return page(1, [9, 8, 7], { next: "/api/tickets?page=2", last: 3 });
+      },
+    });
+    await bed.bloc.add(new InitData());
+    holdPull = true;
+    const pull = bed.bloc.add(new RefreshTicketList());
+    await bed.bloc.add(new LoadNextTicketPage());
+    await vi.waitFor(() => expect(bed.asked()).toEqual(["1", "1"]));
+    release();
+    await pull;
+    expect([bed.ids(), bed.bloc.state.nextPage]).toEqual([[9, 8, 7], "more"]);
+    expect(bed.asked()).toEqual(["1", "1"]);
   });
 
   it("asks for no next page before the list came, nor twice at once", async () => {
