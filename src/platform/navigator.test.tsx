@@ -83,6 +83,20 @@ describe("AppNavigator", () => {
     expect(screen.getByText("shell")).toBeVisible();
   });
 
+  it("a screen's answer holds while it is on top: a screen pushed over it is popped by back", () => {
+    const app = renderApp(<ConsumingPage />);
+    fireEvent.click(screen.getByText("shell"));
+    settle();
+    app.act(() => {
+      expect(app.navigator.handleBack()).toBe("handled");
+    });
+    settle();
+    expect(screen.queryByText("shell+")).toBeNull();
+    expect(app.navigator.depth).toBe(1);
+    expect(app.navigator.handleBack()).toBe("handled");
+    expect(screen.getByText("shell")).toBeVisible();
+  });
+
   it("a tap on the barrier closes only a dismissible dialog, and a tap inside closes none", () => {
     const app = renderApp(<Page name="base" />);
     app.act(() => {
