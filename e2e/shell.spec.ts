@@ -64,14 +64,15 @@ test.describe("main shell", () => {
     await expect(highlighted(page)).toHaveText("History");
   });
 
-  test("the back action on the shell keeps the shell", async ({ page }) => {
+  test("the back action on a tab selects Home, and on Home keeps the shell", async ({ page }) => {
     await signInAsDemo(page);
     await item(page, "Vehicle").click();
     const address = page.url();
     await page.goBack();
+    await expect(highlighted(page)).toHaveText("Home");
     await page.goBack();
     await expect(bar(page)).toBeVisible();
-    await expect(highlighted(page)).toHaveText("Vehicle");
+    await expect(highlighted(page)).toHaveText("Home");
     expect(page.url()).toBe(address);
   });
 

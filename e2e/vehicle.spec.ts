@@ -208,6 +208,66 @@ test.describe("vehicle", () => {
     await expect(field(page, "Register Number *")).toHaveValue("DHAKA-METRO-CHA-55-0101");
   });
 
+  test("changes not sent are there again after the page reloads, over the particulars stored meanwhile; the photo is to be picked again", async ({
+    page,
+    request,
+  }) => {
+    const [type] = (await listedTypes(request, await demoToken(request))) as [TransportType];
+    const driver = await driverWithVehicle(request, type);
+    /** The vehicle draft the page keeps for its driver, as stored. */
+    const keptDraft = () =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) =>
+          /^CapacitorStorage\.draft\.\d+\.vehicle$/.test(name),
+        );
+        return key === undefined ? null : localStorage.getItem(key);
+      });
+
+    await signIn(page, driver.username, driver.password);
+    await openVehicle(page);
+    await expect(field(page, "Vehicle Name *")).toHaveValue("Toyota Noah");
+    await field(page, "Model Number *").fill("Noah G");
+    await pickPhoto(page, carPhoto);
+    await expect(page.getByText("car-photo.png", { exact: true })).toBeVisible();
+    await expect.poll(keptDraft).toContain("Noah G");
+
+    // meanwhile the engine number on record changes
+    const changed = await request.post("/api/driver/update-veicle-information", {
+      headers: { Authorization: `Bearer ${driver.token}` },
+      multipart: {
+        driver_id: "0",
+        transport_type_id: String(type.id),
+        ...Object.fromEntries(
+          textFields.map(([, key, text]) => [key, key === "engine_no" ? "3ZR-445566" : text]),
+        ),
+        car_planumber: "CHA 55-0101",
+      },
+    });
+    expect((await changed.json()).status).toBe(true);
+
+    await page.reload();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await openVehicle(page);
+    await expect(field(page, "Model Number *")).toHaveValue("Noah G");
+    await expect(field(page, "Engine Number *")).toHaveValue("3ZR-445566");
+    await expect(field(page, "Vehicle Name *")).toHaveValue("Toyota Noah");
+    await expect(page.getByRole("note")).toHaveText("Files need to be picked again");
+    await expect(page.getByText("car-photo.png", { exact: true })).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByRole("status")).toHaveText("Vehicle information updated.");
+    expect(await profileVehicle(request, driver.token)).toMatchObject({
+      model_no: "Noah G",
+      engine_no: "3ZR-445566",
+    });
+    await expect.poll(keptDraft).toBeNull();
+    await page.reload();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await openVehicle(page);
+    await expect(field(page, "Model Number *")).toHaveValue("Noah G");
+    await expect(page.getByRole("note")).toHaveCount(0);
+  });
+
   test("a refused update keeps every typed text, the choice and the photo", async ({ page, request }) => {
     const driver = await registerDriver(request);
     const type = (await listedTypes(request, driver.token)).at(-1) as TransportType;

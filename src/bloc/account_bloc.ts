@@ -1,7 +1,9 @@
 import { OnPressEditProfile, OnPressLogOut } from "../event/account_events";
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
+import { dropDraftsOfSignedInDriver } from "../helper/form_drafts_later";
 import { MakeRoute } from "../helper/route";
+import { SystemData } from "../helper/system_data";
 import { Bloc } from "../platform/bloc";
 import { AccountState } from "../state/account_state";
 
@@ -17,6 +19,7 @@ export class AccountBloc extends Bloc<QELEvent, AccountState> {
 
   /** Signs out without asking; every holder starts afresh, so the next driver sees nothing of this one. */
   #onPressLogOut({ context }: OnPressLogOut): void {
+    dropDraftsOfSignedInDriver(SystemData.user?.id ?? null);
     Auth.clean();
     context.registry.forgetAll();
     MakeRoute.goAndRemoveAll(context, "Login");

@@ -18,7 +18,7 @@ import { UserResponse } from "../model/user_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { EditProfileState } from "../state/edit_profile_state";
-import { holderTestBed, json } from "../test_support/holder_test_support";
+import { closedAfterTest, holderTestBed, json } from "../test_support/holder_test_support";
 import { headerValues, parseWithBusboy, type RecordedRequest } from "../test_support/test_http_server";
 import { EditProfile } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc, isUrl, profileDataLoadingMessage } from "./edit_profile_bloc";
@@ -57,7 +57,7 @@ async function profileBed(replies: Record<string, Reply> = {}) {
     preferredAreas: "Mirpur 10,Uttara",
   });
   SystemData.isLoggedIn = true;
-  const bloc = new EditProfileBloc();
+  const bloc = closedAfterTest(new EditProfileBloc());
   await bloc.add(new InitData());
   const requestsTo = (path: string) => bed.server.requests.filter((request) => request.path === path);
   return { ...bed, bloc, requestsTo };
@@ -336,7 +336,7 @@ describe("EditProfileBloc and the stored values", () => {
         return updated;
       });
       accessToken.value = "7|token";
-      const bloc = new EditProfileBloc();
+      const bloc = closedAfterTest(new EditProfileBloc());
       await bloc.add(new InitData());
       const arrival = Auth.getUserData();
       bloc.state.phoneController.text = "01719999999";

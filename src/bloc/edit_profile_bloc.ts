@@ -17,6 +17,7 @@ import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SessionFill } from "../helper/session_fill";
 import { SystemData, subscribeSession } from "../helper/system_data";
+import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
 import { reportUncaughtError } from "../platform/error_hook";
@@ -80,13 +81,20 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
   readonly #fill = new SessionFill<BasicTextField>();
   /** The session records the texts were last filled from. */
   #filledFrom = { user: SystemData.user as unknown, profile: SystemData.userProfileData as unknown };
+  /** The form has been opened, and so filled from the session. */
+  #opened = false;
+  /** What the driver changed in the basic information and has not sent, kept on the phone. */
+  readonly #draft = new TextFormDraft("profile");
 
   constructor() {
     super(new EditProfileState());
+    this.#watchDraft();
     this.closeWith(subscribeSession(() => this.#onSessionChanged()));
-    this.on(InitData, () => {
+    this.on(InitData, async () => {
       this.initData();
+      this.#opened = true;
       this.emit(this.state);
+      await this.#restoreDraft();
     });
     this.on(OnPickImage, () => this.#pick("imageFile"));
     this.on(OnPickLicense, () => this.#pick("licenseFile"));
@@ -108,9 +116,14 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
    * so each must show what is stored); the passwords and the files stay as they are.
    */
   initData(): void {
-    for (const [field, , value] of sessionSources)
-      this.#fill.fill(field, this.state[field], fieldText(value()));
+    const filled: Partial<Record<BasicTextField, string>> = {};
+    for (const [field, , value] of sessionSources) {
+      const text = fieldText(value());
+      this.#fill.fill(field, this.state[field], text);
+      filled[field] = text;
+    }
     this.#filledFrom = { user: SystemData.user, profile: SystemData.userProfileData };
+    this.#draft.filledWith(filled);
   }
 
   /**
@@ -122,14 +135,18 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     const renewed = (source: "user" | "profile") =>
       current[source] !== null && current[source] !== this.#filledFrom[source];
     if (!renewed("user") && !renewed("profile")) return;
+    const refilled: Partial<Record<BasicTextField, string>> = {};
     for (const [field, source, value] of sessionSources) {
-      if (renewed(source)) this.#fill.refill(field, this.state[field], fieldText(value()));
+      const text = fieldText(value());
+      if (renewed(source) && this.#fill.refill(field, this.state[field], text)) refilled[field] = text;
     }
+    this.#draft.filledWith(refilled);
     this.#filledFrom = {
       user: renewed("user") ? current.user : this.#filledFrom.user,
       profile: renewed("profile") ? current.profile : this.#filledFrom.profile,
     };
     this.emit(EditProfileState.update(this.state));
+    if (this.#opened) void this.#restoreDraft();
   }
 
   /** A cancelled pick forgets the file picked before for that field. */
@@ -137,6 +154,11 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     // Taken first and stored after: another handler may have emitted a new state while the picker was open.
     const file = await chooseFile();
     this.state[field] = file;
+    if (file) {
+      this.#draft.filesPicked();
+      this.state.filesToPickAgain = false;
+    }
+    this.#draft.keep(this.#draftTexts(), this.#filesPicked());
     this.emit(EditProfileState.update(this.state));
   }
 
@@ -179,6 +201,7 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     Loader.hide(dialog);
     QELToast.show(context, reply.message);
     if (reply.status === true) {
+      this.#draft.sent(this.#draftTexts());
       Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
     }
   }
@@ -233,5 +256,42 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
       confirmPasswordController.text = "";
     }
     QELToast.show(context, reply.message);
+  }
+
+  protected override emit(state: EditProfileState): void {
+    super.emit(state);
+    this.#watchDraft();
+  }
+
+  /** The nine basic texts of the state shown now, by field; the passwords are never kept. */
+  #draftTexts(): FormTexts {
+    const { state } = this;
+    return Object.fromEntries(sessionSources.map(([field]) => [field, state[field]]));
+  }
+
+  #filesPicked(): boolean {
+    return fileParts.some(([field]) => this.state[field] !== null);
+  }
+
+  #watchDraft(): void {
+    this.#draft.watch(this.#draftTexts(), () => this.#filesPicked());
+  }
+
+  /**
+   * Puts the changes the driver had not sent over the form just filled from the session, once the session
+   * has both records the texts come from (the user also names the draft): until then some texts are filled
+   * from no record. A draft put in counts as the driver's edit, so a later record leaves it.
+   */
+  async #restoreDraft(): Promise<void> {
+    if (SystemData.user === null || SystemData.userProfileData === null) return;
+    if (
+      !(await this.#draft.restoreInto(
+        () => this.#draftTexts(),
+        () => this.#filesPicked(),
+      ))
+    )
+      return;
+    this.state.filesToPickAgain = true;
+    this.emit(EditProfileState.update(this.state));
   }
 }

@@ -4,6 +4,7 @@ import {
   InitData,
   InitTicketReplies,
   InitTicketRepliesAfterReply,
+  LoadNextTicketPage,
   OnChangePriority,
   OnCloseTicket,
   OnSelectedFile,
@@ -12,17 +13,25 @@ import {
   RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
+import type { Draft } from "../helper/form_draft";
+import { formDrafts } from "../helper/form_drafts_later";
 import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
+import type { TicketResponse } from "../model/ticket_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
 import type { ExchangeOptions } from "../platform/http_transport";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
-import { TicketState } from "../state/ticket_state";
+import { nextPageAfter, TicketState } from "../state/ticket_state";
+
+/** A page of tickets that has some to show. */
+function hasTickets(reply: TicketResponse): boolean {
+  return (reply.data?.data.length ?? 0) > 0;
+}
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   static readonly holderName = "TicketBloc";
@@ -31,11 +40,18 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   #repliesWanted: string | null = null;
   /** The tickets answered since their messages were last fetched. */
   readonly #answered = new Set<string>();
+  /** The loads of the list, page 1 and the next pages alike: a load from page 1 overtakes them all. */
   readonly #listLoad = new ListLoad("TicketBloc.getTicketData");
   readonly #repliesLoad = new ListLoad("TicketBloc.getReplyTicketData");
+  /** Stops watching the texts of the form that was shown last. */
+  #unwatchForm: () => void = () => {};
+  /** Settles when the draft kept on the phone, if any, has been put into the form. */
+  readonly draftRestored: Promise<void>;
 
   constructor() {
     super(new TicketState());
+    this.#watchForm();
+    this.draftRestored = this.#restoreDraft();
     this.on(InitData, () => this.#onInitData());
     this.on(RefreshTicketList, () => this.#onRefreshTicketList());
     this.on(ResetData, async () => {
@@ -44,10 +60,13 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     });
     this.on(OnChangePriority, ({ priority }) => {
       this.state.selectedPriority = priority;
+      this.#keepDraft();
       this.#emitCopy();
     });
     this.on(OnSelectedFile, ({ file }) => {
       this.state.selectedFile = file;
+      if (file) this.state.filesToPickAgain = false;
+      this.#keepDraft();
       this.#emitCopy();
     });
     this.on(OnSubmitTicket, async ({ context }) => {
@@ -66,6 +85,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     this.on(InitTicketRepliesAfterReply, async ({ ticketId }) => {
       if (this.#answered.has(ticketId)) await this.#loadReplies(ticketId);
     });
+    this.on(LoadNextTicketPage, () => this.loadNextTicketPage());
     this.on(ClearTicketReplies, () => {
       this.#repliesWanted = null;
       this.state.isReplyListLoaded = false;
@@ -76,23 +96,59 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   }
 
   /**
-   * Fetches the list page into `ticketList`, replacing what it held. A failed fetch keeps the list and
-   * sets `ticketListFailed`; a reply to a fetch that a later one overtook changes nothing.
+   * Fetches page 1 of the list into `ticketList`, replacing what it held with its tickets alone. No next page
+   * is asked for meanwhile. A failed fetch keeps the pages shown and the way on to the next one, and sets
+   * `ticketListFailed`; a reply to a fetch that a later one overtook changes nothing.
    */
   async getTicketData(): Promise<void> {
-    const outcome = await this.#listLoad.run(
-      () => TicketRepository.getTicketList(this.state.page),
-      (reply) => (reply.data?.data.length ?? 0) > 0,
-    );
+    const { nextPage } = this.state;
+    this.state.nextPage = "none";
+    const outcome = await this.#listLoad.run(() => TicketRepository.getTicketList(1), hasTickets);
     if (outcome === "overtaken") return;
     if (outcome === "failed") {
       this.state.ticketListFailed = true;
+      // a next page that was on its way has been overtaken: it is asked for again
+      this.state.nextPage = nextPage === "loading" ? "more" : nextPage;
       return;
     }
     const { reply } = outcome;
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
+    this.state.page = 1;
+    this.state.nextPage = nextPageAfter(reply.data);
     this.state.isTicketListLoaded = true;
+  }
+
+  /**
+   * Appends the next page of the list while the server has one, leaving out tickets already shown (a ticket
+   * raised meanwhile moves the others down a place). A page that fails to load can be asked for again; one
+   * whose list was loaded afresh from page 1 meanwhile is dropped.
+   */
+  async loadNextTicketPage(): Promise<void> {
+    const { isTicketListLoaded, nextPage } = this.state;
+    if (!isTicketListLoaded || (nextPage !== "more" && nextPage !== "failed")) return;
+    const page = this.state.page + 1;
+    this.state.nextPage = "loading";
+    this.#emitCopy();
+    const outcome = await this.#listLoad.run(
+      () => TicketRepository.getTicketList(page),
+      hasTickets,
+      `TicketBloc.loadNextTicketPage(${page})`,
+    );
+    if (outcome === "overtaken") return;
+    // each emit puts a new state in place: the one to change is the latest
+    const { state } = this;
+    if (outcome === "failed") {
+      state.nextPage = "failed";
+    } else {
+      const { reply } = outcome;
+      const shown = new Set(state.ticketList.map((ticket) => ticket.id).filter((id) => id !== null));
+      const added = (reply.data?.data ?? []).filter((ticket) => ticket.id === null || !shown.has(ticket.id));
+      state.ticketList = [...state.ticketList, ...added];
+      state.page = page;
+      state.nextPage = nextPageAfter(reply.data);
+    }
+    this.#emitCopy();
   }
 
   /**
@@ -177,6 +233,26 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     state.subjectController.text = "";
     state.messageController.text = "";
     state.selectedFile = null;
+    state.filesToPickAgain = false;
+    void formDrafts().then((drafts) => drafts.drop("tickets"));
+  }
+
+  /** Fills the form from the draft kept on the phone, while nothing has been typed or picked since. */
+  async #restoreDraft(): Promise<void> {
+    const isEmpty = () => {
+      const { subjectController, messageController, selectedFile } = this.state;
+      return subjectController.text === "" && messageController.text === "" && selectedFile === null;
+    };
+    if (!isEmpty()) return;
+    const draft = await (await formDrafts()).restore("tickets");
+    if (!draft || !isEmpty()) return;
+    const { state } = this;
+    state.subjectController.text = draft.texts.subject ?? "";
+    state.messageController.text = draft.texts.message ?? "";
+    const priority = state.priorityList.find((entry) => entry.key === draft.choices.priority);
+    if (priority) state.selectedPriority = priority;
+    state.filesToPickAgain = draft.hadFiles;
+    this.#emitCopy();
   }
 
   async #onInitData(): Promise<void> {
@@ -187,7 +263,6 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   /** The cards shown stay until the new list has come. */
   async #onRefreshTicketList(): Promise<void> {
     this.state.ticketListFailed = false;
-    this.state.page = 1;
     this.#emitCopy();
     await this.getTicketData();
     this.#emitCopy();
@@ -225,5 +300,30 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   #emitCopy(): void {
     this.emit(TicketState.update(this.state));
+    this.#watchForm();
+  }
+
+  /** Keeps every change of the shown form's texts as the form's draft. */
+  #watchForm(): void {
+    this.#unwatchForm();
+    const keep = () => this.#keepDraft();
+    const watching = [
+      this.state.subjectController.subscribe(keep),
+      this.state.messageController.subscribe(keep),
+    ];
+    this.#unwatchForm = () => {
+      for (const stop of watching) stop();
+    };
+  }
+
+  #keepDraft(): void {
+    const { subjectController, messageController, selectedPriority, selectedFile, filesToPickAgain } =
+      this.state;
+    const draft: Draft = {
+      texts: { subject: subjectController.text, message: messageController.text },
+      choices: selectedPriority ? { priority: selectedPriority.key } : {},
+      hadFiles: selectedFile !== null || filesToPickAgain,
+    };
+    void formDrafts().then((drafts) => drafts.keep("tickets", draft));
   }
 }

@@ -14,7 +14,7 @@ import { ProfileData } from "../model/customer_profile_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
-import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { closedAfterTest, holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
 import { multipartParts } from "../test_support/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Vehicle } from "../ui/screens/on_demand_screens";
@@ -46,7 +46,7 @@ const driverWithVehicle = { id: 9, driver_transport_detail: vehicle };
 function blocOf(profile: Record<string, unknown> | null = driverWithVehicle): VehicleBloc {
   SystemData.userProfileData = profile && ProfileData.fromJson(profile);
   accessToken.value = "t0ken";
-  return new VehicleBloc();
+  return closedAfterTest(new VehicleBloc());
 }
 
 const transportTypes = json({

@@ -14,6 +14,7 @@ import { requestBehindLoader, requestFailedMessage } from "../helper/progress_re
 import { QELToast } from "../helper/qel_toast";
 import { SessionFill } from "../helper/session_fill";
 import { SystemData, subscribeSession } from "../helper/system_data";
+import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import type { ProfileData } from "../model/customer_profile_response";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
@@ -60,10 +61,13 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   #filledFrom: ProfileData | null = SystemData.userProfileData;
   /** The driver chose the transport type: a later profile does not choose it again. */
   #transportChosen = false;
+  /** What the driver changed in the form and has not sent, kept on the phone. */
+  readonly #draft = new TextFormDraft("vehicle");
 
   constructor() {
     super(new VehicleState());
     for (const field of vehicleTextFields) this.#fill.filled(field, this.state[field].text);
+    this.#watchDraft();
     this.closeWith(subscribeSession(() => this.#onSessionChanged()));
     this.on(InitData, () => this.#onInitData());
     this.on(OnSelectTransport, (event) => this.#onSelectTransport(event));
@@ -83,6 +87,13 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       this.getDriverTransportData();
       debugLog("set Driver transportData");
       this.#fillFromSession();
+      const restoring = this.#restoreDraft();
+      try {
+        await this.getTransportListData();
+      } finally {
+        await restoring;
+      }
+      return;
     }
     await this.getTransportListData();
   }
@@ -164,6 +175,7 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       return;
     }
     QELToast.show(context, reply.message);
+    if (reply.status === true) this.#draft.sent(this.#draftTexts());
   }
 
   /** The update's form fields, in the order the server reads them. */
@@ -206,11 +218,17 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   async #onPressFilePicker(): Promise<void> {
     const photo = await chooseAndUploadFile();
     this.state.carPhoto = photo;
+    if (photo) {
+      this.#draft.filesPicked();
+      this.state.filesToPickAgain = false;
+    }
+    this.#draft.keep(this.#draftTexts(), photo !== null);
     this.emit(VehicleState.update(this.state));
   }
 
   #onRemovePhoto(): void {
     this.state.carPhoto = null;
+    this.#draft.keep(this.#draftTexts(), false);
     this.emit(VehicleState.update(this.state));
   }
 
@@ -230,6 +248,7 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
     const texts = sessionTexts();
     for (const field of vehicleTextFields) this.#fill.fill(field, this.state[field], texts[field]);
     this.#filledFrom = SystemData.userProfileData;
+    this.#draft.filledWith(texts);
   }
 
   /**
@@ -238,12 +257,18 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
    */
   #onSessionChanged(): void {
     const profile = SystemData.userProfileData;
-    if (profile === null || profile === this.#filledFrom) return;
-    this.#filledFrom = profile;
-    const texts = sessionTexts();
-    for (const field of vehicleTextFields) this.#fill.refill(field, this.state[field], texts[field]);
-    this.#selectSessionTransport(!this.#transportChosen);
-    this.emit(VehicleState.update(this.state));
+    if (profile !== null && profile !== this.#filledFrom) {
+      this.#filledFrom = profile;
+      const texts = sessionTexts();
+      const refilled = vehicleTextFields.filter((field) =>
+        this.#fill.refill(field, this.state[field], texts[field]),
+      );
+      this.#draft.filledWith(Object.fromEntries(refilled.map((field) => [field, texts[field]])));
+      this.#selectSessionTransport(!this.#transportChosen);
+      this.emit(VehicleState.update(this.state));
+    }
+    // the form has been filled, and the user (who names the draft) or the profile may just have come
+    if (this.state.isDriverTransportLoaded) void this.#restoreDraft();
   }
 
   /**
@@ -264,5 +289,33 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       if (entry.key === sessionKey) match = entry;
     }
     if ((state.selectedTransport === null || replace) && match !== null) state.selectedTransport = match;
+  }
+
+  protected override emit(state: VehicleState): void {
+    super.emit(state);
+    this.#watchDraft();
+  }
+
+  /** The form's eight texts of the state shown now, by field. */
+  #draftTexts(): FormTexts {
+    const { state } = this;
+    return Object.fromEntries(vehicleTextFields.map((field) => [field, state[field]]));
+  }
+
+  #watchDraft(): void {
+    this.#draft.watch(this.#draftTexts(), () => this.state.carPhoto !== null);
+  }
+
+  /**
+   * Puts the changes the driver had not sent over the form just filled from the session, once the session
+   * has the user, who names the draft, and the profile, which the draft changes: until then the texts are
+   * filled from no record. A draft put in counts as the driver's edit, so a later profile leaves it.
+   */
+  async #restoreDraft(): Promise<void> {
+    if (SystemData.user === null || SystemData.userProfileData === null) return;
+    const photoPicked = () => this.state.carPhoto !== null;
+    if (!(await this.#draft.restoreInto(() => this.#draftTexts(), photoPicked))) return;
+    this.state.filesToPickAgain = true;
+    this.emit(VehicleState.update(this.state));
   }
 }

@@ -66,3 +66,6 @@ export class InitTicketRepliesAfterReply extends QELEvent {
 
 /** Sent when the details screen has been left. */
 export class ClearTicketReplies extends QELEvent {}
+
+/** The ticket list was scrolled near its end, or "Retry" was tapped under a page that failed. */
+export class LoadNextTicketPage extends QELEvent {}

@@ -10,6 +10,7 @@ import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";
 import { accessToken } from "./access_token";
+import { dropDraftsOfSignedInDriver } from "./form_drafts_later";
 import { Loader } from "./loader";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";
@@ -93,6 +94,7 @@ export const Auth = {
     Loader.hide(dialog);
     if (context.mounted) QELToast.show(context, reply.message);
     if (reply.status !== true) return;
+    dropDraftsOfSignedInDriver(SystemData.user?.id ?? null);
     context.registry.forgetAll();
     if (context.mounted) MakeRoute.goAndRemoveAll(context, "Main");
     Auth.clean();

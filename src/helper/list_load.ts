@@ -22,9 +22,11 @@ export class ListLoad {
 
   constructor(readonly where: string) {}
 
+  /** Runs one load; its failure is logged under `where` (the list's own name unless told). */
   async run<R extends Granted>(
     request: () => Promise<R>,
     hasEntries: (reply: R) => boolean,
+    where = this.where,
   ): Promise<LoadOutcome<R>> {
     this.#latest += 1;
     const load = this.#latest;
@@ -33,12 +35,12 @@ export class ListLoad {
       reply = await request();
     } catch (error) {
       if (load !== this.#latest) return "overtaken";
-      reportUncaughtError(error, this.where);
+      reportUncaughtError(error, where);
       return "failed";
     }
     if (load !== this.#latest) return "overtaken";
     if (reply.status !== true && !hasEntries(reply)) {
-      reportUncaughtError(new Error("refused without a list"), this.where);
+      reportUncaughtError(new Error("refused without a list"), where);
       return "failed";
     }
     return { reply };

@@ -19,12 +19,13 @@ export class SessionFill<Field extends string> {
   }
 
   /**
-   * Puts `text` into the field unless the driver has edited it since it was last filled. A field that
-   * already holds `text` counts as filled with it, so it follows the session again from then on.
+   * Puts `text` into the field unless the driver has edited it since it was last filled; whether it did. A
+   * field that already holds `text` counts as filled with it, so it follows the session again from then on.
    */
-  refill(field: Field, controller: EditableText, text: string): void {
+  refill(field: Field, controller: EditableText, text: string): boolean {
     const shown = controller.text;
-    if (shown !== text && shown !== (this.#filled.get(field) ?? "")) return;
+    if (shown !== text && shown !== (this.#filled.get(field) ?? "")) return false;
     this.fill(field, controller, text);
+    return true;
   }
 }

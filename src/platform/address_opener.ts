@@ -1,12 +1,30 @@
 import { Browser } from "@capacitor/browser";
 import { isWebAddress } from "./web_address";
 
-/** Opens web addresses outside the app: a new tab on the web, the system's browser view in the shells. */
+/** The two phone actions the opener hands to the phone: a call and a text message. */
+export type PhoneAction = "tel:" | "sms:";
+
+/**
+ * Opens web addresses outside the app: a new tab on the web, the system's browser view in the shells; and a
+ * phone number in the phone's dialler or messages, the only addresses besides web ones that it opens.
+ */
 export interface AddressOpener {
   /** Whether the platform has something that opens this address: only web addresses with a host. */
   canOpen(address: string): Promise<boolean>;
-  /** Hands the address over; the platform decides how it is shown. */
+  /** Hands the web address over; the platform decides how it is shown. */
   open(address: string): Promise<void>;
+  /** Calls or texts `phoneNumber` with the phone's own app; nothing happens for a text without digits. */
+  openPhone(action: PhoneAction, phoneNumber: string): Promise<void>;
+}
+
+/**
+ * The `tel:` or `sms:` address of a phone number: its digits, after a "+" when it starts with one. Nothing
+ * else of the text reaches the address, so a number cannot carry a message body or other parameters.
+ */
+export function phoneAddress(action: PhoneAction, phoneNumber: string): string | null {
+  const digits = phoneNumber.replace(/[^0-9]/g, "");
+  if (digits === "") return null;
+  return `${action}${phoneNumber.trim().startsWith("+") ? "+" : ""}${digits}`;
 }
 
 const browserOpener: AddressOpener = {
@@ -15,6 +33,12 @@ const browserOpener: AddressOpener = {
   },
   async open(address) {
     await Browser.open({ url: address });
+  },
+  async openPhone(action, phoneNumber) {
+    const address = phoneAddress(action, phoneNumber);
+    // The page itself goes to the address: the phone's browser and the shells' web views hand it to the
+    // dialler or messages and stay where they are.
+    if (address) window.open(address, "_self");
   },
 };
 

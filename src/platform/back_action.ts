@@ -29,3 +29,11 @@ export function installBackAction(navigator: AppNavigator): void {
     else history.back();
   });
 }
+
+/**
+ * Whether the back action on the app's first screen leaves the app: in the native shells, as the phone's
+ * own apps do; on the web the page stays where it is.
+ */
+export function backLeavesApp(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -7,12 +7,11 @@ import { AppBar } from "../ui/custom/app_bar";
 import { Bloc } from "./bloc";
 import { useBlocState } from "./bloc_registry";
 import { EditableText } from "./editable_text";
-import { useConsumeBack } from "./navigator";
+import { useAnswerBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
 import { BoundTextField } from "./text_field";
 
-function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {
-  useConsumeBack(consumeBack);
+function Page({ name }: { name: string }) {
   const context = useScreenContext();
   return (
     <button type="button" onClick={() => context.navigator.push(<Page name={`${name}+`} />)}>
@@ -21,8 +20,10 @@ function Page({ name, consumeBack = false }: { name: string; consumeBack?: boole
   );
 }
 
+/** A screen that keeps the back action: pressing back leaves it as it is. */
 function ConsumingPage() {
-  return <Page name="shell" consumeBack />;
+  useAnswerBack(() => "handled");
+  return <Page name="shell" />;
 }
 
 beforeEach(() => {
@@ -69,7 +70,7 @@ describe("AppNavigator", () => {
     expect(app.navigator.handleBack()).toBe("exit");
   });
 
-  it("a consuming screen keeps the back action; a dialog above it is closed first", () => {
+  it("a screen that answers the back action keeps it; a dialog above it is closed first", () => {
     const app = renderApp(<ConsumingPage />);
     app.act(() => {
       app.navigator.showDialog(() => <p>dialog</p>);
@@ -79,6 +80,20 @@ describe("AppNavigator", () => {
       expect(app.navigator.handleBack()).toBe("handled");
     });
     expect(screen.queryByText("dialog")).toBeNull();
+    expect(app.navigator.handleBack()).toBe("handled");
+    expect(screen.getByText("shell")).toBeVisible();
+  });
+
+  it("a screen's answer holds while it is on top: a screen pushed over it is popped by back", () => {
+    const app = renderApp(<ConsumingPage />);
+    fireEvent.click(screen.getByText("shell"));
+    settle();
+    app.act(() => {
+      expect(app.navigator.handleBack()).toBe("handled");
+    });
+    settle();
+    expect(screen.queryByText("shell+")).toBeNull();
+    expect(app.navigator.depth).toBe(1);
     expect(app.navigator.handleBack()).toBe("handled");
     expect(screen.getByText("shell")).toBeVisible();
   });

@@ -15,6 +15,9 @@ export interface RouteHandle {
 
 type Phase = "entering" | "shown" | "exiting";
 
+/** What the back action came to: the app stays open, or is to be left. */
+export type BackOutcome = "handled" | "exit";
+
 interface Entry extends RouteHandle {
   readonly kind: "screen" | "dialog";
   readonly content: ReactElement | ((context: ScreenContext) => ReactElement);
@@ -23,7 +26,6 @@ interface Entry extends RouteHandle {
   readonly barrier: Barrier;
   /** The moment (`performance.now()`) from which a tap on the barrier closes a dismissible dialog. */
   readonly barrierTapsFrom: number;
-  backConsumers: number;
   phase: Phase;
 }
 
@@ -43,6 +45,8 @@ export const doubleTapGuardMs = 300;
 export class AppNavigator {
   #entries: Entry[] = [];
   #exiting: Entry[] = [];
+  /** The screens that answer the back action themselves, by entry id. */
+  readonly #backAnswers = new Map<number, () => BackOutcome>();
   #nextId = 1;
   #snapshot: readonly Entry[] = [];
   readonly #listeners = new Set<() => void>();
@@ -127,15 +131,16 @@ export class AppNavigator {
     return this.#entries.some((entry) => entry.id === handle.id);
   }
 
-  /** The back action: closes the top dialog, lets a consuming screen keep it, or pops. */
-  handleBack(): "handled" | "exit" {
+  /** The back action: closes the top dialog, lets a screen that answers it decide, or pops. */
+  handleBack(): BackOutcome {
     const top = this.#entries.at(-1);
     if (!top) return "exit";
     if (top.kind === "dialog") {
       this.remove(top);
       return "handled";
     }
-    if (top.backConsumers > 0) return "handled";
+    const answer = this.#backAnswers.get(top.id);
+    if (answer) return answer();
     if (this.#entries.length > 1) {
       this.remove(top);
       return "handled";
@@ -143,13 +148,16 @@ export class AppNavigator {
     return "exit";
   }
 
-  /** Lets the screen of `context` consume the back action until the returned function is called. */
-  consumeBack(context: ScreenContext): () => void {
+  /**
+   * Lets the screen of `context`, while it is on top, decide what the back action does, until the returned
+   * function is called: "handled" keeps the app open, "exit" leaves it.
+   */
+  answerBack(context: ScreenContext, answer: () => BackOutcome): () => void {
     const entry = this.#entries.find((candidate) => candidate.context === context);
     if (!entry) return () => {};
-    entry.backConsumers += 1;
+    this.#backAnswers.set(entry.id, answer);
     return () => {
-      entry.backConsumers -= 1;
+      if (this.#backAnswers.get(entry.id) === answer) this.#backAnswers.delete(entry.id);
     };
   }
 
@@ -190,7 +198,6 @@ export class AppNavigator {
       barrierDismissible,
       barrier,
       barrierTapsFrom: performance.now() + barrierTapGuardMs,
-      backConsumers: 0,
       phase: transition === "none" ? "shown" : "entering",
     };
     this.#entries.push(entry);
@@ -225,12 +232,12 @@ export function useWhileOnStack<T>(subscribe: (onChange: () => void) => () => vo
   });
 }
 
-/** The screen that calls this consumes the back action: pressing back keeps it as it is. */
-export function useConsumeBack(enabled = true): void {
+/** The screen that calls this decides what the back action does while it is on top (see `answerBack`). */
+export function useAnswerBack(answer: () => BackOutcome): void {
   const context = useContext(ScreenContextScope);
-  useEffect(() => {
-    if (enabled) return context?.navigator.consumeBack(context);
-  }, [context, enabled]);
+  const latest = useRef(answer);
+  latest.current = answer;
+  useEffect(() => context?.navigator.answerBack(context, () => latest.current()), [context]);
 }
 
 /**

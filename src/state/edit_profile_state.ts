@@ -8,6 +8,8 @@ export class EditProfileState {
   nidFile: DeviceFile | null = null;
   passportFile: DeviceFile | null = null;
   documentFile: DeviceFile | null = null;
+  /** The draft restored into the form had files, which are not kept: they are to be picked again. */
+  filesToPickAgain = false;
   nameController = new EditableText();
   emailController = new EditableText();
   phoneController = new EditableText();
@@ -32,6 +34,7 @@ export class EditProfileState {
     next.nidFile = state.nidFile;
     next.passportFile = state.passportFile;
     next.documentFile = state.documentFile;
+    next.filesToPickAgain = state.filesToPickAgain;
     next.nameController = new EditableText(state.nameController.text);
     next.emailController = new EditableText(state.emailController.text);
     next.phoneController = new EditableText(state.phoneController.text);

@@ -1,9 +1,24 @@
 import { DropDownDataModel } from "../model/drop_down_data_model";
 import type { ReplyData } from "../model/ticket_replies_response";
-import type { TicketData } from "../model/ticket_response";
+import type { Data, TicketData } from "../model/ticket_response";
 import type { DeviceFile } from "../platform/device_file";
 import { EditableText } from "../platform/editable_text";
 import type { FormFields } from "../qel_norvik/api_request";
+
+/**
+ * Whether the ticket list goes on after the pages shown: "none" (the last page is shown, or none yet), "more"
+ * (the server has a next page), "loading" (it is being fetched) or "failed" (its fetch failed; it can be
+ * asked for again).
+ */
+export type TicketNextPage = "none" | "more" | "loading" | "failed";
+
+/** What a page of the server says about the next one: there is one while either of its two marks says so. */
+export function nextPageAfter(page: Data | null): TicketNextPage {
+  if (!page) return "none";
+  const hasNextAddress = page.nextPageUrl !== null && page.nextPageUrl !== undefined;
+  const beforeLast = page.currentPage !== null && page.lastPage !== null && page.currentPage < page.lastPage;
+  return hasNextAddress || beforeLast ? "more" : "none";
+}
 
 /** The priority sent when none has been chosen: that of "High". */
 const defaultPriorityKey = "3";
@@ -21,8 +36,9 @@ export class TicketState {
   isReplyListLoaded = false;
   /** The latest fetch of the messages failed; `replyList` and `isReplyListLoaded` are as they were before it. */
   replyListFailed = false;
-  /** The page asked for; always 1, as nothing asks for a later page. */
+  /** The last page of the list shown; a load afresh shows page 1 alone. */
   page = 1;
+  nextPage: TicketNextPage = "none";
   priorityList: DropDownDataModel[] = [
     new DropDownDataModel(defaultPriorityKey, "High"),
     new DropDownDataModel("2", "Medium"),
@@ -33,6 +49,8 @@ export class TicketState {
   subjectController = new EditableText();
   messageController = new EditableText();
   selectedFile: DeviceFile | null = null;
+  /** The draft restored into the form had files, which are not kept: they are to be picked again. */
+  filesToPickAgain = false;
 
   /** A new state sharing the three lists; each text is carried over into a new editable text. */
   static update(state: TicketState): TicketState {
@@ -44,11 +62,13 @@ export class TicketState {
     next.isReplyListLoaded = state.isReplyListLoaded;
     next.replyListFailed = state.replyListFailed;
     next.page = state.page;
+    next.nextPage = state.nextPage;
     next.priorityList = state.priorityList;
     next.selectedPriority = state.selectedPriority;
     next.subjectController = new EditableText(state.subjectController.text);
     next.messageController = new EditableText(state.messageController.text);
     next.selectedFile = state.selectedFile;
+    next.filesToPickAgain = state.filesToPickAgain;
     return next;
   }
 

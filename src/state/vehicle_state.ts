@@ -44,6 +44,8 @@ export class VehicleState {
   carLuggageController = new EditableText();
   /** The picked photo, sent with the update. */
   carPhoto: DeviceFile | null = null;
+  /** The draft restored into the form had a photo, which is not kept: it is to be picked again. */
+  filesToPickAgain = false;
 
   /** A fresh state shows the name, register and engine numbers of the session's vehicle. */
   constructor() {
@@ -63,6 +65,7 @@ export class VehicleState {
     next.selectedTransport = state.selectedTransport;
     for (const field of vehicleTextFields) next[field] = new EditableText(state[field].text);
     next.carPhoto = state.carPhoto;
+    next.filesToPickAgain = state.filesToPickAgain;
     return next;
   }
 }

@@ -64,6 +64,15 @@ export async function holderTestBed(screen: FunctionComponent, answer: Answer) {
   };
 }
 
+/**
+ * Closes `holder` after the test. A holder left open follows the session, and a session the next test sets
+ * would fill it and keep its texts as that test's draft.
+ */
+export function closedAfterTest<H extends { close(): void }>(holder: H): H {
+  closers.push(async () => holder.close());
+  return holder;
+}
+
 export function json(body: unknown) {
   return { headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(body) };
 }

@@ -1,6 +1,7 @@
 import type { DeviceFile } from "../../platform/device_file";
 import type { EditableText } from "../../platform/editable_text";
 import { chooseFileFor, FileField } from "./file_field";
+import { FilesToPickAgain } from "./files_to_pick_again";
 import { FormItem } from "./form_item";
 import { TextAreaField } from "./text_area_field";
 
@@ -9,11 +10,14 @@ export function MessageFields({
   message,
   file,
   onFile,
+  filesToPickAgain = false,
 }: {
   message: EditableText;
   file: DeviceFile | null;
   /** A file was picked, or (none) the picked file was removed. */
   onFile: (file: DeviceFile | null) => void;
+  /** A restored draft had files that are not kept. */
+  filesToPickAgain?: boolean;
 }) {
   return (
     <>
@@ -23,6 +27,7 @@ export function MessageFields({
       <FormItem label="Attachment" height={130}>
         <FileField file={file} onChoose={chooseFileFor(onFile)} onRemove={() => onFile(null)} gap={10} />
       </FormItem>
+      {filesToPickAgain && <FilesToPickAgain />}
     </>
   );
 }

@@ -46,6 +46,7 @@ export function CreateTicket() {
           message={state.messageController}
           file={state.selectedFile}
           onFile={(file) => void bloc.add(new OnSelectedFile(file))}
+          filesToPickAgain={state.filesToPickAgain}
         />
         <SubmitButton />
       </PhoneForm>

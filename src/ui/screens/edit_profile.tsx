@@ -31,6 +31,7 @@ import { userPhotoAddress } from "../../qel_norvik/service_address";
 import type { EditProfileState } from "../../state/edit_profile_state";
 import { AppBar } from "../custom/app_bar";
 import { Button } from "../custom/button";
+import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
 import { DecoratedTextField, InputDecorations, InputFrame } from "../custom/input_decorations";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -283,6 +284,7 @@ function BasicInfo({
         {buildFormFileModel("NID Photo", () => void bloc.add(new OnPickNid()), state.nidFile)}
         {buildFormFileModel("Passport Photo", () => void bloc.add(new OnPickPassport()), state.passportFile)}
         {buildFormFileModel("Documents", () => void bloc.add(new OnPickDocument()), state.documentFile)}
+        {state.filesToPickAgain && <FilesToPickAgain />}
         <BasicInfoItem
           label="Twitter"
           hint="https://twitter.com/johndoe"

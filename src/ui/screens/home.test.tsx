@@ -3,9 +3,12 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitHomeData } from "../../event/home_events";
+import type { DateTime } from "../../helper/date_time";
 import { SystemData } from "../../helper/system_data";
 import { DriverTransportDetail, ProfileData } from "../../model/customer_profile_response";
+import { TripData } from "../../model/trip_response";
 import { type HomeState, TapRecognizer } from "../../state/home_state";
+import { localDateTime } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";
 import {
   numberedTrips,
@@ -128,5 +131,63 @@ describe("Home", () => {
     const body = container.querySelector(".qel-scroll-area")?.firstElementChild;
     // 800 less the status bar (none here), 56 and 150
     expect(body).toHaveStyle({ minHeight: "594px" });
+  });
+});
+
+describe("the earnings card", () => {
+  const completed = (createdAt: DateTime, finalTotal: string) => new TripData({ createdAt, finalTotal });
+
+  it("sums the completed trips by the phone's calendar and labels each of the last 7 days' bars", () => {
+    vi.setSystemTime(new Date(2026, 2, 2, 12));
+    renderDashboard((state) => {
+      state.completedTrips = [
+        completed(localDateTime(2026, 3, 2, 9), "12.50"),
+        completed(localDateTime(2026, 3, 1, 23, 59), "7.50"),
+        completed(localDateTime(2026, 2, 28, 8), "not a fare"),
+        completed(localDateTime(2026, 2, 24, 8), "100.00"),
+        completed(localDateTime(2026, 2, 23, 8), "1000.00"),
+      ];
+    });
+    const card = screen.getByRole("region", { name: "Earnings" });
+    expect(
+      within(card)
+        .getAllByRole("definition")
+        .map((figure) => figure.previousElementSibling?.textContent + figure.textContent),
+    ).toEqual(["Today$12.50", "This week$12.50", "This month$20.00"]);
+    const bars = within(within(card).getByRole("list", { name: "Last 7 days" })).getAllByRole("img");
+    expect(bars.map((bar) => bar.getAttribute("aria-label"))).toEqual([
+      "Tue 2026-02-24: $100.00",
+      "Wed 2026-02-25: $0.00",
+      "Thu 2026-02-26: $0.00",
+      "Fri 2026-02-27: $0.00",
+      "Sat 2026-02-28: $0.00",
+      "Sun 2026-03-01: $7.50",
+      "Mon 2026-03-02: $12.50",
+    ]);
+  });
+});
+
+describe("the earnings card after the completed trips failed", () => {
+  it.each<[string, TripData[], string[], number]>([
+    ["with none to keep shows a dash for each figure and no chart", [], ["–", "–", "–"], 0],
+    [
+      "with trips kept sums them",
+      [new TripData({ createdAt: localDateTime(2026, 3, 2, 9), finalTotal: "12.50" })],
+      ["$12.50", "$12.50", "$12.50"],
+      1,
+    ],
+  ])("%s", (_, trips, figures, charts) => {
+    vi.setSystemTime(new Date(2026, 2, 2, 12));
+    renderDashboard((state) => {
+      state.completedTrips = trips;
+      state.completedTripsFailed = true;
+    });
+    const card = screen.getByRole("region", { name: "Earnings" });
+    expect(
+      within(card)
+        .getAllByRole("definition")
+        .map((figure) => figure.textContent),
+    ).toEqual(figures);
+    expect(within(card).queryAllByRole("list", { name: "Last 7 days" })).toHaveLength(charts);
   });
 });

@@ -33,6 +33,7 @@ import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { AllTrips } from "./all_trips";
+import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
@@ -284,6 +285,11 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           ))}
         </div>
       ))}
+      <EarningsCard
+        width={width}
+        completedTrips={state.completedTrips}
+        failed={failedWithNothingToShow(state, "completedTrips")}
+      />
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
         <div style={{ flex: "none", width: width - 28 }}>
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Capacitor } from "@capacitor/core";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBlocRegistry } from "../../app";
@@ -104,14 +105,26 @@ describe("Main", () => {
     expect(shell.selected()).toEqual([shell.item("History")]);
   });
 
-  it("the back action on the shell does nothing", () => {
+  it.each(["Vehicle", "History"])("the back action on %s selects Home and keeps the app open", (label) => {
     const shell = renderShell();
-    fireEvent.click(shell.item("Vehicle"));
+    fireEvent.click(shell.item(label));
     shell.act(() => {
       expect(shell.navigator.handleBack()).toBe("handled");
     });
     expect(shell.navigator.depth).toBe(1);
-    expect(shell.selected()).toEqual([shell.item("Vehicle")]);
+    expect(shell.selected()).toEqual([shell.item("Home")]);
+  });
+
+  it.each<[string, boolean, "handled" | "exit"]>([
+    ["on the web keeps the page", false, "handled"],
+    ["in the native shells leaves the app", true, "exit"],
+  ])("the back action on Home %s", (_, native, outcome) => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    const shell = renderShell();
+    shell.act(() => {
+      expect(shell.navigator.handleBack()).toBe(outcome);
+    });
+    expect(shell.selected()).toEqual([shell.item("Home")]);
   });
 
   it("a new shell on the same holder opens on the item selected last", () => {

@@ -1,8 +1,9 @@
 import { MainBloc } from "../../bloc/main_bloc";
 import { ContrastColors, cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
 import { OnPressBottomItem } from "../../event/main_events";
+import { backLeavesApp } from "../../platform/back_action";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { useConsumeBack } from "../../platform/navigator";
+import { useAnswerBack } from "../../platform/navigator";
 import { useScreenContext } from "../../platform/screen_context";
 import { assetUrl } from "../custom/assets";
 import { TintedIcon } from "../custom/tinted_icon";
@@ -16,6 +17,8 @@ export const bottomItems = [
 ] as const;
 
 export const bottomBarHeight = 90;
+
+const homeItemIndex = 0;
 
 function BottomItem({
   label,
@@ -52,13 +55,20 @@ function BottomItem({
 
 /**
  * The signed-in driver's shell: one of three pages and the bottom bar. The account item opens the account
- * screen on top and leaves the selection as it was. The back action does nothing here.
+ * screen on top and leaves the selection as it was. The back action on the Vehicle and History pages selects
+ * Home; on Home it leaves the app in the native shells and does nothing on the web.
  */
 export function Main() {
   const bloc = useBloc(MainBloc);
   const state = useBlocState(bloc);
   const context = useScreenContext();
-  useConsumeBack();
+  useAnswerBack(() => {
+    if (state.currentIndex !== homeItemIndex) {
+      void bloc.add(new OnPressBottomItem(homeItemIndex, context));
+      return "handled";
+    }
+    return backLeavesApp() ? "exit" : "handled";
+  });
   return (
     <div className="qel-screen">
       <div className="qel-shell-body" data-page-index={state.currentIndex}>

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { InitData, OnCloseTicket } from "../../event/ticket_events";
+import { InitData, LoadNextTicketPage, OnCloseTicket } from "../../event/ticket_events";
 import { TicketData } from "../../model/ticket_response";
+import type { TicketNextPage, TicketState } from "../../state/ticket_state";
 import { dateTimeAt, localDateTime } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";
 import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
@@ -13,10 +15,11 @@ afterEach(cleanup);
 const hoursAgo = (hours: number) => dateTimeAt(Date.now() - hours * 3_600_000);
 
 /** The list screen over a holder that records its events instead of running them. */
-function renderTickets(tickets: TicketData[] | null) {
+function renderTickets(tickets: TicketData[] | null, more: (state: TicketState) => void = () => {}) {
   const { sent, registry } = recordingTicketBloc((state) => {
     state.ticketList = tickets ?? [];
     state.isTicketListLoaded = tickets !== null;
+    more(state);
   });
   const app = renderApp(<Ticket />, { registry });
   const card = (number: string) => screen.getByRole("article", { name: `Ticket #${number}` });
@@ -101,5 +104,47 @@ describe("Ticket", () => {
     });
     const details = view.navigator.drawnEntries.at(-1)?.content as { props: Record<string, unknown> };
     expect(details.props).toEqual({ ticketId, subject: "Lost phone", isClosed: closed === "closed" });
+  });
+
+  it("opens the ticket on a tap anywhere on its card, once; the close button keeps its own tap", async () => {
+    const user = userEvent.setup();
+    const view = renderTickets([
+      new TicketData({ id: 9, ticket: "100009", subject: "Seat belt", status: "1" }),
+    ]);
+    const entries = () => view.navigator.drawnEntries.filter((entry) => entry.phase !== "exiting").length;
+    const before = entries();
+    await user.click(within(view.card("100009")).getByText("Priority:"));
+    expect(entries()).toBe(before + 1);
+    const details = view.navigator.drawnEntries.at(-1)?.content as { props: Record<string, unknown> };
+    expect(details.props).toEqual({ ticketId: "9", subject: "Seat belt", isClosed: false });
+    act(() => view.navigator.pop());
+    await user.click(within(view.card("100009")).getByRole("button", { name: "Open ticket" }));
+    expect(entries()).toBe(before + 1);
+    act(() => view.navigator.pop());
+    await user.click(within(view.card("100009")).getByRole("button", { name: "Close ticket" }));
+    expect(screen.getByRole("alertdialog", { name: "Close Warning" })).toBeInTheDocument();
+    const shown = view.navigator.drawnEntries.filter((entry) => entry.phase !== "exiting");
+    expect(shown.map((entry) => entry.kind)).toEqual(["screen", "dialog"]);
+  });
+
+  it.each<[TicketNextPage, string | null, boolean]>([
+    ["failed", "Could not load. Pull down to try again.Retry", false],
+    ["loading", null, true],
+    ["more", null, false],
+    ["none", null, false],
+  ])("with the next page %s shows after the cards %j", async (nextPage, failure, spinner) => {
+    const user = userEvent.setup();
+    const view = renderTickets([new TicketData({ id: 9, ticket: "100009" })], (state) => {
+      state.nextPage = nextPage;
+    });
+    const alert = screen.queryByRole("alert");
+    expect(alert?.textContent ?? null).toBe(failure);
+    expect(screen.queryByRole("progressbar", { name: "Loading" }) !== null).toBe(spinner);
+    if (!alert) return;
+    expect(
+      view.card("100009").compareDocumentPosition(alert) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    await user.click(within(alert).getByRole("button", { name: "Retry" }));
+    expect(view.sent).toEqual([new InitData(), new LoadNextTicketPage()]);
   });
 });

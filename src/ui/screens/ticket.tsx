@@ -10,18 +10,22 @@ import {
   MaterialColors,
   ThemeConfig,
 } from "../../config/theme_config";
-import { InitData, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
+import { InitData, LoadNextTicketPage, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
 import type { TicketData } from "../../model/ticket_response";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
+import { useNearEnd } from "../../platform/near_end";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
+import type { TicketState } from "../../state/ticket_state";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
+import { LoadFailureNotice } from "../custom/load_failure_notice";
+import { CircularProgressIndicator } from "../custom/progress_indicator";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
@@ -92,9 +96,14 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
       void bloc.add(new OnCloseTicket(ticketId, context));
     });
   return (
+    // A tap anywhere on the card opens the ticket; its two buttons keep their own taps.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button is the card's keyboard path
     <article
       className="qel-touch-feedback"
       aria-label={`Ticket #${ticket.ticket ?? ""}`}
+      onClick={(event) => {
+        if (!(event.target instanceof Element && event.target.closest("button"))) open();
+      }}
       style={{
         ...BoxDecorations.basic(),
         minHeight: 135,
@@ -182,6 +191,33 @@ function TopButton({ width }: { width: number }) {
   );
 }
 
+/** A mark this far before the end of the cards asks for the next page. */
+const nextPageLead = 400;
+
+/** What stands under the cards: the mark that asks for the next page, a spinner while it comes, or its failure. */
+function ListEnd({ bloc, state }: { bloc: TicketBloc; state: TicketState }) {
+  const mark = useNearEnd<HTMLDivElement>(state.nextPage === "more", state.ticketList.length, () => {
+    void bloc.add(new LoadNextTicketPage());
+  });
+  return (
+    <>
+      <div
+        ref={mark}
+        aria-hidden="true"
+        style={{ position: "absolute", left: 0, bottom: `min(${nextPageLead}px, 100%)`, height: 1, width: 1 }}
+      />
+      {state.nextPage === "loading" && (
+        <div style={{ display: "flex", justifyContent: "center", padding: 10 }}>
+          <CircularProgressIndicator size={24} />
+        </div>
+      )}
+      {state.nextPage === "failed" && (
+        <LoadFailureNotice onRetry={() => void bloc.add(new LoadNextTicketPage())} />
+      )}
+    </>
+  );
+}
+
 /** The driver's support tickets; every opening fetches them again, and so does a pull. */
 export function Ticket() {
   const bloc = useBloc(TicketBloc);
@@ -203,17 +239,20 @@ export function Ticket() {
       }
     >
       <PullToRefresh onRefresh={reload}>
-        <ListBody
-          loaded={state.isTicketListLoaded}
-          failed={state.ticketListFailed}
-          onRetry={reload}
-          width={width}
-        >
-          {state.ticketList.map((ticket, index) => (
-            // tickets without an id are kept apart by their place in the list
-            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
-          ))}
-        </ListBody>
+        <div style={{ position: "relative" }}>
+          <ListBody
+            loaded={state.isTicketListLoaded}
+            failed={state.ticketListFailed}
+            onRetry={reload}
+            width={width}
+          >
+            {state.ticketList.map((ticket, index) => (
+              // tickets without an id are kept apart by their place in the list
+              <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
+            ))}
+          </ListBody>
+          {state.isTicketListLoaded && <ListEnd bloc={bloc} state={state} />}
+        </div>
       </PullToRefresh>
     </Scaffold>
   );

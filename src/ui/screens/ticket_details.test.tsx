@@ -29,6 +29,7 @@ beforeEach(() => {
     open: async (address) => {
       opened.push(address);
     },
+    openPhone: async () => {},
   };
   replaceAddressOpener(recording);
 });

@@ -24,6 +24,7 @@ export function TicketReply({ ticketId }: { ticketId: string }) {
           message={state.messageController}
           file={state.selectedFile}
           onFile={(file) => void bloc.add(new OnSelectedFile(file))}
+          filesToPickAgain={state.filesToPickAgain}
         />
         <SubmitButton />
       </PhoneForm>

@@ -4,6 +4,8 @@ import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_h
 import type { TripData } from "../../model/trip_response";
 import { QelAppBar } from "../custom/app_bar";
 import { Scaffold } from "../custom/scaffold";
+import { CustomerActions } from "./customer_actions";
+import { FareBreakdown } from "./fare_breakdown";
 
 /** The day a trip was booked, "yyyy-MM-dd"; empty when the trip has no creation time. */
 export function bookingDate(trip: TripData): string {
@@ -54,6 +56,8 @@ export function TripDetails({ trip }: { trip: TripData }) {
       <div style={{ display: "flex", flexDirection: "column" }}>
         {bookingDetails(trip).map(([label, value]) => buildItem(label, value))}
       </div>
+      <CustomerActions trip={trip} />
+      <FareBreakdown trip={trip} />
     </Scaffold>
   );
 }

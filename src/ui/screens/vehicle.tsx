@@ -19,6 +19,7 @@ import { QelAppBar } from "../custom/app_bar";
 import { Button } from "../custom/button";
 import { DropdownField } from "../custom/dropdown_field";
 import { FileField } from "../custom/file_field";
+import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -153,6 +154,7 @@ function VehicleForm() {
           onChoose={() => bloc.add(new OnPressFilePicker(context))}
           onRemove={() => bloc.add(new OnRemovePhoto())}
         />
+        {state.filesToPickAgain && <FilesToPickAgain />}
       </div>
       <Button
         onPressed="submit"

@@ -1,0 +1,46 @@
+import call from "@material-symbols/svg-400/outlined/call.svg";
+import sms from "@material-symbols/svg-400/outlined/sms.svg";
+import { StyleConfig } from "../../config/style_config";
+import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import type { TripData } from "../../model/trip_response";
+import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/address_opener";
+import { Button } from "../custom/button";
+import { TintedIcon } from "../custom/tinted_icon";
+
+const actions: readonly { action: PhoneAction; title: string; icon: string }[] = [
+  { action: "tel:", title: "Call", icon: call },
+  { action: "sms:", title: "Message", icon: sms },
+];
+
+/** "Call" and "Message" for the customer of a booking, when the customer's phone number is known. */
+export function CustomerActions({ trip }: { trip: TripData }) {
+  const phone = trip.customer?.phone ?? "";
+  if (phoneAddress("tel:", phone) === null) return null;
+  return (
+    <div style={{ display: "flex", gap: 10, padding: "12px 10px 0" }}>
+      {actions.map(({ action, title, icon }) => (
+        <Button
+          key={action}
+          onPressed={() => void addressOpener().openPhone(action, phone)}
+          color={ThemeConfig.accentColor}
+          shape={StyleConfig.buttonRadius()}
+          padding={{ left: 16, right: 16 }}
+          style={{ flex: 1 }}
+        >
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 6,
+              ...StyleConfig.fs14fwBold,
+              color: cssColor(ContrastColors.onFill),
+            }}
+          >
+            <TintedIcon src={icon} color={ContrastColors.onFill} width={18} />
+            {title}
+          </span>
+        </Button>
+      ))}
+    </div>
+  );
+}

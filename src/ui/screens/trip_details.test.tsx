@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { cleanup, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Customer, Payment, TripData } from "../../model/trip_response";
+import {
+  type AddressOpener,
+  addressOpener,
+  type PhoneAction,
+  phoneAddress,
+  replaceAddressOpener,
+} from "../../platform/address_opener";
+import { renderApp } from "../../test_support/test_app";
+import { fareBreakdown } from "./fare_breakdown";
+import { TripDetails } from "./trip_details";
+
+const platformOpener = addressOpener();
+let phoned: [PhoneAction, string][];
+
+beforeEach(() => {
+  phoned = [];
+  const recording: AddressOpener = {
+    canOpen: async () => true,
+    open: async () => {},
+    openPhone: async (action, number) => {
+      phoned.push([action, number]);
+    },
+  };
+  replaceAddressOpener(recording);
+});
+afterEach(() => {
+  cleanup();
+  replaceAddressOpener(platformOpener);
+});
+
+describe("phoneAddress", () => {
+  it.each<[PhoneAction, string, string | null]>([
+    ["tel:", "01711000000", "tel:01711000000"],
+    ["sms:", " +880 1711-000 000 ", "sms:+8801711000000"],
+    ["tel:", "017?body=hi&x=#9", "tel:0179"],
+    ["sms:", "no number", null],
+    ["tel:", "", null],
+  ])("%s %j gives %j", (action, number, address) => {
+    expect(phoneAddress(action, number)).toBe(address);
+  });
+});
+
+describe("the customer a tap away", () => {
+  it("calls and texts the customer's number through the address opener", async () => {
+    const user = userEvent.setup();
+    renderApp(<TripDetails trip={new TripData({ customer: new Customer({ phone: "01711000000" }) })} />);
+    await user.click(screen.getByRole("button", { name: "Call" }));
+    await user.click(screen.getByRole("button", { name: "Message" }));
+    expect(phoned).toEqual([
+      ["tel:", "01711000000"],
+      ["sms:", "01711000000"],
+    ]);
+  });
+
+  it.each<[string, TripData]>([
+    ["no customer", new TripData({})],
+    ["a customer without a phone", new TripData({ customer: new Customer({ name: "Rafi" }) })],
+    ["a phone without digits", new TripData({ customer: new Customer({ phone: "n/a" }) })],
+  ])("offers neither action for %s", (_, trip) => {
+    renderApp(<TripDetails trip={trip} />);
+    expect(screen.queryByRole("button", { name: "Call" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Message" })).toBeNull();
+  });
+});
+
+describe("fare breakdown", () => {
+  const payment = (fields: Partial<Payment>) => new Payment(fields);
+
+  it.each<[string, Partial<TripData>, [string, string][]]>([
+    [
+      "a paid trip with a coupon",
+      {
+        baseFare: "120.00",
+        couponCode: "MORVANE10",
+        couponAmount: "10.00",
+        discount: "10.00",
+        tax: "18.50",
+        finalTotal: "330.50",
+        paymentMethod: "card",
+        payment: [payment({ paidAmount: "330.50", discountAmount: "10.00", paymentMethod: "card" })],
+      },
+      [
+        ["Base Fare", "$120.00"],
+        ["Discount", "$10.00"],
+        ["Coupon", "$10.00 (MORVANE10)"],
+        ["Tax", "$18.50"],
+        ["Total", "$330.50"],
+        ["Paid", "$330.50"],
+        ["Payment Method", "card"],
+      ],
+    ],
+    [
+      "a trip without deductions or payments",
+      { baseFare: "80.00", couponAmount: "0.00", discount: "0.00", tax: "0.00", finalTotal: "80.00" },
+      [
+        ["Base Fare", "$80.00"],
+        ["Tax", "$0.00"],
+        ["Total", "$80.00"],
+      ],
+    ],
+    [
+      "a discount and method only the payments have, paid in two parts",
+      {
+        finalTotal: "200.00",
+        payment: [
+          payment({ paidAmount: "150.00", discountAmount: "5.00", paymentMethod: "bkash" }),
+          payment({ paidAmount: "50" }),
+        ],
+      },
+      [
+        ["Discount", "$5.00"],
+        ["Total", "$200.00"],
+        ["Paid", "$200.00"],
+        ["Payment Method", "bkash"],
+      ],
+    ],
+    ["a trip with nothing of its fare", { baseFare: " ", payment: [payment({})] }, []],
+  ])("for %s", (_, fields, rows) => {
+    expect(fareBreakdown(new TripData(fields))).toEqual(rows);
+  });
+
+  it('shows "Fare breakdown" under the booking\'s rows, and nothing when the trip has no fare', () => {
+    const view = renderApp(<TripDetails trip={new TripData({ baseFare: "80.00", finalTotal: "80.00" })} />);
+    const section = screen.getByRole("region", { name: "Fare breakdown" });
+    expect(
+      within(section)
+        .getAllByRole("term")
+        .map((term) => term.textContent),
+    ).toEqual(["Base Fare", "Total"]);
+    view.unmount();
+    renderApp(<TripDetails trip={new TripData({})} />);
+    expect(screen.queryByRole("region", { name: "Fare breakdown" })).toBeNull();
+  });
+});
