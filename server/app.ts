@@ -5,6 +5,7 @@ import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from "fastify";
 import { defaultAppOrigins } from "./app_origins.ts";
 import { requireToken } from "./auth.ts";
+import { compressJsonReplies } from "./compression.ts";
 import type { AppContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
 import { ReplyError } from "./errors.ts";
@@ -93,6 +94,8 @@ async function assemble(
     maxAge: 600,
   });
   await app.register(fastifyMultipart, { limits: { fileSize: context.uploads.limitBytes } });
+
+  compressJsonReplies(app);
 
   const checkToken = requireToken(context.db);
   app.addHook("onRequest", async (request) => {
