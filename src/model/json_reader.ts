@@ -53,9 +53,19 @@ export function parseJsonObject(text: string): JsonObject {
   try {
     value = JSON.parse(text);
   } catch {
-    const start = text.length > 80 ? `${text.slice(0, 80)}…` : text;
-    throw new JsonDecodingError(null, `the reply is not JSON: ${JSON.stringify(start)}`);
+    throw notJson(text);
   }
+  return replyObject(value);
+}
+
+/** The failure of a reply text that is not JSON. */
+export function notJson(text: string): JsonDecodingError {
+  const start = text.length > 80 ? `${text.slice(0, 80)}…` : text;
+  return new JsonDecodingError(null, `the reply is not JSON: ${JSON.stringify(start)}`);
+}
+
+/** A parsed reply, which must be a JSON object. */
+export function replyObject(value: unknown): JsonObject {
   if (!isJsonObject(value))
     throw new JsonDecodingError(null, `the reply is ${kindOf(value)}, not a JSON object`);
   return value;

@@ -1,4 +1,5 @@
 import type { DateTime } from "../helper/date_time";
+import type { TimeSlices } from "../platform/time_slices";
 import {
   type JsonObject,
   parseJsonObject,
@@ -21,6 +22,8 @@ export interface Member<T> {
   empty(): T;
   read(json: JsonObject, shared: SharedRecords): T;
   write(value: T): unknown;
+  /** Long lists only: the same reading, giving way to the screen between elements when `slices` say so. */
+  readInSlices?(json: JsonObject, shared: SharedRecords, slices: TimeSlices): Promise<T>;
 }
 
 /** A record's members by field name, in the order of their keys in the JSON text. */
@@ -41,11 +44,23 @@ export interface RecordClass {
   new (fields?: never): RecordInstance;
   /** `shared` lets the records of one reply share the nested records they have in common. */
   fromJson<C extends RecordClass>(this: C, json: JsonObject, shared?: SharedRecords): InstanceType<C>;
+  fromJsonInSlices<C extends RecordClass>(
+    this: C,
+    json: JsonObject,
+    slices: TimeSlices,
+    shared?: SharedRecords,
+  ): Promise<InstanceType<C>>;
 }
 
 export interface JsonRecordClass<M extends Members> {
   new (fields?: Partial<FieldsOf<M>>): FieldsOf<M> & RecordInstance;
   fromJson<C extends RecordClass>(this: C, json: JsonObject, shared?: SharedRecords): InstanceType<C>;
+  fromJsonInSlices<C extends RecordClass>(
+    this: C,
+    json: JsonObject,
+    slices: TimeSlices,
+    shared?: SharedRecords,
+  ): Promise<InstanceType<C>>;
 }
 
 type FieldBag = Record<string, unknown>;
@@ -76,6 +91,22 @@ export function jsonRecord<M extends Members>(
       for (const member of checked) member.read(json, shared);
       // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass being read, not this base
       return fill(Object.create(this.prototype) as FieldBag, (member) => member.read(json, shared));
+    }
+
+    static async fromJsonInSlices(
+      json: JsonObject,
+      slices: TimeSlices,
+      shared = new SharedRecords(),
+    ): Promise<unknown> {
+      for (const member of checked) member.read(json, shared);
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass being read, not this base
+      const record = Object.create(this.prototype) as FieldBag;
+      for (const [name, member] of entries) {
+        record[name] = member.readInSlices
+          ? await member.readInSlices(json, shared, slices)
+          : member.read(json, shared);
+      }
+      return record;
     }
 
     toJson(): JsonObject {
@@ -146,6 +177,15 @@ export const member = {
       read: (json, shared) =>
         readAnyList(json, key).map((element, index) => readElement(element, index, shared)),
       write: (value) => value.map((element) => element.toJson()),
+      async readInSlices(json, shared, slices) {
+        const elements = readAnyList(json, key);
+        const records: InstanceType<C>[] = [];
+        for (const [index, element] of elements.entries()) {
+          if (slices.due()) await slices.next();
+          records.push(readElement(element, index, shared));
+        }
+        return records;
+      },
     };
   },
 };
