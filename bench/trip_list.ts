@@ -200,6 +200,7 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string; src_file?: string };
 }
@@ -210,7 +211,14 @@ interface Task {
   readsReply: boolean;
 }
 
-/** The tasks the page's main threads ran while tracing (the light "toplevel" kind). */
+const runTask = "ThreadControllerImpl::RunTask";
+const microtasks = "BlinkScheduler_PerformMicrotaskCheckpoint";
+
+/**
+ * The tasks the page's main threads ran while tracing (the light "toplevel" kind). The promise callbacks
+ * that run once a task is done are traced beside it, not in it: they count towards the task they follow
+ * at once, or as a task of their own.
+ */
 function mainThreadTasks(trace: Buffer): Task[] {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const mainThreads = new Set(
@@ -218,17 +226,29 @@ function mainThreadTasks(trace: Buffer): Task[] {
       .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  return events
+  const slices = events
     .filter(
       (event) =>
-        event.name === "ThreadControllerImpl::RunTask" &&
+        (event.name === runTask || event.name === microtasks) &&
         event.ph === "X" &&
         mainThreads.has(`${event.pid}:${event.tid}`),
     )
-    .map((event) => ({
-      ms: (event.dur ?? 0) / 1000,
-      readsReply: event.args?.src_file?.includes("/platform/loader/fetch/") ?? false,
-    }));
+    .sort((a, b) => a.ts - b.ts);
+  const tasks: { start: number; end: number; readsReply: boolean }[] = [];
+  for (const slice of slices) {
+    const end = slice.ts + (slice.dur ?? 0);
+    const last = tasks.at(-1);
+    if (last && slice.ts < last.end) {
+      last.end = Math.max(last.end, end);
+    } else if (last && slice.name === microtasks && slice.ts - last.end < 2000) {
+      last.end = end;
+      last.readsReply = false;
+    } else {
+      const readsReply = slice.args?.src_file?.includes("/platform/loader/fetch/") ?? false;
+      tasks.push({ start: slice.ts, end, readsReply });
+    }
+  }
+  return tasks.map((task) => ({ ms: (task.end - task.start) / 1000, readsReply: task.readsReply }));
 }
 
 /**

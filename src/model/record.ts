@@ -39,11 +39,11 @@ interface RecordInstance {
   toJson(): JsonObject;
 }
 
-/** Any record class made by `jsonRecord`, as the nested members and the decoders take it. */
-export interface RecordClass {
-  new (fields?: never): RecordInstance;
+/** How every record class is read. */
+interface RecordReaders {
   /** `shared` lets the records of one reply share the nested records they have in common. */
   fromJson<C extends RecordClass>(this: C, json: JsonObject, shared?: SharedRecords): InstanceType<C>;
+  /** The same, giving way to the screen between the elements of its long lists. */
   fromJsonInSlices<C extends RecordClass>(
     this: C,
     json: JsonObject,
@@ -52,15 +52,13 @@ export interface RecordClass {
   ): Promise<InstanceType<C>>;
 }
 
-export interface JsonRecordClass<M extends Members> {
+/** Any record class made by `jsonRecord`, as the nested members and the decoders take it. */
+export interface RecordClass extends RecordReaders {
+  new (fields?: never): RecordInstance;
+}
+
+export interface JsonRecordClass<M extends Members> extends RecordReaders {
   new (fields?: Partial<FieldsOf<M>>): FieldsOf<M> & RecordInstance;
-  fromJson<C extends RecordClass>(this: C, json: JsonObject, shared?: SharedRecords): InstanceType<C>;
-  fromJsonInSlices<C extends RecordClass>(
-    this: C,
-    json: JsonObject,
-    slices: TimeSlices,
-    shared?: SharedRecords,
-  ): Promise<InstanceType<C>>;
 }
 
 type FieldBag = Record<string, unknown>;
