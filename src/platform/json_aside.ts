@@ -1,7 +1,7 @@
 import type { ParseReply, ParseRequest } from "./json_aside_worker";
-import { JsonAssembly } from "./json_parts";
+import { JsonAssembly, type JsonPart } from "./json_parts";
 
-/** Elements of a long list sent in one part: some 170 KB of trips, a ms or two to take over. */
+/** Elements of a long list sent in one part: some 170 KB of trips, a ms or so to take over. */
 const elementsPerPart = 100;
 
 interface Waiting {
@@ -58,7 +58,7 @@ function onReply({ data: reply }: MessageEvent<ParseReply>): void {
     else entry.resolve(entry.assembly.value);
     return;
   }
-  entry.assembly.add(reply);
+  entry.assembly.add(JSON.parse(reply.partJson) as JsonPart);
 }
 
 function parsingWorker(): Worker | null {

@@ -4,9 +4,11 @@ import { JsonAssembly, type JsonPart, partsOf } from "./json_parts";
 
 const trips = (count: number) => Array.from({ length: count }, (_, id) => ({ id, place: `P${id}` }));
 
-/** The value sent part by part across a thread boundary (each part cloned on its own), then put together. */
+/** The value sent part by part across a thread boundary (each part as JSON text), then put together. */
 function sentInParts(value: unknown, elementsPerPart: number): { value: unknown; parts: JsonPart[] } {
-  const parts = [...partsOf(value, elementsPerPart)].map((part) => structuredClone(part));
+  const parts = [...partsOf(value, elementsPerPart)].map(
+    (part) => JSON.parse(JSON.stringify(part)) as JsonPart,
+  );
   const assembly = new JsonAssembly();
   for (const part of parts) assembly.add(part);
   return { value: assembly.value, parts };
