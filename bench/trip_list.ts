@@ -202,22 +202,43 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; src_file?: string };
+  args?: {
+    name?: string;
+    src_file?: string;
+    chrome_mojo_event_info?: { watcher_notify_interface_tag?: string };
+  };
 }
 
 interface Task {
   ms: number;
-  /** The browser's own reading of a reply's body (its loader), not the page's script. */
-  readsReply: boolean;
+  /** What the task was busy with, as far as the trace tells. */
+  kind: string;
 }
 
 const runTask = "ThreadControllerImpl::RunTask";
 const microtasks = "BlinkScheduler_PerformMicrotaskCheckpoint";
+/** Inside a task: a message on one of the browser's pipes, the body of a reply among them. */
+const pipeMessage = "SimpleWatcher::OnHandleReady";
+
+/** The kind of a task by where the browser posted it from. */
+const taskKinds: readonly [string, string][] = [
+  ["/loader/fetch/", "reading a reply"],
+  ["/widget/input/", "input"],
+  ["cc/trees/", "drawing a frame"],
+  ["/scheduler/dom_task_continuation", "script, after giving way"],
+  ["/workers/", "a message of the worker"],
+];
+
+function kindOf(event: TraceEvent): string {
+  const source =
+    event.args?.src_file ?? event.args?.chrome_mojo_event_info?.watcher_notify_interface_tag ?? "";
+  return taskKinds.find(([part]) => source.includes(part))?.[1] ?? "script or other";
+}
 
 /**
  * The tasks the page's main threads ran while tracing (the light "toplevel" kind). The promise callbacks
  * that run once a task is done are traced beside it, not in it: they count towards the task they follow
- * at once, or as a task of their own.
+ * at once, or as a task of their own; a task whose callbacks took longer than itself is script.
  */
 function mainThreadTasks(trace: Buffer): Task[] {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -229,26 +250,26 @@ function mainThreadTasks(trace: Buffer): Task[] {
   const slices = events
     .filter(
       (event) =>
-        (event.name === runTask || event.name === microtasks) &&
+        [runTask, microtasks, pipeMessage].includes(event.name) &&
         event.ph === "X" &&
         mainThreads.has(`${event.pid}:${event.tid}`),
     )
     .sort((a, b) => a.ts - b.ts);
-  const tasks: { start: number; end: number; readsReply: boolean }[] = [];
+  const tasks: { start: number; end: number; kind: string }[] = [];
   for (const slice of slices) {
     const end = slice.ts + (slice.dur ?? 0);
     const last = tasks.at(-1);
     if (last && slice.ts < last.end) {
       last.end = Math.max(last.end, end);
+      if (slice.name === pipeMessage && kindOf(slice) !== "script or other") last.kind = kindOf(slice);
     } else if (last && slice.name === microtasks && slice.ts - last.end < 2000) {
+      if ((slice.dur ?? 0) > last.end - last.start) last.kind = "script";
       last.end = end;
-      last.readsReply = false;
     } else {
-      const readsReply = slice.args?.src_file?.includes("/platform/loader/fetch/") ?? false;
-      tasks.push({ start: slice.ts, end, readsReply });
+      tasks.push({ start: slice.ts, end, kind: slice.name === microtasks ? "script" : kindOf(slice) });
     }
   }
-  return tasks.map((task) => ({ ms: (task.end - task.start) / 1000, readsReply: task.readsReply }));
+  return tasks.map((task) => ({ ms: (task.end - task.start) / 1000, kind: task.kind }));
 }
 
 /**
@@ -269,15 +290,12 @@ async function traced<T>(
   return { result, tasks: mainThreadTasks(trace) };
 }
 
-/**
- * The longest of `tasks` and how many went over the 50 ms that a person notices; then the same without the
- * browser's reading of reply bodies, which no script of the page runs.
- */
+/** The longest of `tasks`, and those over the 50 ms that a person notices, with what they were busy with. */
 function longestTask(tasks: Task[]): string {
-  const figures = (some: Task[]) =>
-    `the longest ${ms(Math.max(0, ...some.map((task) => task.ms)))}, ` +
-    `${some.filter((task) => task.ms > 50).length} over 50 ms`;
-  return `${figures(tasks)} (besides the browser's reading of reply bodies: ${figures(tasks.filter((task) => !task.readsReply))})`;
+  const over = tasks.filter((task) => task.ms > 50).sort((a, b) => b.ms - a.ms);
+  const listed = over.map((task) => `${ms(task.ms)} ${task.kind}`).join(", ");
+  const longest = Math.max(0, ...tasks.map((task) => task.ms));
+  return `the longest ${ms(longest)}, ${over.length} over 50 ms${over.length > 0 ? ` (${listed})` : ""}`;
 }
 
 /** One fling of a finger up the screen, as a phone's touch screen reports it. */
