@@ -58,7 +58,13 @@ function onReply({ data: reply }: MessageEvent<ParseReply>): void {
     else entry.resolve(entry.assembly.value);
     return;
   }
-  entry.assembly.add(JSON.parse(reply.partJson) as JsonPart);
+  try {
+    entry.assembly.add(JSON.parse(reply.partJson) as JsonPart);
+  } catch {
+    // A part that does not fit its value: the rest of its parts are dropped and the text is parsed here.
+    waiting.delete(reply.id);
+    settleHere(entry);
+  }
 }
 
 function parsingWorker(): Worker | null {
