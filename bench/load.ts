@@ -3,7 +3,8 @@
  * the same request back to back for BENCH_SECONDS (5) after a one-second warm-up, against a server of its
  * own on 127.0.0.1 with a fresh data folder. A bare Fastify route in a process of its own is the floor of
  * what the framework gives on this machine. Sign-in runs last and on its own: its password hashing is slow
- * by design and would drag the others. Prints requests per second, p50/p99 and failures per kind, then stops
+ * by design and would drag the others. Every request accepts brotli and gzip, as browsers do. Prints the reply
+ * size (decoded and as sent), requests per second, p50/p99 and failures per kind, then stops
  * the server with SIGTERM and checks the database.
  *
  *   node --import tsx bench/load.ts        (BENCH_CLIENTS=200, BENCH_SECONDS=5)
@@ -34,6 +35,8 @@ interface Target {
 
 interface Figures {
   replyBytes: number;
+  /** The reply's bytes on the wire, in the coding the server chose. */
+  sentBytes: number;
   requestsPerSecond: number;
   p50: number;
   p99: number;
@@ -46,13 +49,15 @@ interface Figures {
 function headersOf(target: Target): Record<string, string> {
   return {
     accept: "application/json",
+    // as a browser asks: the server sends JSON of over 1 KiB in one of these
+    "accept-encoding": "gzip, deflate, br",
     "content-type": "application/json",
     ...(target.token === undefined ? {} : { authorization: `Bearer ${target.token}` }),
   };
 }
 
-/** One reply of the target, checked: its size in bytes. */
-async function replySize(target: Target): Promise<number> {
+/** One reply of the target, checked: its size in bytes, decoded and as sent. */
+async function replySize(target: Target): Promise<{ replyBytes: number; sentBytes: number }> {
   const reply = await fetch(`${target.origin}${target.path}`, {
     method: target.method ?? "GET",
     headers: headersOf(target),
@@ -62,7 +67,7 @@ async function replySize(target: Target): Promise<number> {
   const json = JSON.parse(bytes.toString("utf8")) as { status?: unknown };
   if (reply.status !== 200 || json.status !== true)
     throw new Error(`${target.label}: ${reply.status} ${bytes.toString("utf8").slice(0, 200)}`);
-  return bytes.byteLength;
+  return { replyBytes: bytes.byteLength, sentBytes: Number(reply.headers.get("content-length")) };
 }
 
 function run(target: Target, durationS: number): Promise<autocannon.Result> {
@@ -81,11 +86,11 @@ function run(target: Target, durationS: number): Promise<autocannon.Result> {
 }
 
 async function measure(target: Target): Promise<Figures> {
-  const replyBytes = await replySize(target);
+  const sizes = await replySize(target);
   const warmUp = await run(target, 1);
   const result = await run(target, seconds);
   return {
-    replyBytes,
+    ...sizes,
     requestsPerSecond: result.requests.total / result.duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -189,7 +194,7 @@ async function main(): Promise<void> {
       { label: "profile", origin, path: "/api/driver/user-profile", token },
       { label: "sign-in", origin, path: "/api/login", method: "POST", body: demo },
     ];
-    console.log(`\n${row(["request", "reply KiB", "req/s", "p50 ms", "p99 ms", "failed"])}`);
+    console.log(`\n${row(["request", "reply KiB", "sent KiB", "req/s", "p50 ms", "p99 ms", "failed"])}`);
     let failures = 0;
     // The bench's own sign-in and the bench driver's registration store one token each.
     const sessions = { answered: 2, sent: 2 };
@@ -204,6 +209,7 @@ async function main(): Promise<void> {
         row([
           target.label,
           (figures.replyBytes / 1024).toFixed(1),
+          (figures.sentBytes / 1024).toFixed(1),
           figures.requestsPerSecond.toFixed(0),
           figures.p50.toFixed(1),
           figures.p99.toFixed(1),

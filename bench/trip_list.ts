@@ -1,9 +1,10 @@
 /**
  * The whole trip history of a driver with years of trips, in Chromium with a phone viewport (360 × 800):
  * a bench driver with BENCH_TRIPS trips (10,000 by default) on a reference server with a data folder of
- * its own, serving the app built for the run. Prints the decode time of the all-trips reply, the time from
- * opening the all-trips page to its first cards (script and wall time), the cards in the page, and the
- * longest task while scrolling to the end by touch.
+ * its own, serving the app built for the run. Prints the decode time of the all-trips reply (the decoder
+ * alone, at once), the longest main-thread task while the app signs in and decodes the dashboard's four
+ * lists, and while the all-trips page opens, the time from opening the page to its first cards (script
+ * and wall time), the cards in the page, and the longest task while scrolling to the end by touch.
  *
  *   node --import tsx bench/trip_list.ts        (BENCH_TRIPS=10000, BENCH_TRACE=file for the scroll's trace)
  */
@@ -199,26 +200,102 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    src_file?: string;
+    chrome_mojo_event_info?: { watcher_notify_interface_tag?: string };
+  };
 }
 
-/** The durations, in ms, of the tasks the page's main threads ran while tracing (the light "toplevel" kind). */
-function mainThreadTasks(trace: Buffer): number[] {
+interface Task {
+  ms: number;
+  /** What the task was busy with, as far as the trace tells. */
+  kind: string;
+}
+
+const runTask = "ThreadControllerImpl::RunTask";
+const microtasks = "BlinkScheduler_PerformMicrotaskCheckpoint";
+/** Inside a task: a message on one of the browser's pipes, the body of a reply among them. */
+const pipeMessage = "SimpleWatcher::OnHandleReady";
+
+/** The kind of a task by where the browser posted it from. */
+const taskKinds: readonly [string, string][] = [
+  ["/loader/fetch/", "reading a reply"],
+  ["/widget/input/", "input"],
+  ["cc/trees/", "drawing a frame"],
+  ["/scheduler/dom_task_continuation", "script, after giving way"],
+  ["/workers/", "a message of the worker"],
+];
+
+function kindOf(event: TraceEvent): string {
+  const source =
+    event.args?.src_file ?? event.args?.chrome_mojo_event_info?.watcher_notify_interface_tag ?? "";
+  return taskKinds.find(([part]) => source.includes(part))?.[1] ?? "script or other";
+}
+
+/**
+ * The tasks the page's main threads ran while tracing (the light "toplevel" kind). The promise callbacks
+ * that run once a task is done are traced beside it, not in it: they count towards the task they follow
+ * at once, or as a task of their own; a task whose callbacks took longer than itself is script.
+ */
+function mainThreadTasks(trace: Buffer): Task[] {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const mainThreads = new Set(
     events
       .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  return events
+  const slices = events
     .filter(
       (event) =>
-        event.name === "ThreadControllerImpl::RunTask" &&
+        [runTask, microtasks, pipeMessage].includes(event.name) &&
         event.ph === "X" &&
         mainThreads.has(`${event.pid}:${event.tid}`),
     )
-    .map((event) => (event.dur ?? 0) / 1000);
+    .sort((a, b) => a.ts - b.ts);
+  const tasks: { start: number; end: number; kind: string }[] = [];
+  for (const slice of slices) {
+    const end = slice.ts + (slice.dur ?? 0);
+    const last = tasks.at(-1);
+    if (last && slice.ts < last.end) {
+      last.end = Math.max(last.end, end);
+      if (slice.name === pipeMessage && kindOf(slice) !== "script or other") last.kind = kindOf(slice);
+    } else if (last && slice.name === microtasks && slice.ts - last.end < 2000) {
+      if ((slice.dur ?? 0) > last.end - last.start) last.kind = "script";
+      last.end = end;
+    } else {
+      tasks.push({ start: slice.ts, end, kind: slice.name === microtasks ? "script" : kindOf(slice) });
+    }
+  }
+  return tasks.map((task) => ({ ms: (task.end - task.start) / 1000, kind: task.kind }));
+}
+
+/**
+ * Runs `work` while tracing the page: what it gives, and the durations of the main-thread tasks meanwhile.
+ * The trace is kept in `keepIn` when given.
+ */
+async function traced<T>(
+  page: Page,
+  work: () => Promise<T>,
+  keepIn?: string,
+): Promise<{ result: T; tasks: Task[] }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error("no browser");
+  await browser.startTracing(page, { categories: ["toplevel", "v8"] });
+  const result = await work();
+  const trace = await browser.stopTracing();
+  if (keepIn) await writeFile(keepIn, trace);
+  return { result, tasks: mainThreadTasks(trace) };
+}
+
+/** The longest of `tasks`, and those over the 50 ms that a person notices, with what they were busy with. */
+function longestTask(tasks: Task[]): string {
+  const over = tasks.filter((task) => task.ms > 50).sort((a, b) => b.ms - a.ms);
+  const listed = over.map((task) => `${ms(task.ms)} ${task.kind}`).join(", ");
+  const longest = Math.max(0, ...tasks.map((task) => task.ms));
+  return `the longest ${ms(longest)}, ${over.length} over 50 ms${over.length > 0 ? ` (${listed})` : ""}`;
 }
 
 /** One fling of a finger up the screen, as a phone's touch screen reports it. */
@@ -237,12 +314,17 @@ async function fling(cdp: CDPSession): Promise<void> {
  */
 async function scrollToEnd(page: Page, cdp: CDPSession) {
   const area = page.locator(".qel-shell-body .qel-scroll-area");
-  const browser = page.context().browser();
-  if (!browser) throw new Error("no browser");
-  await browser.startTracing(page, {
-    categories: ["toplevel", "v8"],
-  });
   const started = performance.now();
+  const { result: frames, tasks } = await traced(page, () => flingThenRun(page, cdp), traceFile);
+  const seconds = (performance.now() - started) / 1000;
+  const end = await area.evaluate((element) => element.scrollTop);
+  const lastCard = await page.locator(".qel-windowed-list > li").last().innerText();
+  return { ...frames, end, seconds, tasks, lastCard: lastCard.split("\n").join(" · ") };
+}
+
+/** A few flings by touch, then `stepPerFrame` px a frame to the end: how far the flings went, and the frames after. */
+async function flingThenRun(page: Page, cdp: CDPSession): Promise<{ flung: number; frames: number }> {
+  const area = page.locator(".qel-shell-body .qel-scroll-area");
   for (let count = 0; count < flings; count++) await fling(cdp);
   await page.waitForTimeout(1500);
   const flung = await area.evaluate((element) => element.scrollTop);
@@ -259,13 +341,7 @@ async function scrollToEnd(page: Page, cdp: CDPSession) {
     requestAnimationFrame(next);
   })`)) as number;
   await page.waitForTimeout(500);
-  const seconds = (performance.now() - started) / 1000;
-  const trace = await browser.stopTracing();
-  if (traceFile) await writeFile(traceFile, trace);
-  const tasks = mainThreadTasks(trace);
-  const end = await area.evaluate((element) => element.scrollTop);
-  const lastCard = await page.locator(".qel-windowed-list > li").last().innerText();
-  return { flung, frames, end, seconds, tasks, lastCard: lastCard.split("\n").join(" · ") };
+  return { flung, frames };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -307,23 +383,23 @@ async function main(): Promise<void> {
     await page.getByPlaceholder("user").fill(driver.username);
     await page.getByPlaceholder("• • • • • • • •").fill(driver.password);
     const signedIn = performance.now();
-    await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page
-      .getByRole("button", { name: `Total Trip ${tripCount}` })
-      .waitFor({ state: "visible", timeout: 120_000 });
+    const dashboard = await traced(page, async () => {
+      await page.getByRole("button", { name: "Login", exact: true }).click();
+      await page
+        .getByRole("button", { name: `Total Trip ${tripCount}` })
+        .waitFor({ state: "visible", timeout: 120_000 });
+    });
     const dashboardSeconds = (performance.now() - signedIn) / 1000;
     await page.waitForTimeout(1000);
     await cdp.send("HeapProfiler.collectGarbage");
     const heapBytes = await metric(cdp, "JSHeapUsedSize");
 
-    const opening = await openAllTrips(page, cdp);
+    const { result: opening, tasks: openingTasks } = await traced(page, () => openAllTrips(page, cdp));
     await page.waitForTimeout(500);
     const scrolling = await scrollToEnd(page, cdp);
 
     const median = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-    const longest = Math.max(0, ...scrolling.tasks);
-    const overBudget = scrolling.tasks.filter((task) => task > 50).length;
     console.log(
       `Trips of the bench driver: ${tripCount}; the all-trips reply is ${(decoding.bytes / 1e6).toFixed(1)} MB.`,
     );
@@ -336,14 +412,22 @@ async function main(): Promise<void> {
         `JS heap in use then ${(heapBytes / 1e6).toFixed(0)} MB.`,
     );
     console.log(
+      `Main-thread tasks from the tap on Login to the dashboard's counts (fetching and decoding the lists): ` +
+        `${dashboard.tasks.length}, ${longestTask(dashboard.tasks)}.`,
+    );
+    console.log(
       `Opening the all-trips page to its first cards: script ${ms(opening.scriptMs)} (all tasks ${ms(opening.tasksMs)}); ` +
         `cards in the page after ${ms(opening.drawnMs)}, painted after ${ms(opening.paintedMs)}.`,
+    );
+    console.log(
+      `Main-thread tasks from the tap on History to the painted cards: ${openingTasks.length}, ` +
+        `${longestTask(openingTasks)}.`,
     );
     console.log(`Cards in the page: ${opening.cards} of ${tripCount} (${rowHeight} px each).`);
     console.log(
       `Scrolling to the end: ${flings} flings by touch (${scrolling.flung} px), then ${stepPerFrame} px a frame for ` +
         `${scrolling.frames} frames to ${scrolling.end} px, in ${scrolling.seconds.toFixed(1)} s; ` +
-        `${scrolling.tasks.length} tasks, the longest ${ms(longest)}, ${overBudget} over 50 ms.`,
+        `${scrolling.tasks.length} tasks, ${longestTask(scrolling.tasks)}.`,
     );
     console.log(`Last card at the end: ${scrolling.lastCard}`);
   } finally {

@@ -6,6 +6,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from "fastify";
 import { defaultAppOrigins } from "./app_origins.ts";
 import { AccessTokens } from "./auth.ts";
+import { compressJsonReplies } from "./compression.ts";
 import { capConnectionsPerAddress, timeoutOptions } from "./connections.ts";
 import type { AppContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
@@ -122,6 +123,8 @@ async function assemble(
     errorResponseBuilder: (_request, limit) =>
       new ReplyError(429, `Too many requests. Try again in ${limit.after}.`),
   });
+
+  compressJsonReplies(app);
 
   app.addHook("onRequest", async (request) => {
     if (request.is404 || request.routeOptions.config.public || !request.url.startsWith("/api/")) return;

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WrittenReplies } from "./written_replies.ts";
@@ -32,8 +33,8 @@ const writer =
 describe("WrittenReplies", () => {
   it("keeps each reply until the database changes, through its own connection or another", () => {
     const replies = new WrittenReplies(db);
-    expect(replies.get("a", writer("a"))).toBe("reply of a");
-    expect(replies.get("a", writer("a"))).toBe("reply of a");
+    expect(replies.get("a", writer("a")).body.toString()).toBe("reply of a");
+    expect(replies.get("a", writer("a")).body.toString()).toBe("reply of a");
     replies.get("b", writer("b"));
     expect(writes).toEqual(["a", "b"]);
 
@@ -57,9 +58,30 @@ describe("WrittenReplies", () => {
     replies.get("a", writer("a", "aaaa"));
     replies.get("b", writer("b", "bbbb"));
     replies.get("c", writer("c", "cccc"));
-    expect(replies.get("huge", writer("huge", "h".repeat(11)))).toBe("h".repeat(11));
+    expect(replies.get("huge", writer("huge", "h".repeat(11))).body.toString()).toBe("h".repeat(11));
     writes.length = 0;
     for (const key of ["b", "c", "huge", "a"]) replies.get(key, writer(key, "xxxx"));
     expect(writes).toEqual(["huge", "a"]);
+  });
+
+  it("keeps each compressed copy beside its reply, counted in the limit, and forgets it with the reply", async () => {
+    const text = JSON.stringify({ trips: Array.from({ length: 200 }, (_, id) => ({ id, place: "Dhaka" })) });
+    // room for two replies of this length, but not for their copies as well
+    const replies = new WrittenReplies(db, 2 * text.length + 16);
+    const kept = replies.get("a", writer("a", text));
+    const [brotli, gzip] = [await kept.encoded("br"), await kept.encoded("gzip")];
+    expect(brotliDecompressSync(brotli).toString()).toBe(text);
+    expect(gunzipSync(gzip).toString()).toBe(text);
+    expect(await replies.get("a", writer("a", text)).encoded("br")).toBe(brotli);
+    expect(kept.size).toBe(text.length + brotli.byteLength + gzip.byteLength);
+
+    replies.get("b", writer("b", text));
+    replies.get("a", writer("a", text));
+    expect(writes).toEqual(["a", "b", "a"]);
+
+    db.prepare("INSERT INTO notes VALUES ('change')").run();
+    const fresh = replies.get("a", writer("a", text));
+    expect(fresh).not.toBe(kept);
+    expect(await fresh.encoded("br")).not.toBe(brotli);
   });
 });

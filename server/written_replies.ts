@@ -1,16 +1,47 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { compress, type Encoding, negotiate } from "./compression.ts";
 import { changeMark, type Db } from "./db.ts";
 
-/** How many characters of replies are kept at the most. */
+/** How many bytes of replies (with their compressed copies) are kept at the most. */
 const defaultLimit = 32 * 1024 * 1024;
 
+/** A reply as it is kept: its bytes, and its compressed copies, each made the first time it is asked for. */
+export class KeptReply {
+  readonly #copies = new Map<Encoding, Promise<Buffer>>();
+  readonly #madeCopy: (reply: KeptReply, bytes: number) => void;
+  /** The bytes it takes, its copies made so far included. */
+  size: number;
+
+  constructor(
+    readonly body: Buffer,
+    madeCopy: (reply: KeptReply, bytes: number) => void = () => {},
+  ) {
+    this.#madeCopy = madeCopy;
+    this.size = body.byteLength;
+  }
+
+  encoded(encoding: Encoding): Promise<Buffer> {
+    let copy = this.#copies.get(encoding);
+    if (copy === undefined) {
+      copy = compress(this.body, encoding);
+      this.#copies.set(encoding, copy);
+      copy.then(
+        (bytes) => this.#madeCopy(this, bytes.byteLength),
+        () => this.#copies.delete(encoding),
+      );
+    }
+    return copy;
+  }
+}
+
 /**
- * Reply texts kept while the database stays as it was. Any change to it, by the server or by another
- * connection, forgets every reply; past `limit` characters in all, the replies kept longest go first.
+ * Replies kept while the database stays as it was. Any change to it, by the server or by another
+ * connection, forgets every reply; past `limit` bytes in all, the replies kept longest go first.
  */
 export class WrittenReplies {
   readonly #currentMark: () => string;
   readonly #limit: number;
-  readonly #replies = new Map<string, string>();
+  readonly #replies = new Map<string, KeptReply>();
   #mark = "";
   #size = 0;
 
@@ -20,7 +51,7 @@ export class WrittenReplies {
   }
 
   /** The reply kept under `key`, or the one `write` gives, kept for the next time. */
-  get(key: string, write: () => string): string {
+  get(key: string, write: () => string): KeptReply {
     const mark = this.#currentMark();
     if (mark !== this.#mark) {
       this.#replies.clear();
@@ -29,15 +60,35 @@ export class WrittenReplies {
     }
     const kept = this.#replies.get(key);
     if (kept !== undefined) return kept;
-    const reply = write();
-    if (reply.length > this.#limit) return reply;
-    for (const [oldKey, old] of this.#replies) {
-      if (this.#size + reply.length <= this.#limit) break;
-      this.#replies.delete(oldKey);
-      this.#size -= old.length;
-    }
+    const body = Buffer.from(write());
+    if (body.byteLength > this.#limit) return new KeptReply(body);
+    this.#makeRoom(body.byteLength);
+    const reply = new KeptReply(body, (copied, bytes) => {
+      if (this.#replies.get(key) !== copied) return;
+      copied.size += bytes;
+      this.#size += bytes;
+    });
     this.#replies.set(key, reply);
-    this.#size += reply.length;
+    this.#size += reply.size;
     return reply;
   }
+
+  #makeRoom(bytes: number): void {
+    for (const [oldKey, old] of this.#replies) {
+      if (this.#size + bytes <= this.#limit) break;
+      this.#replies.delete(oldKey);
+      this.#size -= old.size;
+    }
+  }
+}
+
+/** Sends a kept JSON reply in the coding the client takes (its copy kept beside it), or as it is. */
+export async function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kept: KeptReply,
+): Promise<FastifyReply> {
+  reply.type("application/json; charset=utf-8");
+  const encoding = negotiate(request, reply, kept.body.byteLength);
+  return reply.send(encoding === null ? kept.body : await kept.encoded(encoding));
 }

@@ -7,6 +7,7 @@ import { checkText, positiveId, text } from "../input.ts";
 import { findUser, ok, okJson } from "../records.ts";
 import { jsonObject, tableColumns } from "../sql_json.ts";
 import { type Form, withForm } from "../uploads.ts";
+import { sendKept, WrittenReplies } from "../written_replies.ts";
 
 export const ticketsPerPage = 15;
 
@@ -85,14 +86,18 @@ export function ticketRoutes(app: FastifyInstance, { db, uploads }: AppContext):
       LIMIT ? OFFSET ?`)
     .pluck();
 
+  // Kept as written, with their compressed copies, until the database changes; their links name the origin asked.
+  const written = new WrittenReplies(db);
+
   app.get<{ Querystring: { page?: string } }>("/api/tickets", async (request, reply) => {
     const userId = signedIn(request).id;
     const page = positiveId(String(request.query.page ?? "")) ?? 1;
-    const total = countTickets.get(userId)?.total ?? 0;
-    const tickets = pageOfTickets.all(userId, ticketsPerPage, (page - 1) * ticketsPerPage);
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(okJson("Your tickets.", ticketPage(request, tickets, page, total)));
+    const kept = written.get(`${userId} ${page} ${request.protocol}://${request.host}`, () => {
+      const total = countTickets.get(userId)?.total ?? 0;
+      const tickets = pageOfTickets.all(userId, ticketsPerPage, (page - 1) * ticketsPerPage);
+      return okJson("Your tickets.", ticketPage(request, tickets, page, total));
+    });
+    return sendKept(request, reply, kept);
   });
 
   const ownTicket = db.prepare<[number, number], TicketRow>(

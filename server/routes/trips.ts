@@ -5,7 +5,7 @@ import type { Db } from "../db.ts";
 import { notFound } from "../errors.ts";
 import { findProfile, okJson } from "../records.ts";
 import { type JsonColumn, jsonObject, tableColumns } from "../sql_json.ts";
-import { WrittenReplies } from "../written_replies.ts";
+import { sendKept, WrittenReplies } from "../written_replies.ts";
 
 /** The trip lists, by the last segment of their path, with the booking statuses each one holds. */
 export const tripKinds: Readonly<Record<string, { statuses: number[]; message: string }>> = {
@@ -132,9 +132,9 @@ export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
     const tripList = tripLists.get(request.params.kind);
     if (!tripList) throw notFound("There is no such trip list.");
     const driverId = findProfile(db, signedIn(request).id).id;
-    const body = written.get(`${request.params.kind} ${driverId}`, () =>
+    const kept = written.get(`${request.params.kind} ${driverId}`, () =>
       okJson(tripList.message, tripList.write(driverId)),
     );
-    return answer.type("application/json; charset=utf-8").send(body);
+    return sendKept(request, answer, kept);
   });
 }

@@ -53,9 +53,19 @@ export function parseJsonObject(text: string): JsonObject {
   try {
     value = JSON.parse(text);
   } catch {
-    const start = text.length > 80 ? `${text.slice(0, 80)}…` : text;
-    throw new JsonDecodingError(null, `the reply is not JSON: ${JSON.stringify(start)}`);
+    throw notJson(text);
   }
+  return replyObject(value);
+}
+
+/** The failure of a reply text that is not JSON. */
+export function notJson(text: string): JsonDecodingError {
+  const start = text.length > 80 ? `${text.slice(0, 80)}…` : text;
+  return new JsonDecodingError(null, `the reply is not JSON: ${JSON.stringify(start)}`);
+}
+
+/** A parsed reply, which must be a JSON object. */
+export function replyObject(value: unknown): JsonObject {
   if (!isJsonObject(value))
     throw new JsonDecodingError(null, `the reply is ${kindOf(value)}, not a JSON object`);
   return value;
@@ -119,17 +129,21 @@ export function readObject<T>(json: JsonObject, key: string, reader: (json: Json
   return readNested(key, value, reader);
 }
 
+/** The element at `index` of the list under `key`: a record, read by `reader`. */
+export function readListElement<T>(
+  key: string,
+  index: number,
+  element: unknown,
+  reader: (json: JsonObject) => T,
+): T {
+  const path = `${key}[${index}]`;
+  if (!isJsonObject(element)) throw new JsonDecodingError(path, `must be an object, not ${kindOf(element)}`);
+  return readNested(path, element, reader);
+}
+
 /** A list of records, in order; missing or null reads as an empty list. */
 export function readList<T>(json: JsonObject, key: string, reader: (json: JsonObject) => T): T[] {
-  const value = memberOf(json, key);
-  if (value === null) return [];
-  if (!Array.isArray(value)) throw wrongKind(key, "a list", value);
-  return value.map((element: unknown, index) => {
-    const path = `${key}[${index}]`;
-    if (!isJsonObject(element))
-      throw new JsonDecodingError(path, `must be an object, not ${kindOf(element)}`);
-    return readNested(path, element, reader);
-  });
+  return readAnyList(json, key).map((element, index) => readListElement(key, index, element, reader));
 }
 
 /** A list of values stored as received; missing or null reads as an empty list. */
@@ -144,8 +158,3 @@ export function readAnyList(json: JsonObject, key: string): unknown[] {
 export function writeDateTime(value: DateTime | null): string | null {
   return value === null ? null : value.toIso8601String();
 }
-
-/** The data fields of a record class, for building one from named values. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};

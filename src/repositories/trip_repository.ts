@@ -1,5 +1,6 @@
 import { getAuthHeader } from "../helper/main_helper";
-import { type TripResponse, tripResponseFromJson } from "../model/trip_response";
+import { decodeLongReply } from "../model/long_reply";
+import { TripResponse } from "../model/trip_response";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 
@@ -12,9 +13,12 @@ export const TripKinds = {
 } as const;
 
 export const TripRepository = {
-  /** The driver's trips of one kind. A failed request fails here, in the decoding of its failure text. */
+  /**
+   * The driver's trips of one kind; years of them are decoded without holding the screen. A failed request
+   * fails here, in the decoding of its failure text.
+   */
   async getTrip(kind: string): Promise<TripResponse> {
     const reply = await ApiRequest.get(getAuthHeader(), `${apiRoot()}/driver/${kind}`);
-    return tripResponseFromJson(reply.body);
+    return decodeLongReply(reply.body, TripResponse);
   },
 } as const;

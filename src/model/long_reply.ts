@@ -1,0 +1,26 @@
+import { NotJsonError, parseJsonAside } from "../platform/json_aside";
+import { timeSlices } from "../platform/time_slices";
+import { notJson, parseJsonObject, replyObject } from "./json_reader";
+import type { RecordClass } from "./record";
+
+/** Replies of fewer characters are decoded at once: they take a few ms at the most. */
+const decodedAtOnceBelow = 64 * 1024;
+
+/**
+ * Decodes a reply that may be long (years of trips) without holding the screen: the text is parsed off the
+ * main thread and its records are read in slices of the main thread's time. It fails as `fromJson` of a
+ * whole text does, with the same decoding errors.
+ */
+export async function decodeLongReply<C extends RecordClass>(
+  text: string,
+  kind: C,
+): Promise<InstanceType<C>> {
+  if (text.length < decodedAtOnceBelow) return kind.fromJson(parseJsonObject(text));
+  let value: unknown;
+  try {
+    value = await parseJsonAside(text);
+  } catch (error) {
+    throw error instanceof NotJsonError ? notJson(text) : error;
+  }
+  return kind.fromJsonInSlices(replyObject(value), timeSlices());
+}
