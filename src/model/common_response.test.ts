@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { commonResponseFromJson } from "./common_response";
-import { expectDecodingFailure, notAnObject } from "./record_cases";
 
 describe("commonResponseFromJson", () => {
   it.each<[string, string, { status: boolean | null; message: unknown; data: unknown }]>([

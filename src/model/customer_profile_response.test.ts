@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { driverProfileResponseFromJson } from "./customer_profile_response";
-import { expectDecodingFailure, notAnObject } from "./record_cases";
 
 const vehicle = {
   id: 4,

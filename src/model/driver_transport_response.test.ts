@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { driverTransportResponseFromJson } from "./driver_transport_response";
-import { expectDecodingFailure, notAnObject } from "./record_cases";
 
 const vehicle = {
   id: 4,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TimeSlices } from "../platform/time_slices";
+import { expectDecodingFailure } from "../test_support/record_cases";
 import { decodeLongReply } from "./long_reply";
-import { expectDecodingFailure } from "./record_cases";
 import { TripResponse, tripResponseFromJson } from "./trip_response";
 
 const customers = [1, 2, 3].map((id) => ({ id, name: `Customer ${id}`, created_at: "2024-05-01T08:00:00Z" }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { expectDecodingFailure, notAnObject, variant } from "../test_support/record_cases";
 import { profileBasicInfoUpdateResponseFromJson } from "./profile_basic_info_update_response";
-import { expectDecodingFailure, notAnObject, variant } from "./record_cases";
 
 const account = {
   id: 7,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { expectDecodingFailure, notAnObject } from "./record_cases";
+import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { serviceResponseFromJson } from "./service_response";
 
 const fare = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DateTime } from "../helper/date_time";
 import { localDateTime, utcDateTime } from "../test_support/date_times";
-import { expectDecodingFailure, notAnObject } from "./record_cases";
+import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { ticketResponseFromJson } from "./ticket_response";
 
 const ticket = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bookingStatusToString } from "../helper/main_helper";
-import { expectDecodingFailure, notAnObject } from "./record_cases";
+import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { tripResponseFromJson } from "./trip_response";
 
 const service = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { expectDecodingFailure, notAnObject, variant } from "./record_cases";
+import { expectDecodingFailure, notAnObject, variant } from "../test_support/record_cases";
 import { userResponseFromJson } from "./user_response";
 
 const fullReply = {

@@ -1,6 +1,6 @@
 // Test support shared by the record tests.
 import { expect } from "vitest";
-import { JsonDecodingError } from "./json_reader";
+import { JsonDecodingError } from "../model/json_reader";
 
 /** Reply texts that are not JSON objects; every `...FromJson` must refuse them. */
 export const notAnObject: readonly string[] = [
