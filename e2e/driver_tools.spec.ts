@@ -4,8 +4,8 @@ import {
   demoToken,
   expect,
   openAccount,
+  openTickets,
   registerDriver,
-  settled,
   signIn,
   signInAsDemo,
   test,
@@ -125,13 +125,7 @@ test("scrolling the demo driver's tickets to the end shows the oldest", async ({
   const oldest = (last.data.data as { ticket: string }[]).at(-1);
   const total = first.data.total as number;
   await signInAsDemo(page);
-  await openAccount(page);
-  await page
-    .getByRole("navigation", { name: "Account menu" })
-    .getByRole("button", { name: "Tickets" })
-    .click();
-  await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeVisible();
-  await settled(page);
+  await openTickets(page);
   const cards = page.getByRole("article");
   await expect(cards.first()).toBeVisible();
   const oldestCard = page.getByRole("article", { name: `Ticket #${oldest?.ticket}`, exact: true });

@@ -32,6 +32,17 @@ export async function openAccount(page: Page): Promise<void> {
   await expect(page.locator('[class*="entering-"]')).toHaveCount(0);
 }
 
+/** Opens the ticket list from the account menu and waits until it stands still. */
+export async function openTickets(page: Page): Promise<void> {
+  await openAccount(page);
+  await page
+    .getByRole("navigation", { name: "Account menu" })
+    .getByRole("button", { name: "Tickets" })
+    .click();
+  await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeVisible();
+  await settled(page);
+}
+
 /** Taps `button`, which opens the file picker, and picks the small PNG beside the tests. */
 export async function pickFixturePicture(page: Page, button: string): Promise<void> {
   const chooser = page.waitForEvent("filechooser");

@@ -5,7 +5,7 @@ import {
   createTicket,
   demoToken,
   expect,
-  openAccount,
+  openTickets,
   registerDriver,
   saveScreenshot,
   settled,
@@ -43,17 +43,6 @@ async function firstPage(request: APIRequestContext, token: string): Promise<Api
 async function messagesOf(request: APIRequestContext, token: string, id: number): Promise<ApiMessage[]> {
   const reply = await request.get(`/api/get-ticket-reply-list/${id}`, { headers: bearer(token) });
   return (await reply.json()).data as ApiMessage[];
-}
-
-/** Opens the ticket list from the account menu. */
-async function openTickets(page: Page) {
-  await openAccount(page);
-  await page
-    .getByRole("navigation", { name: "Account menu" })
-    .getByRole("button", { name: "Tickets" })
-    .click();
-  await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeVisible();
-  await settled(page);
 }
 
 const card = (page: Page, ticket: Pick<ApiTicket, "ticket">) =>

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import {
   chooseFromDropdown,
   expect,
-  openAccount,
+  openTickets,
   registerDriver,
   saveScreenshot,
   settled,
@@ -31,13 +31,7 @@ async function throttleUpload(page: Page, bytesPerSecond: number): Promise<void>
 }
 
 async function openNewTicket(page: Page): Promise<void> {
-  await openAccount(page);
-  await page
-    .getByRole("navigation", { name: "Account menu" })
-    .getByRole("button", { name: "Tickets" })
-    .click();
-  await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeVisible();
-  await settled(page);
+  await openTickets(page);
   await page.getByRole("button", { name: /New Ticket/ }).click();
   await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
   await settled(page);
