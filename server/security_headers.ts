@@ -43,7 +43,7 @@ export function readInlineScriptHashes(staticDir: string | undefined): string[] 
  * files shown from `blob:` addresses) and the web page screen's frame of this server's pages run; nothing
  * else loads, and only the app's own origins may frame it.
  */
-export function contentSecurityPolicy(origins: PageOrigins): Record<string, string[]> {
+function contentSecurityPolicy(origins: PageOrigins): Record<string, string[]> {
   const service = origins.serviceOrigin ? [origins.serviceOrigin] : [];
   return {
     "default-src": ["'self'"],

@@ -64,7 +64,7 @@ export async function pickSingleFile(): Promise<FilePickerResult | null> {
 /** The largest file the server takes, in megabytes: fixed when the app is built (`UPLOAD_LIMIT_MB`). */
 export const uploadLimitMb: number = __UPLOAD_LIMIT_MB__;
 
-export function fileTooLargeMessage(limitMb: number): string {
+function fileTooLargeMessage(limitMb: number): string {
   return `File is too large (max ${limitMb} MB)`;
 }
 

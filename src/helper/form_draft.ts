@@ -17,7 +17,7 @@ export interface Draft {
 }
 
 /** The signed-in driver's id, which names the driver's drafts; none while nobody is signed in. */
-export function draftOwner(): number | null {
+function draftOwner(): number | null {
   return SystemData.user?.id ?? null;
 }
 

@@ -8,7 +8,7 @@ import { QELToast } from "./qel_toast";
 
 export const requestFailedMessage = "Something went wrong. Please try again.";
 
-export const uploadCancelledMessage = "Upload cancelled";
+const uploadCancelledMessage = "Upload cancelled";
 
 /** The requests behind the progress dialog that have not had their reply yet, by name. */
 const inFlight = new Set<string>();

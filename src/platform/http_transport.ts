@@ -32,7 +32,7 @@ export interface ExchangeOptions {
  */
 export const httpTimeLimits = { replyMs: 30_000, uploadIdleMs: 30_000 };
 
-export class HttpTimeoutError extends Error {
+class HttpTimeoutError extends Error {
   constructor(ms: number) {
     super(`No reply within ${ms / 1000} s`);
     this.name = "HttpTimeoutError";

@@ -1,6 +1,6 @@
 import { StyleConfig } from "../../config/style_config";
 
-export const filesToPickAgainText = "Files need to be picked again";
+const filesToPickAgainText = "Files need to be picked again";
 
 /** Said where a restored draft had files: they were not kept with it. */
 export function FilesToPickAgain() {
