@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { InitAllTrip, InitHomeData, Refresh } from "../event/home_events";
 import { accessToken } from "../helper/access_token";
 import { Auth } from "../helper/auth";
 import { SystemData } from "../helper/system_data";
-import { setErrorHook } from "../platform/error_hook";
 import { TripKinds } from "../repositories/trip_repository";
 import type { HomeState } from "../state/home_state";
-import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
@@ -72,11 +71,7 @@ function heldReply(reply: CannedReply) {
 
 let reported: string[];
 beforeEach(() => {
-  reported = [];
-  setErrorHook((_error, where) => reported.push(where));
-});
-afterEach(() => {
-  setErrorHook(() => {});
+  reported = reportedFailures();
 });
 
 describe("HomeBloc dashboard build", () => {

@@ -15,11 +15,10 @@ import {
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
 import { deviceFileFromBytes } from "../platform/device_file";
-import { setErrorHook } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import { TicketState } from "../state/ticket_state";
-import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
 import { multipartParts } from "../test_support/multipart_parts";
 import {
   type CannedReply,
@@ -71,8 +70,7 @@ async function ticketBed(routes: Routes = {}) {
   });
   accessToken.value = "7|token";
   const bloc = new TicketBloc();
-  const reported: string[] = [];
-  setErrorHook((_error, where) => reported.push(where));
+  const reported = reportedFailures();
   const paths = () => bed.server.requests.map((request) => `${request.method} ${request.path}`);
   const requestTo = (path: string): RecordedRequest => {
     const request = bed.server.requests.find((candidate) => candidate.path === path);

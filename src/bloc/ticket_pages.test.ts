@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { InitData, LoadNextTicketPage, RefreshTicketList } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
-import { setErrorHook } from "../platform/error_hook";
-import { holderTestBed, json } from "../test_support/holder_test_support";
+import { holderTestBed, json, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
 import { TicketBloc } from "./ticket_bloc";
@@ -39,8 +38,7 @@ async function pagesBed(routes: Record<string, () => CannedReply | Promise<Canne
     (request) => answers[request.path]?.() ?? { status: 404, body: "" },
   );
   accessToken.value = "7|token";
-  const reported: string[] = [];
-  setErrorHook((_error, where) => reported.push(where));
+  const reported = reportedFailures();
   const bloc = new TicketBloc();
   const ids = () => bloc.state.ticketList.map((shown) => shown.id);
   const asked = () => bed.server.requests.map((request) => request.path.replace("/api/tickets?page=", ""));

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { InitData, RefreshTrips } from "../event/trip_event";
-import { setErrorHook } from "../platform/error_hook";
 import { TripKinds } from "../repositories/trip_repository";
 import type { TripState } from "../state/trip_state";
-import { holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
 import { headerValues } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { TripBloc } from "./trip_bloc";
@@ -21,11 +20,7 @@ function shown(state: TripState): string {
 
 let reported: string[];
 beforeEach(() => {
-  reported = [];
-  setErrorHook((_error, where) => reported.push(where));
-});
-afterEach(() => {
-  setErrorHook(() => {});
+  reported = reportedFailures();
 });
 
 async function tripBed(answer: Parameters<typeof holderTestBed>[1]) {

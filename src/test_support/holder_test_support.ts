@@ -6,6 +6,7 @@ import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
 import { setAppViews } from "../platform/app_views";
 import { BlocRegistry } from "../platform/bloc_registry";
+import { setErrorHook } from "../platform/error_hook";
 import { AppNavigator } from "../platform/navigator";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
@@ -71,6 +72,17 @@ export async function holderTestBed(screen: FunctionComponent, answer: Answer) {
 export function closedAfterTest<H extends { close(): void }>(holder: H): H {
   closers.push(async () => holder.close());
   return holder;
+}
+
+/**
+ * Where each failure reported through the error hook during the test came from, in order; once the test is
+ * over, the hook reports nowhere.
+ */
+export function reportedFailures(): string[] {
+  const reported: string[] = [];
+  setErrorHook((_error, where) => reported.push(where));
+  closers.push(async () => setErrorHook(() => {}));
+  return reported;
 }
 
 export function json(body: unknown) {
