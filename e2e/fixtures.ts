@@ -20,6 +20,16 @@ export async function demoToken(request: APIRequestContext): Promise<string> {
   return (await reply.json()).data.token as string;
 }
 
+/** Stores a token of the demo driver where the app keeps it, before the page's own scripts run; the token. */
+export async function storeDemoToken(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await demoToken(request);
+  await page.addInitScript(
+    (stored) => localStorage.setItem("CapacitorStorage.access_token", stored),
+    JSON.stringify(token),
+  );
+  return token;
+}
+
 /** Signs in as the demo driver. Tests that change a driver's data use `registerDriver` instead. */
 export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, demoUsername, demoPassword);

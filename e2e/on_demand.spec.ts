@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from "@playwright/test";
-import { demoPassword, demoUsername, expect, test } from "./fixtures";
-import { appScripts, entryScript, retryAfterFailedFetch, storeDemoToken } from "./on_demand_support";
+import { demoPassword, demoUsername, expect, storeDemoToken, test } from "./fixtures";
+import { appScripts, entryScript, retryAfterFailedFetch } from "./on_demand_support";
 
 // Only the start path is in the start-up script; the screens after sign-in are fetched on demand.
 

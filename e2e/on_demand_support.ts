@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { demoPassword, demoUsername, expect } from "./fixtures";
+import { expect, storeDemoToken } from "./fixtures";
 
 /** Every script of the build, also when it is asked for again under an address with a query. */
 export const appScripts = /\/assets\/[^/?]+\.js(?:\?.*)?$/;
@@ -10,17 +10,6 @@ export async function entryScript(request: APIRequestContext): Promise<string> {
   const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(page)?.[1];
   if (!entry) throw new Error("index.html names no script");
   return entry;
-}
-
-export async function storeDemoToken(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post("/api/login", {
-    data: { username: demoUsername, password: demoPassword },
-  });
-  const token = (await reply.json()).data.token as string;
-  await page.addInitScript(
-    (stored) => localStorage.setItem("CapacitorStorage.access_token", stored),
-    JSON.stringify(token),
-  );
 }
 
 /** Starts with a stored token while every script but the entry fails; "Retry" then opens the shell. */

@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from "@playwright/test";
-import { demoPassword, demoToken, demoUsername, expect, test } from "./fixtures";
+import { expect, storeDemoToken, test } from "./fixtures";
 
 const welcome = "Welcome to Driver Morvane";
 
@@ -26,13 +26,7 @@ test.describe("start-up", () => {
     page,
     request,
   }) => {
-    const signIn = await request.post("/api/login", {
-      data: { username: demoUsername, password: demoPassword },
-    });
-    const token = (await signIn.json()).data.token as string;
-    await page.addInitScript((stored) => {
-      localStorage.setItem("CapacitorStorage.access_token", stored);
-    }, JSON.stringify(token));
+    await storeDemoToken(page, request);
     await page.goto("/");
     await expect(page.getByRole("navigation")).toBeVisible();
     await page.goBack();
@@ -44,13 +38,7 @@ test.describe("start-up", () => {
     page,
     request,
   }) => {
-    const signIn = await request.post("/api/login", {
-      data: { username: demoUsername, password: demoPassword },
-    });
-    const token = (await signIn.json()).data.token as string;
-    await page.addInitScript((stored) => {
-      localStorage.setItem("CapacitorStorage.access_token", stored);
-    }, JSON.stringify(token));
+    const token = await storeDemoToken(page, request);
     const held: Route[] = [];
     await page.route("**/assets/index-*.js", (route) => {
       held.push(route);
@@ -86,10 +74,7 @@ test.describe("start-up", () => {
       page,
       request,
     }) => {
-      const token = await demoToken(request);
-      await page.addInitScript((stored) => {
-        localStorage.setItem("CapacitorStorage.access_token", stored);
-      }, JSON.stringify(token));
+      const token = await storeDemoToken(page, request);
       const firstArrived = page.waitForEvent("requestfinished", (finished) => pathOf(finished) === first);
       let held = true;
       await page.route(`**${second}`, async (route) => {
