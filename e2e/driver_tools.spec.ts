@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
+  bearer,
   createTicket,
   demoToken,
   expect,
@@ -16,8 +17,6 @@ type Trip = {
   final_total: unknown;
   customer: { phone?: string | null } | null;
 };
-
-const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 async function completedTrips(request: APIRequestContext): Promise<Trip[]> {
   const reply = await request.get("/api/driver/completed-trip", {

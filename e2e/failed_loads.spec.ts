@@ -1,10 +1,7 @@
 import type { APIRequestContext, Page, Route } from "@playwright/test";
-import { demoToken, expect, openAccount, signInAsDemo, test, touchPull } from "./fixtures";
+import { demoToken, expect, openAccount, signInAsDemo, test, topScreen, touchPull } from "./fixtures";
 
 const failureLine = "Could not load. Pull down to try again.";
-
-/** The screen on top of the stack. */
-const topScreen = (page: Page) => page.locator(".route-screen:not([hidden])").last();
 
 /** How many entries the server lists for the demo driver at `path`. */
 async function countOnServer(request: APIRequestContext, path: string): Promise<number> {

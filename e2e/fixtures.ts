@@ -12,6 +12,12 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(page.getByRole("navigation")).toBeVisible();
 }
 
+/** The header that sends `token` with a request to the server's API. */
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** The screen on top of the stack, the one a driver sees. */
+export const topScreen = (page: Page) => page.locator(".route-screen:not([hidden])").last();
+
 /** A token of the demo driver, signed in through the API, for asking the server what a test should expect. */
 export async function demoToken(request: APIRequestContext): Promise<string> {
   const reply = await request.post("/api/login", {
@@ -96,7 +102,7 @@ export async function registerDriver(request: APIRequestContext): Promise<NewDri
 /** Raises a ticket for `driver` through the server's API, with a first message; the server's record back. */
 export async function createTicket(request: APIRequestContext, driver: NewDriver, subject: string) {
   const reply = await request.post("/api/tickets/create", {
-    headers: { Authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver.token),
     multipart: { subject, priority: "2", message: `First message of ${subject}` },
   });
   return (await reply.json()).data as {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
+  bearer,
   chooseFromDropdown,
   createTicket,
   demoToken,
@@ -31,8 +32,6 @@ interface ApiMessage {
 
 const statusText: Record<string, string> = { "1": "Accepted", "2": "Closed", "3": "Canceled" };
 const priorityText: Record<string, string> = { "1": "Low", "2": "Medium" };
-
-const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 /** The first page of a driver's tickets, as the server has them now. */
 async function firstPage(request: APIRequestContext, token: string): Promise<ApiTicket[]> {

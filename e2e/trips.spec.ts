@@ -7,6 +7,7 @@ import {
   signIn,
   signInAsDemo,
   test,
+  topScreen,
   touchPull,
 } from "./fixtures";
 
@@ -44,8 +45,6 @@ async function expectCounts(page: Page, trips: Record<Kind, Trip[]>) {
     await expect(box(page, title)).toHaveText(`${title}${trips[kind].length}`);
 }
 
-/** The screen on top of the stack. */
-const topScreen = (page: Page) => page.locator(".route-screen:not([hidden])").last();
 const cardsOf = (screen: Locator) => screen.getByRole("listitem");
 
 /** What a trip's card reads: its day, its route, its total after "$", its status. */
