@@ -2,8 +2,10 @@ import { fileURLToPath } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
+  bottomBar,
   createTicket,
   expect,
+  menu,
   openAccount,
   pickFixturePicture,
   registerDriver,
@@ -41,9 +43,6 @@ async function expectAccessible(page: Page, screen: string) {
   }
   await page.emulateMedia({ colorScheme: null, contrast: null });
 }
-
-const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
-const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 test.describe("accessibility", () => {
   // each scan reads the whole page four times

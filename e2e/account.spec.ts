@@ -3,6 +3,7 @@ import {
   demoPassword,
   demoUsername,
   expect,
+  menu,
   type NewDriver,
   openAccount,
   pickFixturePicture,
@@ -13,7 +14,6 @@ import {
   test,
 } from "./fixtures";
 
-const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
 const header = (page: Page) => page.getByRole("region", { name: "Account" });
 const menuLabels = (page: Page) => menu(page).getByRole("button").allTextContents();
 const storedToken = (page: Page) =>

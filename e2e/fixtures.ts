@@ -41,6 +41,12 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, demoUsername, demoPassword);
 }
 
+/** The main shell's bottom bar. */
+export const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
+
+/** The account menu, once it is open. */
+export const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
+
 /** Opens the account menu from the main shell's bottom bar and waits until it has slid in. */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();

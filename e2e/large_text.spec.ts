@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { expect, openAccount, saveScreenshot, settled, signInAsDemo, test } from "./fixtures";
+import {
+  bottomBar,
+  expect,
+  menu,
+  openAccount,
+  saveScreenshot,
+  settled,
+  signInAsDemo,
+  test,
+} from "./fixtures";
 
 /** What the check of one screen found: texts cut off, pairs of texts drawn over each other, sideways scroll. */
 interface LayoutFaults {
@@ -98,9 +107,6 @@ async function expectLaidOut(page: Page, screen: string) {
   await saveScreenshot(page, `texts-${page.viewportSize()?.width}-${screen.replaceAll(" ", "-")}`);
   expect.soft(await layoutFaults(page), screen).toEqual({ clipped: [], overlapping: [], sideways: [] });
 }
-
-const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
-const menu = (page: Page) => page.getByRole("navigation", { name: "Account menu" });
 
 /** The screens and text sizes every screen is checked at: the phone's text size doubled, and the default. */
 const tours = [
