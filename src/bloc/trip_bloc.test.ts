@@ -3,12 +3,14 @@ import { InitData, RefreshTrips } from "../event/trip_event";
 import { TripKinds } from "../repositories/trip_repository";
 import type { TripState } from "../state/trip_state";
 import { holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
-import { headerValues } from "../test_support/test_http_server";
+import { type Answer, headerValues } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { TripBloc } from "./trip_bloc";
 
 const tripsOf = (kind: string) => [{ id: 1, order_id: `${kind}-1` }];
 const kindOf = (path: string) => path.replace("/api/driver/", "");
+/** A server answer with the trips of the kind asked for. */
+const tripsOfTheirKind: Answer = (request) => json({ status: true, data: tripsOf(kindOf(request.path)) });
 
 /** What a list screen of each state would show. */
 function shown(state: TripState): string {
@@ -33,7 +35,7 @@ async function tripBed(answer: Parameters<typeof holderTestBed>[1]) {
 
 describe("TripBloc", () => {
   it("shows the placeholder, then the trips of the kind, fetched with the bearer header", async () => {
-    const bed = await tripBed((request) => json({ status: true, data: tripsOf(kindOf(request.path)) }));
+    const bed = await tripBed(tripsOfTheirKind);
     await bed.bloc.add(new InitData(TripKinds.pending));
     expect(bed.emitted).toEqual(["placeholder pending-trip", "pending-trip: pending-trip-1"]);
     expect(bed.server.requests.map((request) => request.path)).toEqual(["/api/driver/pending-trip"]);
@@ -88,7 +90,7 @@ describe("TripBloc", () => {
   });
 
   it.each(faults)("a pull that meets %s keeps the trips shown", async (_, fault) => {
-    const bed = await tripBed((request) => json({ status: true, data: tripsOf(kindOf(request.path)) }));
+    const bed = await tripBed(tripsOfTheirKind);
     await bed.bloc.add(new InitData(TripKinds.pending));
     bed.server.answer = () => fault;
     await bed.bloc.add(new RefreshTrips(TripKinds.pending));
@@ -104,7 +106,7 @@ describe("TripBloc", () => {
   it("Retry after a failure shows the placeholder, then the trips", async () => {
     const bed = await tripBed(() => ({ drop: true }));
     await bed.bloc.add(new InitData(TripKinds.cancelled));
-    bed.server.answer = (request) => json({ status: true, data: tripsOf(kindOf(request.path)) });
+    bed.server.answer = tripsOfTheirKind;
     await bed.bloc.add(new RefreshTrips(TripKinds.cancelled));
     expect(bed.emitted).toEqual([
       "placeholder cancelled-trip",
@@ -115,7 +117,7 @@ describe("TripBloc", () => {
   });
 
   it("a pull on a list of another kind than the one held shows the placeholder, never the other trips", async () => {
-    const bed = await tripBed((request) => json({ status: true, data: tripsOf(kindOf(request.path)) }));
+    const bed = await tripBed(tripsOfTheirKind);
     await bed.bloc.add(new InitData(TripKinds.pending));
     await bed.bloc.add(new RefreshTrips(TripKinds.completed));
     expect(bed.emitted.slice(2)).toEqual(["placeholder completed-trip", "completed-trip: completed-trip-1"]);
