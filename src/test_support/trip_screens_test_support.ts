@@ -1,4 +1,6 @@
-// Test support for the trip screens: their holders with the requests taken out, and a phone-sized window.
+// Test support for the trip screens: their holders with the requests taken out, a phone-sized window and a
+// finger that pulls a list.
+import { fireEvent } from "@testing-library/react";
 import { HomeBloc } from "../bloc/home_bloc";
 import { TripBloc } from "../bloc/trip_bloc";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
@@ -8,6 +10,7 @@ import { BlocRegistry } from "../platform/bloc_registry";
 import { remeasureScreen } from "../platform/screen_metrics";
 import { HomeState } from "../state/home_state";
 import { TripState } from "../state/trip_state";
+import { refreshDistance } from "../ui/custom/pull_to_refresh";
 
 /** The dashboard's holder: it records the events it is sent and redraws when told. */
 export class RecordingHomeBloc extends HomeBloc {
@@ -62,4 +65,11 @@ interface HappyDomWindow {
 export function setPhoneViewport(): void {
   (window as unknown as HappyDomWindow).happyDOM.setViewport({ width: 360, height: 800 });
   remeasureScreen();
+}
+
+/** Pulls a screen's scrolling `area` down far enough to refresh, with a finger. */
+export function pullToRefresh(area: HTMLElement): void {
+  fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 50 }] });
+  fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 60 + refreshDistance }] });
+  fireEvent.touchEnd(area, { touches: [] });
 }

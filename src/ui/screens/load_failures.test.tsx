@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
@@ -17,13 +17,13 @@ import { renderApp } from "../../test_support/test_app";
 import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";
 import {
   numberedTrips,
+  pullToRefresh,
   RecordingHomeBloc,
   RecordingTripBloc,
   recordingRegistry,
   setPhoneViewport,
 } from "../../test_support/trip_screens_test_support";
 import { loadFailureText } from "../custom/load_failure_notice";
-import { refreshDistance } from "../custom/pull_to_refresh";
 import { AllTrips } from "./all_trips";
 import { Home } from "./home";
 import { Ticket } from "./ticket";
@@ -44,10 +44,7 @@ const user = () => userEvent.setup();
 
 /** Pulls the screen's scrolling area down far enough to refresh, with a finger. */
 function pullDown(container: HTMLElement) {
-  const area = container.querySelector(".qel-pull-to-refresh .qel-scroll-area") as HTMLElement;
-  fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 50 }] });
-  fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 60 + refreshDistance }] });
-  fireEvent.touchEnd(area, { touches: [] });
+  pullToRefresh(container.querySelector(".qel-pull-to-refresh .qel-scroll-area") as HTMLElement);
 }
 
 const notice = () => screen.queryByText(loadFailureText);

@@ -9,12 +9,12 @@ import { Customer, TripData } from "../../model/trip_response";
 import { renderApp } from "../../test_support/test_app";
 import {
   numberedTrips,
+  pullToRefresh,
   RecordingHomeBloc,
   RecordingTripBloc,
   recordingRegistry,
   setPhoneViewport,
 } from "../../test_support/trip_screens_test_support";
-import { refreshDistance } from "../custom/pull_to_refresh";
 import { AllTrips } from "./all_trips";
 import { CompletedTrip } from "./trip";
 import { TripDetails } from "./trip_details";
@@ -92,9 +92,7 @@ describe("AllTrips", () => {
       state.allTrips = numberedTrips(30);
       state.allTripsLoaded = true;
     });
-    fireEvent.touchStart(app.area, { touches: [{ clientX: 100, clientY: 50 }] });
-    fireEvent.touchMove(app.area, { touches: [{ clientX: 100, clientY: 60 + refreshDistance }] });
-    fireEvent.touchEnd(app.area, { touches: [] });
+    pullToRefresh(app.area);
     expect(app.home.events).toEqual([new InitAllTrip()]);
     // the holder empties its list in place while the new one is on its way
     app.home.state.allTrips.length = 0;
