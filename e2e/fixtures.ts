@@ -120,6 +120,15 @@ export async function createTicket(request: APIRequestContext, driver: NewDriver
   };
 }
 
+/** Registers a driver with one ticket about `subject`, signs the driver in and opens the ticket list. */
+export async function ticketListWithOne(page: Page, request: APIRequestContext, subject: string) {
+  const driver = await registerDriver(request);
+  const ticket = await createTicket(request, driver, subject);
+  await signIn(page, driver.username, driver.password);
+  await openTickets(page);
+  return { driver, ticket };
+}
+
 /** Opens the dropdown named `label` and chooses the entry that shows `entry`. */
 export async function chooseFromDropdown(page: Page, label: string, entry: string): Promise<void> {
   await page.getByRole("combobox", { name: label }).click();

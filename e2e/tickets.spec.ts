@@ -13,6 +13,7 @@ import {
   signIn,
   signInAsDemo,
   test,
+  ticketListWithOne,
 } from "./fixtures";
 
 const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
@@ -122,10 +123,7 @@ test.describe("support tickets", () => {
   });
 
   test("a reply with a picture shows up once the details are opened again", async ({ page, request }) => {
-    const driver = await registerDriver(request);
-    const ticket = await createTicket(request, driver, "Toll charge missing");
-    await signIn(page, driver.username, driver.password);
-    await openTickets(page);
+    const { driver, ticket } = await ticketListWithOne(page, request, "Toll charge missing");
     await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
     await expect(page.getByRole("article")).toHaveCount(1);
     await page.getByRole("button", { name: "Reply now" }).click();
@@ -161,10 +159,7 @@ test.describe("support tickets", () => {
     page,
     request,
   }) => {
-    const driver = await registerDriver(request);
-    const ticket = await createTicket(request, driver, "Fuel card declined");
-    await signIn(page, driver.username, driver.password);
-    await openTickets(page);
+    const { ticket } = await ticketListWithOne(page, request, "Fuel card declined");
     await card(page, ticket).getByRole("button", { name: "Open ticket" }).click();
     await expect(page.getByRole("article")).toHaveCount(1);
     await page.getByRole("button", { name: "Reply now" }).click();
@@ -184,10 +179,7 @@ test.describe("support tickets", () => {
   });
 
   test('a new ticket with "Low" comes first in the list', async ({ page, request }) => {
-    const driver = await registerDriver(request);
-    await createTicket(request, driver, "An older question");
-    await signIn(page, driver.username, driver.password);
-    await openTickets(page);
+    const { driver } = await ticketListWithOne(page, request, "An older question");
     await page.getByRole("button", { name: /New Ticket/ }).click();
     await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
     const priority = page.getByRole("combobox", { name: "Priority" });
@@ -220,10 +212,7 @@ test.describe("support tickets", () => {
     page,
     request,
   }) => {
-    const driver = await registerDriver(request);
-    const ticket = await createTicket(request, driver, "Please close me");
-    await signIn(page, driver.username, driver.password);
-    await openTickets(page);
+    const { driver, ticket } = await ticketListWithOne(page, request, "Please close me");
     const closeButton = card(page, ticket).getByRole("button", { name: "Close ticket" });
 
     await closeButton.click();
