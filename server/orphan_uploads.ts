@@ -13,12 +13,15 @@ const referencedFiles = `
   UNION ALL SELECT 'private/' || car_photos FROM driver_transports WHERE car_photos IS NOT NULL
   UNION ALL SELECT 'suppot/' || attachment FROM support_attachments`;
 
+/** How old an upload that no row points at must be before it is removed: an hour. */
+const minAgeMs = 60 * 60_000;
+
 /**
  * Removes the uploads that no row points at and that are older than `minAgeMs`: what a crash left between
  * writing a file and committing its row. Younger files may belong to a request still being answered by
  * another process on the same data folder. Returns how many were removed.
  */
-export async function removeOrphanUploads(db: Db, uploads: Uploads, minAgeMs = 60 * 60_000): Promise<number> {
+export async function removeOrphanUploads(db: Db, uploads: Uploads): Promise<number> {
   const referenced = new Set(db.prepare<[], string>(referencedFiles).pluck().all());
   const before = Date.now() - minAgeMs;
   let removed = 0;

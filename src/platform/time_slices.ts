@@ -9,8 +9,11 @@ export interface TimeSlices {
   next(): Promise<void>;
 }
 
+/** How long a slice runs, in ms. */
+const sliceMs = 5;
+
 /** Slices of the main thread's time, short enough that a collection of garbage falling in one still leaves it short. */
-export function timeSlices(sliceMs = 5): TimeSlices {
+export function timeSlices(): TimeSlices {
   let begun = performance.now();
   return {
     due: () => performance.now() - begun >= sliceMs,
