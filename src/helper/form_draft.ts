@@ -1,3 +1,4 @@
+import { isJsonObject } from "../model/json_reader";
 import { debugLog } from "../platform/debug_log";
 import { preferenceStore } from "../platform/preferences";
 import { SystemData } from "./system_data";
@@ -30,7 +31,7 @@ function isEmpty(draft: Draft): boolean {
 }
 
 function textRecord(value: unknown): Record<string, string> | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  if (!isJsonObject(value)) return null;
   const entries = Object.entries(value);
   if (!entries.every(([, text]) => typeof text === "string")) return null;
   return Object.fromEntries(entries) as Record<string, string>;

@@ -34,7 +34,8 @@ function kindOf(value: unknown): string {
   }
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** A JSON object: neither null nor a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
