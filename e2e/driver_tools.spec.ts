@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext } from "@playwright/test";
 import {
   bearer,
+  bottomBar,
   createTicket,
   demoToken,
   expect,
@@ -24,8 +25,6 @@ async function completedTrips(request: APIRequestContext): Promise<Trip[]> {
   });
   return (await reply.json()).data as Trip[];
 }
-
-const mainBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 test.describe("earnings", () => {
   const zone = "Asia/Dhaka";
@@ -138,10 +137,10 @@ test("scrolling the demo driver's tickets to the end shows the oldest", async ({
 
 test("back on the Vehicle tab selects Home", async ({ page }) => {
   await signInAsDemo(page);
-  await mainBar(page).getByRole("button", { name: "Vehicle", exact: true }).click();
+  await bottomBar(page).getByRole("button", { name: "Vehicle", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Vehicle" })).toBeVisible();
   await page.goBack();
-  await expect(mainBar(page).getByRole("button", { name: "Home", exact: true })).toHaveAttribute(
+  await expect(bottomBar(page).getByRole("button", { name: "Home", exact: true })).toHaveAttribute(
     "aria-current",
     "page",
   );
@@ -179,7 +178,7 @@ test("a reply typed is there again after the page was reloaded, and gone once it
   await expect(page.getByText("reply-screenshot.png")).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
   await openReply();
   await expect(message).toHaveValue("The card was declined at the pump.");
   await expect(page.getByRole("note")).toHaveText("Files need to be picked again");
@@ -189,7 +188,7 @@ test("a reply typed is there again after the page was reloaded, and gone once it
   await expect(page.getByRole("status")).toHaveText("Your reply has been sent.");
   await expect(message).toHaveValue("");
   await page.reload();
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
   await openReply();
   await expect(message).toHaveValue("");
   await expect(page.getByRole("note")).toHaveCount(0);
