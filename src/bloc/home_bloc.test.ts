@@ -5,7 +5,7 @@ import { Auth } from "../helper/auth";
 import { SystemData } from "../helper/system_data";
 import { TripKinds } from "../repositories/trip_repository";
 import type { HomeState } from "../state/home_state";
-import { holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
+import { gate, holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
@@ -62,11 +62,8 @@ const flags = (state: HomeState) => [
 
 /** A reply held back until `release` is called. */
 function heldReply(reply: CannedReply) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => released.then(() => reply), release };
+  const { held, release } = gate();
+  return { answer: () => held.then(() => reply), release };
 }
 
 let reported: string[];

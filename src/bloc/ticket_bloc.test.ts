@@ -18,7 +18,7 @@ import { deviceFileFromBytes } from "../platform/device_file";
 import type { ScreenContext } from "../platform/screen_context";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import { TicketState } from "../state/ticket_state";
-import { holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
+import { gate, holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
 import { multipartParts } from "../test_support/multipart_parts";
 import {
   type CannedReply,
@@ -400,8 +400,7 @@ describe("TicketBloc: a ticket's messages", () => {
   });
 
   it("leaving the details and opening another ticket never shows the previous messages, even when they arrive late", async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = gate();
     const bed = await ticketBed({
       "/api/get-ticket-reply-list/12": async () => {
         await held;
@@ -515,8 +514,7 @@ describe("TicketBloc: the thread after a reply", () => {
   });
 
   it("going back to the details while a reply is on its way gives the reply up: its late success adds nothing", async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = gate();
     const bed = await answeringBed(async () => {
       await held;
       return json({ status: true, message: "Your reply has been sent." });

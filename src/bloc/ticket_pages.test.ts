@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { InitData, LoadNextTicketPage, RefreshTicketList } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
-import { holderTestBed, json, reportedFailures } from "../test_support/holder_test_support";
+import { gate, holderTestBed, json, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
 import { TicketBloc } from "./ticket_bloc";
@@ -95,10 +95,7 @@ describe("TicketBloc: the next pages", () => {
   });
 
   it("a next page that answers after a pull is dropped, whichever reply comes first", async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = gate();
     const bed = await pagesBed({
       "/api/tickets?page=2": async () => {
         await held;

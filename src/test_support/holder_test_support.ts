@@ -85,6 +85,15 @@ export function reportedFailures(): string[] {
   return reported;
 }
 
+/** A gate: whatever awaits `held` waits until `release` is called. */
+export function gate() {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 export function json(body: unknown) {
   return { headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(body) };
 }
