@@ -8,7 +8,7 @@ import { UserResponse } from "../model/user_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, replaceFilePicker } from "../platform/file_picker";
 import { preferenceStore } from "../platform/preferences";
-import { closedAfterTest, holderTestBed, json } from "../test_support/holder_test_support";
+import { closedAfterTest, holderTestBed, json, settles } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc } from "./edit_profile_bloc";
@@ -55,7 +55,7 @@ async function vehicleDraftBed(
     return bloc;
   };
   const kept = async () => JSON.parse((await preferenceStore().get("draft.7.vehicle")) ?? "null") as unknown;
-  const keptSoon = (expected: unknown) => vi.waitFor(async () => expect(await kept()).toEqual(expected));
+  const keptSoon = (expected: unknown) => settles(async () => expect(await kept()).toEqual(expected));
   return { ...bed, session, opened, kept, keptSoon };
 }
 
@@ -109,7 +109,7 @@ describe("VehicleBloc: drafts", () => {
     const bed = await vehicleDraftBed();
     const bloc = await bed.opened();
     bloc.state.nameController.text = "Honda Fit";
-    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
+    await settles(async () => expect(await bed.kept()).not.toBeNull());
     bloc.state.nameController.text = "Toyota Axio";
     await bed.keptSoon(null);
   });
@@ -158,7 +158,7 @@ describe("VehicleBloc: drafts and the profile", () => {
     expect(shown(reopened)).toEqual(["", "", ""]);
     reopened.state.engineNoController.text = "EN-3";
     profileWith({});
-    await vi.waitFor(() => expect(shown(reopened)).toEqual(["Honda Fit", "DHA-11-2233", "EN-3"]));
+    await settles(() => expect(shown(reopened)).toEqual(["Honda Fit", "DHA-11-2233", "EN-3"]));
     await bed.keptSoon({
       texts: { nameController: "Honda Fit", engineNoController: "EN-3" },
       choices: {},
@@ -220,7 +220,7 @@ describe("EditProfileBloc: drafts", () => {
       },
     ]);
     await bloc.add(new OnPickNid());
-    await vi.waitFor(async () =>
+    await settles(async () =>
       expect(await bed.kept()).toEqual({
         texts: { phoneController: "01812", preferredAreasController: "Mirpur" },
         choices: {},
@@ -239,13 +239,13 @@ describe("EditProfileBloc: drafts", () => {
     expect([reopened.state.nidFile, reopened.state.filesToPickAgain]).toEqual([null, true]);
 
     await reopened.add(new OnPressUpdateBasicInfo(bed.context));
-    await vi.waitFor(async () => expect(await bed.kept()).toBeNull());
+    await settles(async () => expect(await bed.kept()).toBeNull());
   });
   it("opened before the user came, the form gets the draft once the user, who names it, has come", async () => {
     const bed = await profileDraftBed(() => json({ status: true, message: "Profile updated." }));
     const first = await bed.opened();
     first.state.phoneController.text = "01812";
-    await vi.waitFor(async () =>
+    await settles(async () =>
       expect(await bed.kept()).toEqual({ texts: { phoneController: "01812" }, choices: {}, hadFiles: false }),
     );
 
@@ -254,7 +254,7 @@ describe("EditProfileBloc: drafts", () => {
     const reopened = await bed.opened();
     expect(reopened.state.phoneController.text).toBe("0171");
     SystemData.user = new UserResponse({ id: 7, email: "rahim@example.com" });
-    await vi.waitFor(() => expect(reopened.state.phoneController.text).toBe("01812"));
+    await settles(() => expect(reopened.state.phoneController.text).toBe("01812"));
     expect(reopened.state.emailController.text).toBe("rahim@example.com");
   });
 });

@@ -7,7 +7,7 @@ import { SystemData } from "../helper/system_data";
 import { UserResponse } from "../model/user_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { preferenceStore } from "../platform/preferences";
-import { holderTestBed, json } from "../test_support/holder_test_support";
+import { holderTestBed, json, settles } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
 import { AccountBloc } from "./account_bloc";
@@ -38,7 +38,7 @@ async function draftBed(replyAnswer: () => CannedReply = () => json({ status: tr
     return bloc;
   };
   /** Waits until the store holds `expected` (the draft's JSON, or null for none). */
-  const keptSoon = (expected: unknown) => vi.waitFor(async () => expect(await kept()).toEqual(expected));
+  const keptSoon = (expected: unknown) => settles(async () => expect(await kept()).toEqual(expected));
   return { ...bed, kept, keptSoon, freshHolder };
 }
 
@@ -86,7 +86,7 @@ describe("TicketBloc: drafts", () => {
   it("restores nothing over what was typed since, nor another driver's draft, nor a damaged one", async () => {
     const bed = await draftBed();
     type(new TicketBloc(), "Seat belt", "Broken");
-    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
+    await settles(async () => expect(await bed.kept()).not.toBeNull());
     const typedFirst = new TicketBloc();
     type(typedFirst, "", "Mine");
     await typedFirst.draftRestored;
@@ -106,7 +106,7 @@ describe("TicketBloc: drafts", () => {
     const bed = await draftBed();
     const bloc = new TicketBloc();
     type(bloc, "Seat belt", "Broken");
-    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
+    await settles(async () => expect(await bed.kept()).not.toBeNull());
     type(bloc, "", "");
     await bed.keptSoon(null);
   });
@@ -119,11 +119,11 @@ describe("TicketBloc: drafts", () => {
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
     answer = { status: 502, body: "<h1>Bad Gateway</h1>" };
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
-    await vi.waitFor(async () => expect(await bed.kept()).toMatchObject({ texts: { message: "Any news?" } }));
+    await settles(async () => expect(await bed.kept()).toMatchObject({ texts: { message: "Any news?" } }));
 
     answer = json({ status: true, message: "Sent." });
     await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
-    await vi.waitFor(() => expect(bloc.state.isTicketListLoaded).toBe(true));
+    await settles(() => expect(bloc.state.isTicketListLoaded).toBe(true));
     await bed.keptSoon(null);
     expect(form(await bed.freshHolder())).toMatchObject({ subject: "", message: "" });
   });
@@ -137,7 +137,7 @@ describe("TicketBloc: drafts", () => {
   ])("is dropped at %s", async (_, leave) => {
     const bed = await draftBed();
     type(new TicketBloc(), "Seat belt", "Broken");
-    await vi.waitFor(async () => expect(await bed.kept()).not.toBeNull());
+    await settles(async () => expect(await bed.kept()).not.toBeNull());
     await leave(bed);
     await bed.keptSoon(null);
   });

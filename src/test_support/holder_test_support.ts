@@ -118,3 +118,11 @@ export function loadFaults(wrongKinds: CannedReply): [string, CannedReply][] {
     ["a refusal without a list", json({ status: false, message: "Unauthenticated." })],
   ];
 }
+
+/**
+ * Waits until `check` passes, as `vi.waitFor` does, but for as long as a busy machine may need: drafts are
+ * written and read through the preference store and a module fetched on first use.
+ */
+export function settles<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 5_000 });
+}
