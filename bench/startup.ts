@@ -177,6 +177,7 @@ async function load(
     scriptSeconds = metrics.metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
     fieldDrawn();
   });
+  const signedIn = signInSent(page);
   await page.goto(address, { waitUntil: "commit" });
   await page.waitForFunction(
     () => (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible >= 0,
@@ -187,7 +188,7 @@ async function load(
     },
   );
   await atField;
-  await signInSent(page);
+  await signedIn;
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType("resource");
     return {
@@ -209,7 +210,11 @@ async function load(
   };
 }
 
-/** Waits for the page's first `POST /api/login` to be answered and read, and ends its taps. */
+/**
+ * Waits for the page's first `POST /api/login` to be answered and read, and ends its taps. Called before the
+ * page is opened: without a network throttle the answer can come before the field's report has reached the
+ * bench.
+ */
 async function signInSent(page: Page): Promise<void> {
   const answered = await page.waitForResponse(
     (response) => response.request().method() === "POST" && new URL(response.url()).pathname === "/api/login",
