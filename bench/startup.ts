@@ -23,6 +23,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { cspScriptHash } from "../scripts/early_user_fetch.ts";
 import { startServer } from "./server_process.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -67,14 +68,22 @@ const kinds = ["Document", "Script", "Stylesheet", "Image", "Font", "Fetch", "Ot
 const watchField = `
   const timing = { fieldVisible: -1, loginSent: false };
   window.__startup = timing;
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  // the taps end with the first one that sent the request: a later tap could take the place of its request
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const method = (init && init.method) || (input instanceof Request ? input.method : "GET");
+    if (method.toUpperCase() === "POST" && url.pathname === "/api/login") timing.loginSent = true;
+    return send.apply(this, arguments);
+  };
+  // the user-name field is a text area that grows with a long name, the password an input
   function type(field, text) {
-    setValue.call(field, text);
+    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), "value").set.call(field, text);
     field.dispatchEvent(new Event("input", { bubbles: true }));
   }
   function tryToSignIn() {
     if (timing.loginSent) return;
-    const user = document.querySelector('input[placeholder="user"]');
+    const user = document.querySelector('[placeholder="user"]');
     const password = document.querySelector('input[type="password"]');
     const login = [...document.querySelectorAll("button")].find((button) => button.textContent.trim() === "Login");
     if (user && password && login) {
@@ -85,7 +94,7 @@ const watchField = `
     requestAnimationFrame(tryToSignIn);
   }
   function look() {
-    const field = document.querySelector('input[placeholder="user"]');
+    const field = document.querySelector('[placeholder="user"]');
     if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       timing.fieldVisible = performance.now();
       window.__fieldVisible();
@@ -168,6 +177,7 @@ async function load(
     scriptSeconds = metrics.metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0;
     fieldDrawn();
   });
+  const signedIn = signInSent(page);
   await page.goto(address, { waitUntil: "commit" });
   await page.waitForFunction(
     () => (window as unknown as { __startup: { fieldVisible: number } }).__startup.fieldVisible >= 0,
@@ -178,7 +188,7 @@ async function load(
     },
   );
   await atField;
-  await signInSent(page);
+  await signedIn;
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType("resource");
     return {
@@ -200,7 +210,11 @@ async function load(
   };
 }
 
-/** Waits for the page's first `POST /api/login` to be answered and read, and ends its taps. */
+/**
+ * Waits for the page's first `POST /api/login` to be answered and read, and ends its taps. Called before the
+ * page is opened: without a network throttle the answer can come before the field's report has reached the
+ * bench.
+ */
 async function signInSent(page: Page): Promise<void> {
   const answered = await page.waitForResponse(
     (response) => response.request().method() === "POST" && new URL(response.url()).pathname === "/api/login",
@@ -337,10 +351,20 @@ function printTable(samples: Record<Subject, Record<Case, Load>[]>): void {
   );
 }
 
-/** The limit page beside the app, with the compressed copies the build makes of the app's page. */
-function writeLimitPage(file: string): void {
+/**
+ * The limit page beside the app, with the compressed copies the build makes of the app's page; the hashes of
+ * its inline scripts join the app's in the list the server's page policy allows.
+ */
+function writeLimitPage(appDir: string, file: string): void {
   const page = readFileSync(path.join(root, "bench", "limit_page.html"));
   writeFileSync(file, page);
+  const hashesFile = path.join(appDir, "inline-script-hashes.json");
+  const listed = JSON.parse(readFileSync(hashesFile, "utf8")) as { "script-src": string[] };
+  const scripts = [...page.toString("utf8").matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1] ?? "",
+  );
+  listed["script-src"].push(...scripts.map(cspScriptHash));
+  writeFileSync(hashesFile, `${JSON.stringify(listed, null, 2)}\n`);
   const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
   writeFileSync(`${file}.br`, brotliCompressSync(page, brotli));
   writeFileSync(`${file}.gz`, gzipSync(page, { level: constants.Z_BEST_COMPRESSION }));
@@ -357,7 +381,7 @@ async function main(): Promise<void> {
         stdio: "inherit",
       });
     }
-    writeLimitPage(path.join(appDir, limitPagePath.slice(1)));
+    writeLimitPage(appDir, path.join(appDir, limitPagePath.slice(1)));
     const server = await startServer(path.join(work, "data"), appDir);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",

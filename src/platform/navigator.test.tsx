@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../test_support/test_app";
 import { AppBar } from "../ui/custom/app_bar";
+import { AppHost, createNavigator } from "./app_host";
 import { Bloc } from "./bloc";
-import { useBlocState } from "./bloc_registry";
+import { BlocRegistry, useBlocState } from "./bloc_registry";
 import { EditableText } from "./editable_text";
 import { useAnswerBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
@@ -24,6 +27,15 @@ function Page({ name }: { name: string }) {
 function ConsumingPage() {
   useAnswerBack(() => "handled");
   return <Page name="shell" />;
+}
+
+/** A first screen that gives way at once, as the splash does when the reply it waits for is already in. */
+function GivingWay() {
+  const context = useScreenContext();
+  useLayoutEffect(() => {
+    queueMicrotask(() => context.navigator.replaceAll(<Page name="sign-in" />));
+  }, [context]);
+  return <Page name="splash" />;
 }
 
 beforeEach(() => {
@@ -54,6 +66,22 @@ describe("AppNavigator", () => {
     expect(screen.queryByText("first+")).toBeNull();
     expect(screen.getByText("first")).toBeVisible();
     expect(app.navigator.handleBack()).toBe("exit");
+  });
+
+  it("draws a screen that replaced the first one at once, before anything that waits for a paint has run", async () => {
+    const registry = new BlocRegistry();
+    const navigator = createNavigator(registry, <GivingWay />);
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    // no act: nothing runs after a paint (the clock stands still) until the screen is asserted
+    root.render(<AppHost registry={registry} navigator={navigator} />);
+    expect(within(host).getByText("splash")).toBeInTheDocument();
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(within(host).getByText("sign-in")).toBeInTheDocument();
+    expect(within(host).queryByText("splash")).toBeNull();
+    act(() => root.unmount());
+    host.remove();
   });
 
   it("replaceAll leaves exactly one screen and forgets the contexts below", () => {

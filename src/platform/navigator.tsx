@@ -1,4 +1,12 @@
-import { type ReactElement, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type ReactElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { BlocRegistry } from "./bloc_registry";
 import { type ScreenContext, ScreenContextScope } from "./screen_context";
 import "./navigator.css";
@@ -320,12 +328,24 @@ function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavig
   );
 }
 
+/**
+ * The entries the stack draws, redrawn on every change. It listens from the moment it is first drawn, not
+ * after the first paint: a change made before that paint (the first screen giving way at once because the
+ * reply it waited for was already in) is drawn without painting the screen it replaces first.
+ */
+function useDrawnEntries(navigator: AppNavigator): readonly Entry[] {
+  const [entries, setEntries] = useState(() => navigator.drawnEntries);
+  useLayoutEffect(() => {
+    // what changed between the draw and this moment
+    setEntries(navigator.drawnEntries);
+    return navigator.subscribe(() => setEntries(navigator.drawnEntries));
+  }, [navigator]);
+  return entries;
+}
+
 /** Draws the stack. Screens under a fully shown screen stay mounted (their state lives on) but hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.drawnEntries,
-  );
+  const entries = useDrawnEntries(navigator);
   let covered = false;
   const hiddenById = new Map<number, boolean>();
   for (let index = entries.length - 1; index >= 0; index--) {
