@@ -1,4 +1,4 @@
-import { Browser } from "@capacitor/browser";
+import { isNativePlatform } from "./native_platform";
 import { isWebAddress } from "./web_address";
 
 /** The two phone actions the opener hands to the phone: a call and a text message. */
@@ -32,6 +32,13 @@ const browserOpener: AddressOpener = {
     return isWebAddress(address);
   },
   async open(address) {
+    // On the web a new tab, as the shells' browser plugin does there; the plugin itself is loaded only in
+    // the shells, so that the screens' code needs nothing but the start-up script.
+    if (!isNativePlatform()) {
+      window.open(address, "_blank");
+      return;
+    }
+    const { Browser } = await import("@capacitor/browser");
     await Browser.open({ url: address });
   },
   async openPhone(action, phoneNumber) {

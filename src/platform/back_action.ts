@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 import type { AppNavigator } from "./navigator";
 
 const armed = { driverMorvane: "screen" };
@@ -9,13 +8,16 @@ const guard = { driverMorvane: "guard" };
  * Ties the navigator to the back action. On the web the app keeps two history entries, a guard below the
  * current one: a back press lands on the guard, the navigator handles it, and the entry is armed again
  * unless the app is to be left, in which case history goes back past the guard. In the native shells the
- * hardware back button does the same and exits the app.
+ * hardware back button does the same and exits the app; the shells' plugin is loaded there only, from the
+ * shell's own files.
  */
 export function installBackAction(navigator: AppNavigator): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener("backButton", () => {
-      if (navigator.handleBack() === "exit") void App.exitApp();
-    });
+  if (isNativePlatform()) {
+    void import("@capacitor/app").then(({ App }) =>
+      App.addListener("backButton", () => {
+        if (navigator.handleBack() === "exit") void App.exitApp();
+      }),
+    );
     return;
   }
   const state: unknown = history.state;
@@ -35,5 +37,5 @@ export function installBackAction(navigator: AppNavigator): void {
  * own apps do; on the web the page stays where it is.
  */
 export function backLeavesApp(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativePlatform();
 }

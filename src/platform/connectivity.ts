@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 
 /** How long the reachability probe may take before the host counts as unreachable. */
 export const probeTimeoutMs = 5000;
@@ -10,7 +10,7 @@ export const probeTimeoutMs = 5000;
  */
 export async function canReachHost(host: string): Promise<boolean> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Network } = await import("@capacitor/network");
       if (!(await Network.getStatus()).connected) return false;
     } else if (globalThis.navigator?.onLine === false) {

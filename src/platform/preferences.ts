@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 import { webPreferenceStore } from "./web_preferences";
 
 /** The key-value preference store of the platform, replaceable in tests. */
@@ -24,7 +24,7 @@ const shellStore: PreferenceStore = {
   },
 };
 
-let store: PreferenceStore = Capacitor.isNativePlatform() ? shellStore : webPreferenceStore;
+let store: PreferenceStore = isNativePlatform() ? shellStore : webPreferenceStore;
 
 export function preferenceStore(): PreferenceStore {
   return store;

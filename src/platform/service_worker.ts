@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { debugLog } from "./debug_log";
+import { isNativePlatform } from "./native_platform";
 
 function register(): void {
   navigator.serviceWorker
@@ -13,7 +13,7 @@ function register(): void {
  * which carry the app's files themselves and replace them only with the shell.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform() || !("serviceWorker" in navigator)) return;
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { Capacitor } from "@capacitor/core";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBlocRegistry } from "../../app";
@@ -24,6 +23,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function settle() {
@@ -119,7 +119,8 @@ describe("Main", () => {
     ["on the web keeps the page", false, "handled"],
     ["in the native shells leaves the app", true, "exit"],
   ])("the back action on Home %s", (_, native, outcome) => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    // the Android shell's bridge, which is on the page before its scripts run
+    if (native) vi.stubGlobal("androidBridge", {});
     const shell = renderShell();
     shell.act(() => {
       expect(shell.navigator.handleBack()).toBe(outcome);
