@@ -65,7 +65,7 @@ test.describe("account menu", () => {
     );
     await expect(header(page).locator("img")).toHaveJSProperty("complete", true);
     expect(await menuLabels(page)).toEqual(signedInEntries);
-    expect((await header(page).boundingBox())?.height).toBe(115);
+    expect((await header(page).boundingBox())?.height).toBePixels(115);
 
     await page.getByRole("button", { name: "Close" }).click();
     await expect(menu(page)).toHaveCount(0);

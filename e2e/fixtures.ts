@@ -1,4 +1,36 @@
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect as baseExpect, type Page } from "@playwright/test";
+
+/**
+ * Laid-out sizes and places are fractions of a pixel that move by a hair from one Chromium release to the
+ * next (a 60 px banner measures 59.999996): the layout matchers compare them with a pixel of tolerance.
+ */
+const pixel = 1;
+
+function layoutMatcher(this: { isNot: boolean }, pass: boolean, actual: unknown, wanted: string) {
+  return {
+    pass,
+    message: () =>
+      `expected ${String(actual)} ${this.isNot ? "not " : ""}to be ${wanted} (within ${pixel} px)`,
+  };
+}
+
+export const expect = baseExpect.extend({
+  /** At least `bound` pixels, within a pixel. */
+  toBeAtLeastPixels(actual: number | undefined, bound: number) {
+    const pass = actual !== undefined && actual >= bound - pixel;
+    return layoutMatcher.call(this, pass, actual, `at least ${bound}`);
+  },
+  /** At most `bound` pixels, within a pixel. */
+  toBeAtMostPixels(actual: number | undefined, bound: number) {
+    const pass = actual !== undefined && actual <= bound + pixel;
+    return layoutMatcher.call(this, pass, actual, `at most ${bound}`);
+  },
+  /** `wanted` pixels, within a pixel. */
+  toBePixels(actual: number | undefined, wanted: number) {
+    const pass = actual !== undefined && Math.abs(actual - wanted) <= pixel;
+    return layoutMatcher.call(this, pass, actual, `${wanted}`);
+  },
+});
 
 export const demoUsername = process.env.DEMO_USERNAME ?? "demo";
 export const demoPassword = process.env.DEMO_PASSWORD ?? "demo1234";
@@ -178,9 +210,8 @@ export const test = base.extend<{ noPolicyViolations: undefined }>({
         if (policyViolation.test(message.text())) violations.push(message.text());
       });
       await use(undefined);
-      expect(violations, "content security policy violations").toEqual([]);
+      baseExpect(violations, "content security policy violations").toEqual([]);
     },
     { auto: true },
   ],
 });
-export { expect };

@@ -144,7 +144,7 @@ function countBoxes(page: Page, titles: readonly string[]) {
       ]);
       if (!whole || !label || !count) throw new Error(`the ${title} box is not shown`);
       const inside = (part: typeof whole) =>
-        part.y >= whole.y - 0.5 && part.y + part.height <= whole.y + whole.height + 0.5;
+        part.y >= whole.y - 1 && part.y + part.height <= whole.y + whole.height + 1;
       return { title, height: whole.height, together: inside(label) && inside(count) };
     }),
   );
@@ -165,10 +165,10 @@ test.describe("on a landscape screen", () => {
       if (!area) throw new Error("the dashboard is not shown");
       for (const box of await countBoxes(page, titles)) {
         expect(box.together, box.title).toBe(true);
-        expect(box.height, box.title).toBeLessThanOrEqual(area.height);
+        expect(box.height, box.title).toBeAtMostPixels(area.height);
       }
       const banner = await page.getByRole("alert").boundingBox();
-      expect(banner?.height).toBeGreaterThanOrEqual(60);
+      expect(banner?.height).toBeAtLeastPixels(60);
     });
   }
 });

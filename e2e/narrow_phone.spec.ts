@@ -57,12 +57,11 @@ test.describe("on a narrow phone", () => {
         await page.setViewportSize({ width, height: 720 });
         await open(page);
         const { box, labelArea, dropdownArea } = await dropdownInItsBox(page, "Transport Type*");
-        // positions are fractions of a pixel once the page has scrolled
-        expect(box.bottom - box.top).toBeCloseTo(64, 1);
-        expect(labelArea.top).toBeGreaterThanOrEqual(box.top - 0.01);
-        expect(labelArea.bottom).toBeLessThanOrEqual(dropdownArea.top + 0.01);
-        expect(dropdownArea.bottom - dropdownArea.top).toBeCloseTo(36, 1);
-        expect(dropdownArea.bottom).toBeLessThanOrEqual(box.bottom + 0.01);
+        expect(box.bottom - box.top).toBePixels(64);
+        expect(labelArea.top).toBeAtLeastPixels(box.top);
+        expect(labelArea.bottom).toBeAtMostPixels(dropdownArea.top);
+        expect(dropdownArea.bottom - dropdownArea.top).toBePixels(36);
+        expect(dropdownArea.bottom).toBeAtMostPixels(box.bottom);
         await saveScreenshot(page, `${name}-dropdown-${width}`);
       });
     }
@@ -77,9 +76,9 @@ test.describe("on a narrow phone", () => {
     expect(await lineCount(question)).toBe(1);
     expect(await lineCount(link)).toBe(1);
     const [questionArea, linkArea] = [await area(question), await area(link)];
-    expect(questionArea.right).toBeLessThanOrEqual(linkArea.left);
-    expect(questionArea.top).toBeGreaterThanOrEqual(linkArea.top);
-    expect(questionArea.bottom).toBeLessThanOrEqual(linkArea.bottom);
+    expect(questionArea.right).toBeAtMostPixels(linkArea.left);
+    expect(questionArea.top).toBeAtLeastPixels(linkArea.top);
+    expect(questionArea.bottom).toBeAtMostPixels(linkArea.bottom);
     await saveScreenshot(page, "registration-switch-320");
   });
 

@@ -32,11 +32,13 @@ test.describe("main shell", () => {
     }
     // the bar: 90 high, at the bottom, four items side by side each at least 40 × 40
     const barBox = await bar(page).boundingBox();
-    expect(barBox).toMatchObject({ height: 90, y: 800 - 90, width: 360 });
+    expect(barBox?.height).toBePixels(90);
+    expect(barBox?.y).toBePixels(800 - 90);
+    expect(barBox?.width).toBePixels(360);
     for (const label of ["Home", "Vehicle", "History", "Account"]) {
       const box = await item(page, label).boundingBox();
-      expect(box?.width).toBeGreaterThanOrEqual(40);
-      expect(box?.height).toBeGreaterThanOrEqual(40);
+      expect(box?.width).toBeAtLeastPixels(40);
+      expect(box?.height).toBeAtLeastPixels(40);
     }
   });
 
@@ -55,7 +57,7 @@ test.describe("main shell", () => {
     expect(animation).toEqual(["route-slide-in", "0.3s", "ease-in"]);
     await expect(account).not.toHaveClass(/entering/);
     await expect(shownScreens(page)).toHaveCount(1);
-    expect((await account.boundingBox())?.x).toBe(0);
+    expect((await account.boundingBox())?.x).toBePixels(0);
     await snapshot(page, "account-360x800");
 
     await page.goBack();

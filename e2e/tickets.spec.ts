@@ -72,7 +72,7 @@ test.describe("support tickets", () => {
         ticket.status === "2" ? 0 : 1,
       );
     }
-    expect((await page.getByRole("article").first().boundingBox())?.height).toBe(135);
+    expect((await page.getByRole("article").first().boundingBox())?.height).toBePixels(135);
     await saveScreenshot(page, "tickets-360x800");
   });
 

@@ -177,7 +177,7 @@ test.describe("dashboard and trips", () => {
     await screen.locator(".qel-scroll-area").evaluate((area) => area.scrollTo(0, area.scrollHeight));
     await expect(cardsOf(screen).last()).toHaveText(cardText(trips.at(-1) as Trip));
     const last = await cardsOf(screen).last().boundingBox();
-    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(800 - 90);
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeAtMostPixels(800 - 90);
   });
 
   test('a driver with no trips sees 0 in every box, "Data is not available" and "NO DATA"', async ({

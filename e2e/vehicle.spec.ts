@@ -101,8 +101,8 @@ test.describe("vehicle", () => {
     const menu = page.getByRole("listbox");
     await expect(menu.getByRole("option")).toHaveText(types.map((candidate) => candidate.name));
     const [boxArea, menuArea] = [await transportType(page).boundingBox(), await menu.boundingBox()];
-    expect(menuArea?.height).toBeLessThanOrEqual(200);
-    expect(menuArea?.y).toBeGreaterThanOrEqual((boxArea?.y ?? 0) + (boxArea?.height ?? 0) - 1);
+    expect(menuArea?.height).toBeAtMostPixels(200);
+    expect(menuArea?.y).toBeAtLeastPixels((boxArea?.y ?? 0) + (boxArea?.height ?? 0));
     await saveScreenshot(page, "vehicle-menu-open");
     await page.goBack();
     await expect(menu).toHaveCount(0);
