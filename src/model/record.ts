@@ -128,7 +128,7 @@ function scalar<T>(key: string, read: (json: JsonObject, key: string) => T): Mem
 
 type Nested<C extends RecordClass> = InstanceType<C> | null;
 
-/** A list of records, in order; missing or null reads as an empty list. */
+/** The member of `member.list`, on which `member.optionalList` builds. */
 function recordList<C extends RecordClass>(key: string, kind: C): Required<Member<InstanceType<C>[]>> {
   const readElement = (element: unknown, index: number, shared: SharedRecords) =>
     readListElement(key, index, element, (value) => kind.fromJson(value, shared));
