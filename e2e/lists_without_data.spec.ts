@@ -67,17 +67,18 @@ test.describe("a driver with no trips and no tickets, on a service that says so 
     });
     await signInAsDemo(page);
     await expect(countBox(page, "Total Trip")).toHaveText(/^Total Trip\d+$/);
-    const slow = [countBox(page, "Pending"), countBox(page, "Completed Trip")];
-    for (const box of slow) await expect(box.getByRole("img", { name: "Loading" })).toBeVisible();
-    await expect(slow[0]).toHaveAccessibleName("Pending Loading");
-    await expect(slow[0]).toHaveText("Pending");
+    const [pending, completed] = [countBox(page, "Pending"), countBox(page, "Completed Trip")];
+    for (const box of [pending, completed])
+      await expect(box.getByRole("img", { name: "Loading" })).toBeVisible();
+    await expect(pending).toHaveAccessibleName("Pending Loading");
+    await expect(pending).toHaveText("Pending");
     const figures = page.getByRole("region", { name: "Earnings" }).getByRole("definition");
     await expect(figures.getByRole("img", { name: "Loading" })).toHaveCount(3);
     await expect(figures).toHaveText(["", "", ""]);
 
     answer();
-    await expect(slow[0]).toHaveText("Pending0");
-    await expect(slow[1]).toHaveText("Completed Trip0");
+    await expect(pending).toHaveText("Pending0");
+    await expect(completed).toHaveText("Completed Trip0");
     await expect(figures).toHaveText(["$0.00", "$0.00", "$0.00"]);
     await expect(page.getByRole("img", { name: "Loading" })).toHaveCount(0);
   });
