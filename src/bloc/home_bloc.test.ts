@@ -232,9 +232,8 @@ describe("HomeBloc dashboard build", () => {
 });
 
 describe("HomeBloc and a service that answers with its list whatever its status", () => {
-  const noData = { status: false, message: "No data found", data: [] };
   it.each<[string, Record<string, unknown>, number]>([
-    ["status false and an empty list", noData, 0],
+    ["status false and an empty list", { status: false, message: "No data found", data: [] }, 0],
     ["status false and trips", { status: false, message: "Later.", data: tripsOf("refused") }, 2],
     ["no status and an empty list", { message: "No trips.", data: [] }, 0],
     ["no status and trips", { data: tripsOf("bare") }, 2],
