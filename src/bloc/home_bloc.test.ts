@@ -59,6 +59,12 @@ const flags = (state: HomeState) => [
   state.pendingTripsLoaded,
   state.cancelledTripsLoaded,
 ];
+const received = (state: HomeState) => [
+  state.allTripsReceived,
+  state.completedTripsReceived,
+  state.pendingTripsReceived,
+  state.cancelledTripsReceived,
+];
 
 /** A reply held back until `release` is called. */
 function heldReply(reply: CannedReply) {
@@ -222,6 +228,92 @@ describe("HomeBloc dashboard build", () => {
     expect(orderIds(bed.bloc.state.allTrips)).toEqual(["later-1", "later-2"]);
     expect([bed.bloc.state.allTripsLoaded, bed.bloc.state.allTripsFailed]).toEqual([true, false]);
     expect(reported).toEqual([]);
+  });
+});
+
+describe("HomeBloc and a service that answers with its list whatever its status", () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ["status false and an empty list", { status: false, message: "No data found", data: [] }, 0],
+    ["status false and trips", { status: false, message: "Later.", data: tripsOf("refused") }, 2],
+    ["no status and an empty list", { message: "No trips.", data: [] }, 0],
+    ["no status and trips", { data: tripsOf("bare") }, 2],
+  ])(
+    "a reply with %s is that list, shown as it came, and each kind is asked for again at the next build",
+    async (_, reply, count) => {
+      const bed = await dashboardBed(new Map(kinds.map((kind) => [tripPath(kind), json(reply)])));
+      await bed.bloc.add(new InitHomeData(bed.context));
+      await vi.waitFor(() => expect(received(bed.bloc.state)).toEqual([true, true, true, true]));
+      const shown = bed.emitted.at(-1) as HomeState;
+      expect(counts(shown)).toEqual([count, count, count, count]);
+      expect(failures(shown)).toEqual([false, false, false, false]);
+      expect(flags(shown)).toEqual([false, false, false, false]);
+      expect(reported).toEqual([]);
+
+      bed.server.requests.length = 0;
+      await bed.bloc.add(new InitHomeData(bed.context));
+      await vi.waitFor(() => expect(bed.server.requests).toHaveLength(5));
+      expect(new Set(paths(bed.server.requests))).toEqual(new Set([profilePath, ...kinds.map(tripPath)]));
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a reply with neither status nor list", { message: "Too Many Attempts." }],
+    ["status false and data null", { status: false, message: "No data found", data: null }],
+  ])("%s carries no list: the load failed", async (_, reply) => {
+    const bed = await dashboardBed(new Map([[tripPath(TripKinds.pending), json(reply)]]));
+    await bed.bloc.add(new InitHomeData(bed.context));
+    await vi.waitFor(() => expect(bed.bloc.state.pendingTripsFailed).toBe(true));
+    await vi.waitFor(() => expect(received(bed.bloc.state)).toEqual([true, true, false, true]));
+    expect(reported).toEqual(["HomeBloc.InitPendingTrip"]);
+  });
+});
+
+describe("HomeBloc while a first load is in flight", () => {
+  type Counted = "pendingTrips" | "cancelledTrips";
+  /** What the dashboard has for `list`: no count yet, a failure, or the number of trips that came. */
+  const countOf = (state: HomeState, list: Counted) => {
+    if (state[`${list}Failed`]) return "failed";
+    return state[`${list}Received`] ? state[list].length : "loading";
+  };
+  const shownCounts = (bed: { emitted: HomeState[] }) => {
+    const shown = bed.emitted.at(-1) as HomeState;
+    return [countOf(shown, "pendingTrips"), countOf(shown, "cancelledTrips")];
+  };
+
+  it.each<[string, string, (string | number)[]]>([
+    ["pending", TripKinds.pending, [0, "loading"]],
+    ["cancelled", TripKinds.cancelled, ["loading", 2]],
+  ])("a kind has no count until its own reply comes; the %s reply first", async (_, first, between) => {
+    const pending = heldReply(json({ status: false, message: "No data found", data: [] }));
+    const cancelled = heldReply(json({ status: true, data: tripsOf("cancelled") }));
+    const bed = await dashboardBed(
+      new Map([
+        [tripPath(TripKinds.pending), pending.answer],
+        [tripPath(TripKinds.cancelled), cancelled.answer],
+      ]),
+    );
+    await bed.bloc.add(new InitHomeData(bed.context));
+    await vi.waitFor(() => expect(received(bed.bloc.state)).toEqual([true, true, false, false]));
+    expect(shownCounts(bed)).toEqual(["loading", "loading"]);
+
+    const [released, other] = first === TripKinds.pending ? [pending, cancelled] : [cancelled, pending];
+    released.release();
+    await vi.waitFor(() => expect(shownCounts(bed)).toEqual(between));
+    other.release();
+    await vi.waitFor(() => expect(shownCounts(bed)).toEqual([0, 2]));
+  });
+
+  it("a first load that fails has the failure, and asking again has no count until its reply", async () => {
+    const bed = await dashboardBed(new Map([[tripPath(TripKinds.pending), { drop: true }]]));
+    await bed.bloc.add(new InitHomeData(bed.context));
+    await vi.waitFor(() => expect(countOf(bed.bloc.state, "pendingTrips")).toBe("failed"));
+    const retry = heldReply(json({ status: false, message: "No data found", data: [] }));
+    bed.server.answer = (request) =>
+      request.path === tripPath(TripKinds.pending) ? retry.answer() : json({ status: true, data: {} });
+    await bed.bloc.add(new InitHomeData(bed.context));
+    expect(shownCounts(bed)[0]).toBe("loading");
+    retry.release();
+    await vi.waitFor(() => expect(shownCounts(bed)[0]).toBe(0));
   });
 });
 

@@ -56,7 +56,7 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
 
   async getPendingTrip(): Promise<void> {
     const reply = await this.#loadList("pendingTrips", TripKinds.pending);
-    if (reply) debugLog(`pending ${reply.data.length}`);
+    if (reply) debugLog(`pending ${reply.data?.length ?? 0}`);
     debugLog(this.state.allTrips.length);
   }
 
@@ -76,7 +76,8 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
   /**
    * Fetches one kind into `list`. The list shown stays until a new one has arrived: a failed load leaves it
    * as it was, marks it failed and clears its loaded flag, so the next build asks again. A refusal that
-   * carries trips replaces the list but leaves the flag clear. Null when nothing arrived.
+   * carries a list, even an empty one, replaces the list but leaves the flag clear. Null when nothing
+   * arrived.
    */
   async #loadList(list: TripList, kind: string): Promise<TripResponse | null> {
     if (this.state[`${list}Failed`]) {
@@ -84,10 +85,7 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
       this.state[`${list}Failed`] = false;
       this.emit(HomeState.update(this.state));
     }
-    const outcome = await this.#loads[list].run(
-      () => TripRepository.getTrip(kind),
-      (reply) => reply.data.length > 0,
-    );
+    const outcome = await this.#loads[list].run(() => TripRepository.getTrip(kind));
     if (outcome === "overtaken") return null;
     const state = this.state;
     if (outcome === "failed") {
@@ -95,8 +93,10 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
       state[`${list}Failed`] = true;
       return null;
     }
-    state[list] = outcome.reply.data;
+    // a reply granted without a list says there are no trips
+    state[list] = outcome.reply.data ?? [];
     state[`${list}Loaded`] = outcome.reply.status === true;
+    state[`${list}Received`] = true;
     return outcome.reply;
   }
 

@@ -145,21 +145,27 @@ describe("TicketBloc: the list", () => {
     expect(JSON.parse(printed ?? "null")).toMatchObject({ current_page: 1, data: [{ id: 2 }, { id: 1 }] });
   });
 
-  it("a page without data gives an empty list", async () => {
-    const bed = await ticketBed({
-      "/api/tickets?page=1": () => json({ status: true, message: "No tickets" }),
-    });
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ["a page without data", { status: true, message: "No tickets" }, []],
+    ["status false and an empty list", { status: false, message: "No data found", data: [] }, []],
+    [
+      "status false and a page of tickets",
+      { status: false, message: "Later.", data: { data: [ticket(4, "Fourth")] } },
+      [4],
+    ],
+    ["no status and an empty page", { message: "No tickets", data: { data: [] } }, []],
+  ])("%s is that list", async (_, reply, ids) => {
+    const bed = await ticketBed({ "/api/tickets?page=1": () => json(reply) });
     await bed.bloc.add(new InitData());
-    expect(bed.bloc.state).toMatchObject({
-      isTicketListLoaded: true,
-      ticketList: [],
-      ticketListFailed: false,
-    });
+    expect(bed.bloc.state).toMatchObject({ isTicketListLoaded: true, ticketListFailed: false });
+    expect(bed.bloc.state.ticketList.map((entry) => entry.id)).toEqual(ids);
+    expect(bed.reported).toEqual([]);
   });
 
-  const listFaults = loadFaults(
-    json({ status: true, data: { current_page: "1", data: [ticket(3, "Third")] } }),
-  );
+  const listFaults = [
+    ...loadFaults(json({ status: true, data: { current_page: "1", data: [ticket(3, "Third")] } })),
+    ["a reply with neither status nor list", json({ message: "Too Many Attempts." })] as const,
+  ];
 
   it.each(listFaults)("an opening that meets %s ends in the failure, with no toast", async (_, fault) => {
     const bed = await ticketBed({ "/api/tickets?page=1": () => fault });
@@ -431,6 +437,15 @@ describe("TicketBloc: a ticket's messages", () => {
     await bed.bloc.add(new InitTicketReplies(ticketId));
     expect(bed.paths()).toEqual([`GET ${path}`]);
     expect(bed.bloc.state.replyList[0]?.supportTicketId).toBe(ticketId);
+  });
+
+  it.each([
+    ["status false", { status: false, message: "No data found", data: [] }],
+    ["no status", { data: [] }],
+  ])("an empty list with %s is no messages, not a failure", async (_, reply) => {
+    const bed = await ticketBed({ "/api/get-ticket-reply-list/12": () => json(reply) });
+    await bed.bloc.add(new InitTicketReplies("12"));
+    expect(bed.bloc.state).toMatchObject({ isReplyListLoaded: true, replyListFailed: false, replyList: [] });
   });
 
   const replyFaults = loadFaults(json({ status: true, data: [{ id: "1", message: "One" }] }));

@@ -20,18 +20,12 @@ import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import type { CommonResponse } from "../model/common_response";
-import type { TicketResponse } from "../model/ticket_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
 import type { ExchangeOptions } from "../platform/http_transport";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { nextPageAfter, TicketState } from "../state/ticket_state";
-
-/** A page of tickets that has some to show. */
-function hasTickets(reply: TicketResponse): boolean {
-  return (reply.data?.data.length ?? 0) > 0;
-}
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   static readonly holderName = "TicketBloc";
@@ -103,7 +97,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   async getTicketData(): Promise<void> {
     const { nextPage } = this.state;
     this.state.nextPage = "none";
-    const outcome = await this.#listLoad.run(() => TicketRepository.getTicketList(1), hasTickets);
+    const outcome = await this.#listLoad.run(() => TicketRepository.getTicketList(1));
     if (outcome === "overtaken") return;
     if (outcome === "failed") {
       this.state.ticketListFailed = true;
@@ -132,7 +126,6 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     this.#emitCopy();
     const outcome = await this.#listLoad.run(
       () => TicketRepository.getTicketList(page),
-      hasTickets,
       `TicketBloc.loadNextTicketPage(${page})`,
     );
     if (outcome === "overtaken") return;
@@ -158,17 +151,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
    */
   async getReplyTicketData(ticketId: string): Promise<void> {
     this.#repliesWanted = ticketId;
-    const outcome = await this.#repliesLoad.run(
-      () => TicketRepository.getReplyTicketList(ticketId),
-      (reply) => reply.data.length > 0,
-    );
+    const outcome = await this.#repliesLoad.run(() => TicketRepository.getReplyTicketList(ticketId));
     if (outcome === "overtaken" || this.#repliesWanted !== ticketId) return;
     if (outcome === "failed") {
       this.state.replyListFailed = true;
       return;
     }
     this.#answered.delete(ticketId);
-    this.state.replyList = outcome.reply.data;
+    this.state.replyList = outcome.reply.data ?? [];
     this.state.isReplyListLoaded = true;
   }
 

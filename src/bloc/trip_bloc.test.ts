@@ -73,6 +73,13 @@ describe("TripBloc", () => {
       "pending-trip: refused-1",
     ],
     ["an empty list", json({ status: true, data: [] }), "pending-trip: none"],
+    [
+      "a refusal with an empty list",
+      json({ status: false, message: "No data found", data: [] }),
+      "pending-trip: none",
+    ],
+    ["no status and an empty list", json({ message: "No trips.", data: [] }), "pending-trip: none"],
+    ["no status and trips", json({ data: tripsOf("bare") }), "pending-trip: bare-1"],
   ])("after %s the list shows what came", async (_, reply, last) => {
     const bed = await tripBed(() => reply);
     await bed.bloc.add(new InitData(TripKinds.pending));
@@ -80,7 +87,10 @@ describe("TripBloc", () => {
     expect(bed.bloc.state.failed).toBe(false);
   });
 
-  const faults = loadFaults(json({ status: "1", data: tripsOf("strings") }));
+  const faults = [
+    ...loadFaults(json({ status: "1", data: tripsOf("strings") })),
+    ["a reply with neither status nor list", json({ message: "Too Many Attempts." })] as const,
+  ];
 
   it.each(faults)("a load that meets %s ends in the failure, not in an empty list", async (_, fault) => {
     const bed = await tripBed(() => fault);

@@ -23,20 +23,17 @@ export class TripBloc extends Bloc<QELEvent, TripState> {
   }
 
   /**
-   * Stores the reply's trips, whatever its `status`, unless it was refused with no trips; a failure keeps
+   * Stores the reply's trips, whatever its `status`, unless it was refused without any list; a failure keeps
    * the trips held and sets `failed`. False when a later load has overtaken this one.
    */
   async getTripData(event: InitData | RefreshTrips): Promise<boolean> {
-    const outcome = await this.#load.run(
-      () => TripRepository.getTrip(event.kind),
-      (reply) => reply.data.length > 0,
-    );
+    const outcome = await this.#load.run(() => TripRepository.getTrip(event.kind));
     if (outcome === "overtaken") return false;
     if (outcome === "failed") {
       this.state.failed = true;
       return true;
     }
-    this.state.trips = outcome.reply.data;
+    this.state.trips = outcome.reply.data ?? [];
     this.state.loaded = true;
     return true;
   }

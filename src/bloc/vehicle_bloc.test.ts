@@ -149,6 +149,16 @@ describe("VehicleBloc loading", () => {
     expect(bloc.state.selectedTransport).toBe(selected === null ? null : bloc.state.transportList[selected]);
   });
 
+  it("a refusal with an empty list is no transport types, not a failure, and is asked again at the next build", async () => {
+    const bed = await vehicleBed({ types: json({ status: false, message: "No data found", data: [] }) });
+    const bloc = blocOf();
+    await bloc.add(new InitData());
+    expect(bloc.state).toMatchObject({ transportList: [], isTransportListFailed: false });
+    expect(bloc.state.isTransportListLoaded).toBe(false);
+    await bloc.add(new InitData());
+    expect(requestsTo(typesPath, bed.server.requests)).toHaveLength(2);
+  });
+
   it("a second InitData after a full load sends nothing and emits nothing", async () => {
     const bed = await vehicleBed();
     const bloc = blocOf();

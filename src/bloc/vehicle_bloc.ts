@@ -122,17 +122,16 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       this.state.isTransportListFailed = false;
       this.emit(VehicleState.update(this.state));
     }
-    const outcome = await this.#transportLoad.run(
-      () => TransportRepository.getTransport(),
-      (types) => types.data.length > 0,
-    );
+    const outcome = await this.#transportLoad.run(() => TransportRepository.getTransport());
     if (outcome === "overtaken") return;
     if (outcome === "failed") {
       this.state.isTransportListFailed = true;
       return;
     }
     const { reply } = outcome;
-    const entries = reply.data.map((type) => new DropDownDataModel(textForm(type.id), textForm(type.name)));
+    const entries = (reply.data ?? []).map(
+      (type) => new DropDownDataModel(textForm(type.id), textForm(type.name)),
+    );
     const { state } = this;
     state.selectedTransport = replaceEntries(state.transportList, entries, state.selectedTransport);
     if (reply.status === true) {

@@ -1,8 +1,9 @@
 import { reportUncaughtError } from "../platform/error_hook";
 
-/** A reply that says whether the server granted the request. */
-interface Granted {
+/** A list's reply: whether the server granted the request, and the list it carries, null when none. */
+interface ListReply {
   readonly status: boolean | null;
+  readonly data: unknown;
 }
 
 /**
@@ -14,8 +15,9 @@ export type LoadOutcome<R> = { readonly reply: R } | "failed" | "overtaken";
 /**
  * A list that is loaded again and again (on every build, pull or retry). Only the latest load counts. A
  * load fails when its request fails, when its reply does not decode, or when the server refuses it
- * (`status` not true) with nothing to show, as it does for a rejected token; a refusal that carries
- * entries is shown like any reply. Failures are logged here, once.
+ * (`status` not true) without any list, as it does for a rejected token. A reply that carries its list is
+ * that list, whatever its `status` and however short: a service may answer "none" with `status` false and
+ * an empty list. Failures are logged here, once.
  */
 export class ListLoad {
   #latest = 0;
@@ -23,11 +25,7 @@ export class ListLoad {
   constructor(readonly where: string) {}
 
   /** Runs one load; its failure is logged under `where` (the list's own name unless told). */
-  async run<R extends Granted>(
-    request: () => Promise<R>,
-    hasEntries: (reply: R) => boolean,
-    where = this.where,
-  ): Promise<LoadOutcome<R>> {
+  async run<R extends ListReply>(request: () => Promise<R>, where = this.where): Promise<LoadOutcome<R>> {
     this.#latest += 1;
     const load = this.#latest;
     let reply: R;
@@ -39,7 +37,7 @@ export class ListLoad {
       return "failed";
     }
     if (load !== this.#latest) return "overtaken";
-    if (reply.status !== true && !hasEntries(reply)) {
+    if (reply.status !== true && reply.data === null) {
       reportUncaughtError(new Error("refused without a list"), where);
       return "failed";
     }

@@ -66,11 +66,12 @@ describe("decodeLongReply", () => {
     const slices = everyElementSlices();
     const reply = await TripResponse.fromJsonInSlices(tripsReply(300), slices);
     expect(slices.count).toBe(300);
-    const [first, last] = [reply.data[0], reply.data[297]];
+    const trips = reply.data ?? [];
+    const [first, last] = [trips[0], trips[297]];
     expect(last?.customer).toBe(first?.customer);
     expect(last?.driver).toBe(first?.driver);
     expect(last?.service).toBe(first?.service);
-    expect(reply.data[1]?.customer).not.toBe(first?.customer);
+    expect(trips[1]?.customer).not.toBe(first?.customer);
     expect(reply.toJson()).toEqual(tripResponseFromJson(JSON.stringify(tripsReply(300))).toJson());
   });
 

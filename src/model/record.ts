@@ -128,6 +128,28 @@ function scalar<T>(key: string, read: (json: JsonObject, key: string) => T): Mem
 
 type Nested<C extends RecordClass> = InstanceType<C> | null;
 
+/** The member of `member.list`, on which `member.optionalList` builds. */
+function recordList<C extends RecordClass>(key: string, kind: C): Required<Member<InstanceType<C>[]>> {
+  const readElement = (element: unknown, index: number, shared: SharedRecords) =>
+    readListElement(key, index, element, (value) => kind.fromJson(value, shared));
+  return {
+    key,
+    empty: () => [],
+    read: (json, shared) =>
+      readAnyList(json, key).map((element, index) => readElement(element, index, shared)),
+    write: (value) => value.map((element) => element.toJson()),
+    async readInSlices(json, shared, slices) {
+      const elements = readAnyList(json, key);
+      const records: InstanceType<C>[] = [];
+      for (const [index, element] of elements.entries()) {
+        if (slices.due()) await slices.next();
+        records.push(readElement(element, index, shared));
+      }
+      return records;
+    },
+  };
+}
+
 /** The kinds of member a record table is written with. */
 export const member = {
   /** A text, or null. */
@@ -158,6 +180,20 @@ export const member = {
     read: (json, shared) => readObject(json, key, (value) => kind.fromJson(value, shared)),
     write: (value) => value?.toJson() ?? null,
   }),
+  /**
+   * A nested record, or null; an empty JSON list reads as an empty object, the way a PHP service writes an
+   * empty record.
+   */
+  nestedOrEmptyList: <C extends RecordClass>(key: string, kind: C): Member<Nested<C>> => ({
+    key,
+    empty: () => null,
+    read: (json, shared) => {
+      const value = readAny(json, key);
+      if (Array.isArray(value) && value.length === 0) return kind.fromJson({}, shared);
+      return readObject(json, key, (object) => kind.fromJson(object, shared));
+    },
+    write: (value) => value?.toJson() ?? null,
+  }),
   /** A nested record that the records of one reply share wherever its JSON is the same. */
   sharedNested: <C extends RecordClass>(key: string, kind: C): Member<Nested<C>> => ({
     key,
@@ -166,24 +202,20 @@ export const member = {
     write: (value) => value?.toJson() ?? null,
   }),
   /** A list of records, in order; missing or null reads as an empty list. */
-  list: <C extends RecordClass>(key: string, kind: C): Member<InstanceType<C>[]> => {
-    const readElement = (element: unknown, index: number, shared: SharedRecords) =>
-      readListElement(key, index, element, (value) => kind.fromJson(value, shared));
+  list: recordList,
+  /**
+   * A list of records, in order, or null when missing or null: a reply whose list came empty is told from
+   * one that carries no list at all.
+   */
+  optionalList: <C extends RecordClass>(key: string, kind: C): Member<InstanceType<C>[] | null> => {
+    const list = recordList(key, kind);
     return {
       key,
-      empty: () => [],
-      read: (json, shared) =>
-        readAnyList(json, key).map((element, index) => readElement(element, index, shared)),
-      write: (value) => value.map((element) => element.toJson()),
-      async readInSlices(json, shared, slices) {
-        const elements = readAnyList(json, key);
-        const records: InstanceType<C>[] = [];
-        for (const [index, element] of elements.entries()) {
-          if (slices.due()) await slices.next();
-          records.push(readElement(element, index, shared));
-        }
-        return records;
-      },
+      empty: () => null,
+      read: (json, shared) => (readAny(json, key) === null ? null : list.read(json, shared)),
+      write: (value) => (value === null ? null : list.write(value)),
+      readInSlices: async (json, shared, slices) =>
+        readAny(json, key) === null ? null : list.readInSlices(json, shared, slices),
     };
   },
 };

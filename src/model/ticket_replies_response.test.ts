@@ -29,7 +29,7 @@ function withMessage(changes: Record<string, unknown>): string {
 describe("ticketRepliesResponseFromJson", () => {
   it("reads the messages and writes them back with their keys in order", () => {
     const response = ticketRepliesResponseFromJson(JSON.stringify(reply));
-    const [first] = response.data;
+    const [first] = response.data ?? [];
     expect(first).toMatchObject({ id: 21, supportTicketId: "12", userId: "7" });
     expect(first?.attachments[0]).toMatchObject({ supportMessageId: "21", attachment: "receipt 1.pdf" });
     expect(first?.attachments[0]?.updatedAt?.isUtc).toBe(false);
@@ -59,15 +59,16 @@ describe("ticketRepliesResponseFromJson", () => {
     ['"attachments" null', { attachments: null }],
     ["no keys at all", Object.fromEntries(Object.keys(message).map((key) => [key, undefined]))],
   ])("reads a message with %s as one without attachments", (_, changes) => {
-    const [first] = ticketRepliesResponseFromJson(withMessage(changes)).data;
+    const [first] = ticketRepliesResponseFromJson(withMessage(changes)).data ?? [];
     expect(first?.attachments).toEqual([]);
   });
 
-  it.each<[string, string]>([
-    ["{}", "no keys"],
-    ['{"status":false,"data":null}', "a null data"],
-  ])("reads %s as no messages (%s)", (text) => {
-    expect(ticketRepliesResponseFromJson(text).data).toEqual([]);
+  it.each<[string, string, unknown]>([
+    ["{}", "no keys", null],
+    ['{"status":false,"data":null}', "a null data", null],
+    ['{"status":false,"data":[]}', "an empty list", []],
+  ])("reads %s as %s", (text, _, messages) => {
+    expect(ticketRepliesResponseFromJson(text).data).toEqual(messages);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

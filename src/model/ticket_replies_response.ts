@@ -21,11 +21,11 @@ export class ReplyData extends jsonRecord({
   attachments: member.list("attachments", Attachment),
 }) {}
 
-/** The reply of /api/get-ticket-reply-list/{id}: the ticket's messages. */
+/** The reply of /api/get-ticket-reply-list/{id}: the ticket's messages; `data` is null when it carries none. */
 export class TicketRepliesResponse extends jsonRecord({
   status: member.boolean("status"),
   message: member.text("message"),
-  data: member.list("data", ReplyData),
+  data: member.optionalList("data", ReplyData),
 }) {}
 
 export const ticketRepliesResponseFromJson = replyDecoder(TicketRepliesResponse);

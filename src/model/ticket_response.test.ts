@@ -96,6 +96,8 @@ describe("ticketResponseFromJson", () => {
     ["no keys", "{}", false],
     ['a null "data"', '{"status":true,"data":null}', false],
     ["a page without keys", '{"data":{}}', true],
+    // a PHP service writes an empty page as an empty list
+    ["an empty list for the page", '{"status":false,"message":"No data found","data":[]}', true],
   ])("reads a reply with %s", (_, text, hasPage) => {
     const response = ticketResponseFromJson(text);
     expect(response.data !== null).toBe(hasPage);
@@ -134,7 +136,7 @@ describe("ticketResponseFromJson", () => {
   it.each<[string, string]>([
     ['{"status":"true"}', "status"],
     ['{"message":["a"]}', "message"],
-    ['{"data":[]}', "data"],
+    ['{"data":[{"id":1}]}', "data"],
   ])("fails on %s", (text, key) => {
     expectDecodingFailure(ticketResponseFromJson, text, key);
   });

@@ -45,11 +45,11 @@ export class Data extends jsonRecord({
   total: member.integer("total"),
 }) {}
 
-/** The reply of /api/tickets?page=n. */
+/** The reply of /api/tickets?page=n; an empty list in place of the page is a page without tickets. */
 export class TicketResponse extends jsonRecord({
   status: member.boolean("status"),
   message: member.text("message"),
-  data: member.nested("data", Data),
+  data: member.nestedOrEmptyList("data", Data),
 }) {}
 
 export const ticketResponseFromJson = replyDecoder(TicketResponse);

@@ -21,7 +21,7 @@ describe("transportTypeResponseFromJson", () => {
     );
     expect(reply.status).toBe(true);
     expect(reply.message).toBe("Transport types.");
-    expect(reply.data.map((type) => [type.id, type.name])).toEqual([
+    expect(reply.data?.map((type) => [type.id, type.name])).toEqual([
       [1, "Car"],
       [3, null],
     ]);
@@ -34,12 +34,13 @@ describe("transportTypeResponseFromJson", () => {
   });
 
   it.each([
-    ["no data", '{"status":true,"message":"Transport types."}'],
-    ["a null data", '{"status":true,"message":"Transport types.","data":null}'],
-  ])("reads a reply with %s as an empty list", (_, text) => {
+    ["no data", '{"status":true,"message":"Transport types."}', null],
+    ["a null data", '{"status":true,"message":"Transport types.","data":null}', null],
+    ["an empty list", '{"status":true,"message":"Transport types.","data":[]}', []],
+  ])("reads a reply with %s as it came", (_, text, types) => {
     const reply = transportTypeResponseFromJson(text);
     expect(reply.status).toBe(true);
-    expect(reply.data).toEqual([]);
+    expect(reply.data).toEqual(types);
   });
 
   it.each<[string, string, string]>([

@@ -9,11 +9,11 @@ export class TransportData extends jsonRecord({
   updatedAt: member.dateTime("updated_at"),
 }) {}
 
-/** The reply of /api/transport-type. */
+/** The reply of /api/transport-type; `data` is null when it carries no list. */
 export class TransportTypeResponse extends jsonRecord({
   status: member.boolean("status"),
   message: member.text("message"),
-  data: member.list("data", TransportData),
+  data: member.optionalList("data", TransportData),
 }) {}
 
 export const transportTypeResponseFromJson = replyDecoder(TransportTypeResponse);

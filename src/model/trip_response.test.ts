@@ -110,7 +110,7 @@ function replyWith(path: readonly string[], value: unknown): string {
 }
 
 function onlyTrip(text: string) {
-  const [first, ...rest] = tripResponseFromJson(text).data;
+  const [first, ...rest] = tripResponseFromJson(text).data ?? [];
   expect(rest).toEqual([]);
   if (!first) throw new Error("no trip");
   return first;
@@ -145,7 +145,7 @@ describe("tripResponseFromJson", () => {
     const text = JSON.stringify({ status: true, message: "Completed trips.", data: [trip] });
     const reply = tripResponseFromJson(text);
     expect(reply).toMatchObject({ status: true, message: "Completed trips." });
-    const [read] = reply.data;
+    const [read] = reply.data ?? [];
     expect(read).toMatchObject({
       id: 101,
       pickupTime: "04:15 PM",
@@ -198,7 +198,7 @@ describe("tripResponseFromJson", () => {
         },
       ],
     });
-    const [first, second, third, fourth, fifth] = tripResponseFromJson(text).data;
+    const [first, second, third, fourth, fifth] = tripResponseFromJson(text).data ?? [];
     expect(second?.customer).toBe(first?.customer);
     expect(second?.driver).toBe(first?.driver);
     expect(second?.service).toBe(first?.service);
@@ -211,16 +211,18 @@ describe("tripResponseFromJson", () => {
     expect(
       [fifth?.customer, fifth?.driver, fifth?.service].map((record) => record?.constructor.name),
     ).toEqual(["Customer", "Driver", "Service"]);
-    const again = tripResponseFromJson(text).data[0];
+    const again = tripResponseFromJson(text).data?.[0];
     expect(again?.customer).not.toBe(first?.customer);
   });
 
-  it.each<[string, string]>([
-    ["without data", '{"status":true,"message":"Pending trips."}'],
-    ["with data null", '{"status":false,"message":"Unauthenticated.","data":null}'],
-    ["with an empty list", '{"data":[]}'],
-  ])("reads a reply %s as no trips", (_, text) => {
-    expect(tripResponseFromJson(text).data).toEqual([]);
+  // a list that came empty is told from no list at all, which a refused token gets
+  it.each<[string, string, unknown]>([
+    ["without data as no list", '{"status":true,"message":"Pending trips."}', null],
+    ["with data null as no list", '{"status":false,"message":"Unauthenticated.","data":null}', null],
+    ["with an empty list as no trips", '{"data":[]}', []],
+    ["refused with an empty list as no trips", '{"status":false,"message":"No data found","data":[]}', []],
+  ])("reads a reply %s", (_, text, trips) => {
+    expect(tripResponseFromJson(text).data).toEqual(trips);
   });
 
   it("reads a trip of bare keys with every record absent and every list empty", () => {

@@ -103,11 +103,14 @@ export class TripData extends jsonRecord({
   service: member.sharedNested("service", Service),
 }) {}
 
-/** The reply of every trip list: all bookings, completed, pending or cancelled trips. */
+/**
+ * The reply of every trip list: all bookings, completed, pending or cancelled trips. `data` is null when the
+ * reply carries no list at all (a refused token gets no list).
+ */
 export class TripResponse extends jsonRecord({
   status: member.boolean("status"),
   message: member.text("message"),
-  data: member.list("data", TripData),
+  data: member.optionalList("data", TripData),
 }) {}
 
 /** Decodes a trip list reply; anything but a whole, well-formed reply fails. */

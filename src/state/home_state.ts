@@ -5,7 +5,7 @@ export class TapRecognizer {
   constructor(readonly onTap: (() => void) | null = null) {}
 }
 
-/** The names of the four lists of `HomeState`; each has a `...Loaded` and a `...Failed` flag. */
+/** The names of the four lists of `HomeState`; each has a `...Loaded`, a `...Received` and a `...Failed` flag. */
 export type TripList = "allTrips" | "completedTrips" | "pendingTrips" | "cancelledTrips";
 
 /** The driver's trips of all four kinds, whether each kind has come, and the banner's two links. */
@@ -20,8 +20,16 @@ export class HomeState {
   pendingTripsLoaded = false;
   cancelledTripsLoaded = false;
   /**
+   * Each flag is set once a list of its kind has come, whatever its reply's `status`; until then (its first
+   * load in flight, or failed) there is no count to show.
+   */
+  allTripsReceived = false;
+  completedTripsReceived = false;
+  pendingTripsReceived = false;
+  cancelledTripsReceived = false;
+  /**
    * Each flag is set when the latest load of its list failed (no reply, a reply that does not decode, or a
-   * refusal without trips); the list then holds what it held before, and the screens say the load failed
+   * refusal without any list); the list then holds what it held before, and the screens say the load failed
    * where they have nothing else to show. The next load clears it.
    */
   allTripsFailed = false;
@@ -44,6 +52,10 @@ export class HomeState {
     next.completedTripsLoaded = state.completedTripsLoaded;
     next.pendingTripsLoaded = state.pendingTripsLoaded;
     next.cancelledTripsLoaded = state.cancelledTripsLoaded;
+    next.allTripsReceived = state.allTripsReceived;
+    next.completedTripsReceived = state.completedTripsReceived;
+    next.pendingTripsReceived = state.pendingTripsReceived;
+    next.cancelledTripsReceived = state.cancelledTripsReceived;
     next.allTripsFailed = state.allTripsFailed;
     next.completedTripsFailed = state.completedTripsFailed;
     next.pendingTripsFailed = state.pendingTripsFailed;

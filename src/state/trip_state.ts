@@ -5,8 +5,8 @@ export class TripState {
   trips: TripData[] = [];
   loaded = false;
   /**
-   * The latest request for the kind failed (no reply, a reply that does not decode, or a refusal without
-   * trips); `trips` and `loaded` are as they were before it.
+   * The latest request for the kind failed (no reply, a reply that does not decode, or a refusal without any
+   * list); `trips` and `loaded` are as they were before it.
    */
   failed = false;
   /** The kind requested last; a list screen of another kind shows its placeholder. */

@@ -21,7 +21,8 @@ function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
   // Trips that have come stay while they are asked for again, even when that fails.
   if (trips.length > 0) return bookingList(trips);
   if (state.allTripsFailed) return <LoadFailureNotice onRetry={() => void bloc.add(new InitAllTrip())} />;
-  if (state.allTripsLoaded) {
+  // a list came back empty, whatever its reply's status
+  if (state.allTripsReceived) {
     return (
       <div
         style={{

@@ -3,6 +3,7 @@ import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { type EarningsDay, earningsOf } from "../../helper/earnings";
 import { fareSumText } from "../../helper/fare";
 import type { TripData } from "../../model/trip_response";
+import { LoadingMark } from "../custom/loading_mark";
 
 const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
 const chartWidth = 154;
@@ -51,16 +52,18 @@ function DaysChart({ days }: { days: readonly EarningsDay[] }) {
 /**
  * The dashboard's earnings: today, this week and this month by the phone's calendar, and the last 7 days.
  * While the completed trips failed to load with none to keep, each figure is a dash instead of a sum of no
- * trips, and there is no chart.
+ * trips; while their first load is in flight, the loading mark; in both cases there is no chart.
  */
 export function EarningsCard({
   width,
   completedTrips,
   failed,
+  loading,
 }: {
   width: number;
   completedTrips: readonly TripData[];
   failed: boolean;
+  loading: boolean;
 }) {
   const earnings = earningsOf(completedTrips, Date.now());
   const figures = [
@@ -89,11 +92,13 @@ export function EarningsCard({
           {figures.map(([label, amount]) => (
             <div key={label} style={{ display: "flex", gap: 6, lineHeight: 1.5 }}>
               <dt style={StyleConfig.fs12}>{label}</dt>
-              <dd style={{ ...StyleConfig.fs14fwBold, margin: 0 }}>{failed ? "–" : fareSumText(amount)}</dd>
+              <dd style={{ ...StyleConfig.fs14fwBold, margin: 0 }}>
+                {failed ? "–" : loading ? <LoadingMark /> : fareSumText(amount)}
+              </dd>
             </div>
           ))}
         </dl>
-        {!failed && <DaysChart days={earnings.lastSevenDays} />}
+        {!failed && !loading && <DaysChart days={earnings.lastSevenDays} />}
       </div>
     </section>
   );

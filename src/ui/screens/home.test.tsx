@@ -21,8 +21,15 @@ import { Home } from "./home";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
+/** The dashboard over a holder whose four lists have come, as `fill` leaves them. */
 function renderDashboard(fill: (state: HomeState) => void = () => {}) {
   const bloc = new RecordingHomeBloc();
+  Object.assign(bloc.state, {
+    allTripsReceived: true,
+    completedTripsReceived: true,
+    pendingTripsReceived: true,
+    cancelledTripsReceived: true,
+  });
   fill(bloc.state);
   const app = renderApp(<Home />, { registry: recordingRegistry(bloc) });
   return { ...app, bloc };
@@ -119,6 +126,18 @@ describe("Home", () => {
     expect(screen.getByRole("button", { name: "Pending 0" })).toBeInTheDocument();
   });
 
+  it("a count whose list has not come shows the loading mark, read as Loading, and 0 once it came empty", () => {
+    const app = renderDashboard((state) => {
+      state.pendingTripsReceived = false;
+    });
+    const box = screen.getByRole("button", { name: "Pending Loading" });
+    expect(within(box).getByRole("img", { name: "Loading" })).toHaveClass("qel-spinner");
+    expect(box).not.toHaveTextContent("0");
+    app.bloc.state.pendingTripsReceived = true;
+    act(() => app.bloc.redraw());
+    expect(screen.getByRole("button", { name: "Pending 0" })).toBeInTheDocument();
+  });
+
   it("the vehicle card names the profile's vehicle and Upgrade opens the vehicle screen", () => {
     const app = renderDashboard();
     expect(screen.getByText("Toyota Axio 2018")).toBeInTheDocument();
@@ -164,6 +183,23 @@ describe("the earnings card", () => {
       "Sun 2026-03-01: $7.50",
       "Mon 2026-03-02: $12.50",
     ]);
+  });
+});
+
+describe("the earnings card while the completed trips load for the first time", () => {
+  it("shows the loading mark for each figure and no chart, never $0.00", () => {
+    renderDashboard((state) => {
+      state.completedTripsReceived = false;
+    });
+    const card = screen.getByRole("region", { name: "Earnings" });
+    const figures = within(card).getAllByRole("definition");
+    expect(figures.map((figure) => within(figure).getByRole("img").getAttribute("aria-label"))).toEqual([
+      "Loading",
+      "Loading",
+      "Loading",
+    ]);
+    expect(card).not.toHaveTextContent("$");
+    expect(within(card).queryAllByRole("list", { name: "Last 7 days" })).toHaveLength(0);
   });
 });
 

@@ -29,6 +29,7 @@ import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
+import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
@@ -107,13 +108,14 @@ function isLandscape(): boolean {
 /**
  * One count box in `color`, its texts in `textColor`, opening `screen`: a square of half the screen less 21,
  * taller where its texts need it (large text); on a landscape screen a quarter of the row, as high as its
- * texts. `count` is the number of trips in decimal, or a dash when they could not be loaded.
+ * texts. `count` is the number of trips in decimal, a dash when they could not be loaded, or the loading
+ * mark.
  */
 function countBox(
   color: ArgbColor,
   textColor: Paint,
   context: ScreenContext,
-  count: string,
+  count: ReactNode,
   screen: ReactElement,
   icon: string,
   title: string,
@@ -239,9 +241,16 @@ function failedWithNothingToShow(state: HomeState, list: TripList): boolean {
   return state[`${list}Failed`] && state[list].length === 0;
 }
 
-/** The number a count box shows: its trips, or a dash instead of a 0 that was never counted. */
-function countText(state: HomeState, list: TripList): string {
-  return failedWithNothingToShow(state, list) ? "–" : String(state[list].length);
+/** No list of its kind has come yet: its first load is in flight (or about to be asked for again). */
+function stillLoading(state: HomeState, list: TripList): boolean {
+  return !state[`${list}Received`] && !state[`${list}Failed`];
+}
+
+/** What a count box shows: its trips; a dash or the loading mark instead of a 0 that was never counted. */
+function countShown(state: HomeState, list: TripList): ReactNode {
+  if (failedWithNothingToShow(state, list)) return "–";
+  if (stillLoading(state, list)) return <LoadingMark />;
+  return String(state[list].length);
 }
 
 /** Everything under the app bar, redrawn from every state of the dashboard's holder. */
@@ -280,7 +289,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
           {row.map(({ color, textColor, list, screen, icon, title }) => (
             <Fragment key={title}>
-              {countBox(color, textColor, context, countText(state, list), screen(), icon, title)}
+              {countBox(color, textColor, context, countShown(state, list), screen(), icon, title)}
             </Fragment>
           ))}
         </div>
@@ -289,6 +298,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         width={width}
         completedTrips={state.completedTrips}
         failed={failedWithNothingToShow(state, "completedTrips")}
+        loading={stillLoading(state, "completedTrips")}
       />
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
         <div style={{ flex: "none", width: width - 28 }}>

@@ -196,6 +196,7 @@ describe("the dashboard whose lists failed", () => {
       state.pendingTripsFailed = true;
       state.cancelledTripsFailed = true;
       state.completedTripsLoaded = true;
+      state.completedTripsReceived = true;
     });
     expect(["Total Trip", "Completed Trip", "Pending", "Canceled Trip"].map(app.count)).toEqual([
       "3",
@@ -212,6 +213,7 @@ describe("the dashboard whose lists failed", () => {
   it("shows no failure line while every failed list still shows its kept trips", () => {
     renderDashboard((state) => {
       state.allTrips = numberedTrips(3);
+      state.allTripsReceived = true;
       state.allTripsFailed = true;
     });
     expect(notice()).toBeNull();

@@ -62,9 +62,13 @@ describe("AllTrips", () => {
     expect(shownPlaces()).toEqual(["Place 0", "Place 1", "Place 2"]);
   });
 
-  it('a loaded empty list reads "Data is not available"', () => {
+  it.each([
+    ["status true", true],
+    ["status false", false],
+  ])('an empty list that came with %s reads "Data is not available"', (_, loaded) => {
     renderAllTrips(({ state }) => {
-      state.allTripsLoaded = true;
+      state.allTripsReceived = true;
+      state.allTripsLoaded = loaded;
     });
     expect(screen.getByText("Data is not available")).toHaveStyle({ height: "620px" });
   });
