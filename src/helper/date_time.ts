@@ -47,6 +47,11 @@ export class DateTime {
     return new DateTime(milliseconds, Number(fractionDigits.slice(3, 6)), isUtc);
   }
 
+  /** The same moment in the device's zone, as the phone's clock reads it. */
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
+  }
+
   #date(): Date {
     return new Date(this.millisecondsSinceEpoch);
   }

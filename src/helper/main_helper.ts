@@ -78,10 +78,10 @@ export function priorityStatusToString(priority: unknown): string {
 }
 
 /**
- * The date of a date text as "yyyy-MM-dd": a text with an offset is first brought to UTC, one with "Z" is
- * UTC, one without a zone is local time, and the date of that value is printed as it stands. A text that
- * is not a date comes back unchanged. Years outside 0–9999 are written as the reader reads them
- * ("+275760-09-13", "-000001-03-07").
+ * The date of a date text as "yyyy-MM-dd" on the phone's calendar: a text with "Z" or an offset names a
+ * moment, whose date in the phone's time zone is printed; a text without a zone is the phone's local time
+ * and keeps the date it was written with. A text that is not a date comes back unchanged. Years outside
+ * 0–9999 are written as the reader reads them ("+275760-09-13", "-000001-03-07").
  */
 export function dateYYMMDD(text: string): string {
   let moment: DateTime;
@@ -91,7 +91,7 @@ export function dateYYMMDD(text: string): string {
     if (error instanceof DateTimeFormatError) return text;
     throw error;
   }
-  return moment.dateText();
+  return moment.toLocal().dateText();
 }
 
 const hourMs = 3_600_000;

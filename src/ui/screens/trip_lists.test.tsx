@@ -157,7 +157,8 @@ describe("BookingViewModel", () => {
     endLocation: "Dhanmondi 27, Dhaka",
     finalTotal: "480.48",
     status: "1",
-    createdAt: parseIsoDateTime("2024-03-07T22:30:00.000Z"),
+    createdAt: parseIsoDateTime("2024-03-04T22:30:00.000Z"),
+    fromDate: "2024-03-07T22:30:00.000Z",
   });
 
   function cardOf(data: TripData) {
@@ -167,7 +168,7 @@ describe("BookingViewModel", () => {
     return { app, card: within(cards()[0] as HTMLElement).getByRole("button") };
   }
 
-  it("shows the date, the route, the total after a dollar sign and the status, and opens the details", () => {
+  it("shows the pickup day, the route, the total after a dollar sign and the status, and opens the details", () => {
     const { app, card } = cardOf(trip);
     expect(card).toHaveTextContent(
       ["2024-03-07", "Gulshan 2 Circle, Dhaka To Dhanmondi 27, Dhaka", "$480.48", "Accepted"].join(""),
@@ -196,7 +197,8 @@ describe("TripDetails", () => {
   it("lays out its nine labelled values in order", () => {
     const data = new TripData({
       customer: new Customer({ name: "Nusrat Jahan" }),
-      createdAt: parseIsoDateTime("2024-03-01T09:00:00.000Z"),
+      createdAt: parseIsoDateTime("2024-02-20T09:00:00.000Z"),
+      fromDate: "2024-03-01T10:15:00.000000Z",
       pickupTime: "04:15 PM",
       toDate: "2024-03-07 10:00:00",
       startLocation: "Gulshan 2 Circle, Dhaka",
