@@ -6,6 +6,7 @@ import { InitAllTrip } from "../../event/home_events";
 import { InitData } from "../../event/trip_event";
 import { parseIsoDateTime } from "../../helper/date_time";
 import { Customer, TripData } from "../../model/trip_response";
+import { inTimeZone } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";
 import {
   numberedTrips,
@@ -150,7 +151,8 @@ describe("CompletedTrip", () => {
   });
 });
 
-describe("BookingViewModel", () => {
+describe("BookingViewModel on a phone in Dhaka", () => {
+  inTimeZone("Asia/Dhaka");
   const trip = new TripData({
     id: 7,
     startLocation: "Gulshan 2 Circle, Dhaka",
@@ -171,7 +173,7 @@ describe("BookingViewModel", () => {
   it("shows the pickup day, the route, the total after a dollar sign and the status, and opens the details", () => {
     const { app, card } = cardOf(trip);
     expect(card).toHaveTextContent(
-      ["2024-03-07", "Gulshan 2 Circle, Dhaka To Dhanmondi 27, Dhaka", "$480.48", "Accepted"].join(""),
+      ["2024-03-08", "Gulshan 2 Circle, Dhaka To Dhanmondi 27, Dhaka", "$480.48", "Accepted"].join(""),
     );
     expect(card.firstElementChild).toHaveStyle({ width: "360px", height: "100px", borderRadius: "2px" });
     fireEvent.click(card);
@@ -186,7 +188,8 @@ describe("BookingViewModel", () => {
   });
 });
 
-describe("TripDetails", () => {
+describe("TripDetails on a phone in Dhaka", () => {
+  inTimeZone("Asia/Dhaka");
   function detailsOf(data: TripData): [string, string][] {
     renderApp(<TripDetails trip={data} />);
     expect(screen.getByRole("heading", { name: "Booking Details" })).toBeInTheDocument();
@@ -223,7 +226,8 @@ describe("TripDetails", () => {
   it.each<[string, string, unknown]>([
     ["a free text", "after lunch", "after lunch"],
     ["a number", "1709805600", 1709805600],
-    ["an ISO text in UTC", "2024-03-07", "2024-03-07T23:30:00.000Z"],
+    ["an ISO text in UTC", "2024-03-08", "2024-03-07T23:30:00.000Z"],
+    ["a text without a zone", "2024-03-07", "2024-03-07 23:30:00"],
     ["none", "", null],
   ])("shows a drop-off date given as %s as %j", (_, shown, toDate) => {
     expect(detailsOf(new TripData({ toDate }))[3]).toEqual(["Drop-off Date: ", shown]);
