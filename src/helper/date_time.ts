@@ -116,6 +116,16 @@ export function parseIsoDateTime(text: string): DateTime {
   return DateTime.parse(text);
 }
 
+/** Reads an ISO 8601 date or date-time; null for any other text. */
+export function tryParseIsoDateTime(text: string): DateTime | null {
+  try {
+    return DateTime.parse(text);
+  } catch (error) {
+    if (error instanceof DateTimeFormatError) return null;
+    throw error;
+  }
+}
+
 export class DateTimeFormatError extends Error {
   constructor(readonly text: string) {
     super(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);

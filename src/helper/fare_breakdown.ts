@@ -26,7 +26,7 @@ function given(value: unknown): string | null {
 }
 
 /** A payment whose status says it was paid: 1, "1", true or "paid". */
-export function paymentIsPaid(payment: Payment): boolean {
+function paymentIsPaid(payment: Payment): boolean {
   return ["1", "true", "paid"].includes(textForm(payment.status).trim().toLowerCase());
 }
 

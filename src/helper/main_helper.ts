@@ -1,7 +1,7 @@
 import type { ScreenContext } from "../platform/screen_context";
 import { screenMetrics } from "../platform/screen_metrics";
 import { accessToken } from "./access_token";
-import { DateTime, DateTimeFormatError, parseIsoDateTime } from "./date_time";
+import { DateTime, tryParseIsoDateTime } from "./date_time";
 
 // ---- Request headers ----
 
@@ -84,14 +84,8 @@ export function priorityStatusToString(priority: unknown): string {
  * 0–9999 are written as the reader reads them ("+275760-09-13", "-000001-03-07").
  */
 export function dateYYMMDD(text: string): string {
-  let moment: DateTime;
-  try {
-    moment = parseIsoDateTime(text);
-  } catch (error) {
-    if (error instanceof DateTimeFormatError) return text;
-    throw error;
-  }
-  return moment.toLocal().dateText();
+  const moment = tryParseIsoDateTime(text);
+  return moment === null ? text : moment.toLocal().dateText();
 }
 
 const hourMs = 3_600_000;

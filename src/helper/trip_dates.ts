@@ -1,5 +1,5 @@
 import type { TripData } from "../model/trip_response";
-import { type DateTime, DateTimeFormatError, parseIsoDateTime } from "./date_time";
+import { type DateTime, tryParseIsoDateTime } from "./date_time";
 import { dateYYMMDD, textForm } from "./main_helper";
 
 /** A date field kept as received ("from_date", "to_date"): there when it is anything but null or a blank text. */
@@ -9,13 +9,7 @@ function given(value: unknown): boolean {
 
 /** A date field kept as received, read as a moment; null when it is absent or not a date text. */
 function momentOf(value: unknown): DateTime | null {
-  if (typeof value !== "string") return null;
-  try {
-    return parseIsoDateTime(value);
-  } catch (error) {
-    if (error instanceof DateTimeFormatError) return null;
-    throw error;
-  }
+  return typeof value === "string" ? tryParseIsoDateTime(value) : null;
 }
 
 /**
