@@ -3,6 +3,7 @@ import {
   bearer,
   bottomBar,
   createTicket,
+  dayOnPhone,
   demoToken,
   expect,
   openAccount,
@@ -15,6 +16,9 @@ import {
 
 type Trip = {
   created_at: string;
+  updated_at: string | null;
+  from_date: unknown;
+  to_date: unknown;
   final_total: unknown;
   customer: { phone?: string | null } | null;
 };
@@ -30,37 +34,47 @@ test.describe("earnings", () => {
   const zone = "Asia/Dhaka";
   test.use({ timezoneId: zone });
 
-  /** The calendar day of a moment in `zone`, "yyyy-MM-dd". */
-  const dayIn = (moment: Date) => moment.toLocaleDateString("en-CA", { timeZone: zone });
+  /** The day a trip was done on the phone: its drop-off, else its last change, else its pickup or booking. */
+  const doneOn = (trip: Trip) =>
+    dayOnPhone(
+      String(
+        [trip.to_date, trip.updated_at, trip.from_date].find((date) => typeof date === "string") ??
+          trip.created_at,
+      ),
+      zone,
+    );
   const weekdayOf = (day: string) =>
     new Date(`${day}T12:00:00Z`).toLocaleDateString("en-US", { weekday: "short", timeZone: "UTC" });
   const daysBefore = (day: string, count: number) =>
     new Date(Date.parse(`${day}T12:00:00Z`) - count * 86_400_000).toISOString().slice(0, 10);
   const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
 
-  test("the demo driver's Earnings card sums the completed trips by the phone's calendar", async ({
+  test("the demo driver's Earnings card sums the completed trips by the day they were done on the phone's calendar", async ({
     page,
     request,
   }) => {
     const trips = await completedTrips(request);
-    // A moment among the demo trips: the evening of the newest one, in Dhaka.
-    const newest = Math.max(...trips.map((trip) => Date.parse(trip.created_at)));
+    // A moment among the demo trips: an hour after the last one was done, in Dhaka.
+    const newest = Math.max(
+      ...trips.map((trip) => Date.parse(String(trip.to_date ?? trip.updated_at ?? trip.created_at))),
+    );
     const now = new Date(newest + 3_600_000);
     await page.clock.setFixedTime(now);
 
-    const today = dayIn(now);
-    const monday = daysBefore(today, (new Date(`${today}T12:00:00Z`).getUTCDay() + 6) % 7);
+    const today = dayOnPhone(now.toISOString(), zone);
+    // a phone set to English (United States) starts the week on Sunday
+    const sunday = daysBefore(today, new Date(`${today}T12:00:00Z`).getUTCDay());
     const cents = new Map<string, number>();
     for (const trip of trips) {
       const fare = typeof trip.final_total === "string" ? Number(trip.final_total) : Number.NaN;
-      const day = dayIn(new Date(trip.created_at));
+      const day = doneOn(trip);
       cents.set(day, (cents.get(day) ?? 0) + (Number.isFinite(fare) ? Math.round(fare * 100) : 0));
     }
     const sumOf = (within: (day: string) => boolean) =>
       [...cents].filter(([day]) => within(day) && day <= today).reduce((sum, [, amount]) => sum + amount, 0);
     const figures = [
       ["Today", sumOf((day) => day === today)],
-      ["This week", sumOf((day) => day >= monday)],
+      ["This week", sumOf((day) => day >= sunday)],
       ["This month", sumOf((day) => day.slice(0, 7) === today.slice(0, 7))],
     ] as const;
     expect(figures[2][1]).toBeGreaterThan(0);
@@ -69,6 +83,7 @@ test.describe("earnings", () => {
     const card = page.getByRole("region", { name: "Earnings" });
     await expect(card.getByRole("definition")).toHaveText(figures.map(([, amount]) => dollars(amount)));
     await expect(card.getByRole("term")).toHaveText(figures.map(([label]) => label));
+    await expect(card).toHaveAccessibleDescription("Total fares of completed trips");
     const bars = card.getByRole("list", { name: "Last 7 days" }).getByRole("img");
     const days = Array.from({ length: 7 }, (_, index) => daysBefore(today, 6 - index));
     for (const [index, day] of days.entries()) {

@@ -35,6 +35,16 @@ export const expect = baseExpect.extend({
 export const demoUsername = process.env.DEMO_USERNAME ?? "demo";
 export const demoPassword = process.env.DEMO_PASSWORD ?? "demo1234";
 
+/**
+ * The day a date text of a reply reads on a phone in `timeZone`, "yyyy-MM-dd": a moment (a time with "Z" or
+ * an offset) on that phone's calendar, a text without a zone as it was written.
+ */
+export function dayOnPhone(text: string, timeZone: string): string {
+  return /[T ]\d\d:\d\d.*(?:Z|[+-]\d\d(?::?\d\d)?)$/i.test(text)
+    ? new Date(text).toLocaleDateString("en-CA", { timeZone })
+    : text.slice(0, 10);
+}
+
 /** Signs in through the sign-in screen and waits for the main shell. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.goto("/");

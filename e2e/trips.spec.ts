@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import {
+  dayOnPhone,
   demoToken,
   expect,
   registerDriver,
@@ -47,10 +48,17 @@ async function expectCounts(page: Page, trips: Record<Kind, Trip[]>) {
 
 const cardsOf = (screen: Locator) => screen.getByRole("listitem");
 
-/** What a trip's card reads: its day, its route, its total after "$", its status. */
+// The demo trips are picked up in Dhaka's day and evening, some on another day than in UTC.
+const zone = "Asia/Dhaka";
+
+/** The day a trip's pickup reads on the phone: its `from_date`, else the day it was booked. */
+const pickupDay = (trip: Trip) =>
+  trip.from_date ? dayOnPhone(String(trip.from_date), zone) : dayOnPhone(String(trip.created_at), zone);
+
+/** What a trip's card reads: its pickup day, its route, its total after "$", its status. */
 function cardText(trip: Trip): string {
   return [
-    String(trip.created_at).slice(0, 10),
+    pickupDay(trip),
     `${trip.start_location} To ${trip.end_location}`,
     `$${trip.final_total}`,
     statusText[String(trip.status)] ?? "Pending",
@@ -58,6 +66,8 @@ function cardText(trip: Trip): string {
 }
 
 test.describe("dashboard and trips", () => {
+  test.use({ timezoneId: zone });
+
   test("the demo driver's dashboard shows the banner and the four counts the server holds", async ({
     page,
     request,
@@ -122,9 +132,9 @@ test.describe("dashboard and trips", () => {
       const rows = details.getByRole("main").locator(":scope > div > div");
       await expect(rows).toHaveText([
         `Customer Name: ${trip.customer?.name ?? ""}`,
-        `Pickup Date: ${String(trip.created_at).slice(0, 10)}`,
+        `Pickup Date: ${pickupDay(trip)}`,
         `Pickup Time: ${trip.pickup_time}`,
-        `Drop-off Date: ${trip.to_date === null ? "" : String(trip.to_date).slice(0, 10)}`,
+        `Drop-off Date: ${trip.to_date === null ? "" : dayOnPhone(String(trip.to_date), zone)}`,
         `Pickup From: ${trip.start_location}`,
         `Drop-Off To: ${trip.end_location}`,
         `Total K.M: ${trip.total_km}`,

@@ -47,6 +47,11 @@ export class DateTime {
     return new DateTime(milliseconds, Number(fractionDigits.slice(3, 6)), isUtc);
   }
 
+  /** The same moment in the device's zone, as the phone's clock reads it. */
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
+  }
+
   #date(): Date {
     return new Date(this.millisecondsSinceEpoch);
   }
@@ -109,6 +114,16 @@ export class DateTime {
 /** Reads an ISO 8601 date or date-time; throws `DateTimeFormatError` for any other text. */
 export function parseIsoDateTime(text: string): DateTime {
   return DateTime.parse(text);
+}
+
+/** Reads an ISO 8601 date or date-time; null for any other text. */
+export function tryParseIsoDateTime(text: string): DateTime | null {
+  try {
+    return DateTime.parse(text);
+  } catch (error) {
+    if (error instanceof DateTimeFormatError) return null;
+    throw error;
+  }
 }
 
 export class DateTimeFormatError extends Error {

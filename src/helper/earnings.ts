@@ -1,5 +1,7 @@
 import type { TripData } from "../model/trip_response";
+import type { DateTime } from "./date_time";
 import { fareAmount } from "./fare";
+import { dropOffMoment } from "./trip_dates";
 
 /** One day of the chart: its date ("yyyy-MM-dd"), its weekday ("Mon") and the fares of its trips. */
 export interface EarningsDay {
@@ -11,7 +13,7 @@ export interface EarningsDay {
 /** The sums of the completed trips' fares by span of the calendar, and the last seven days one by one. */
 export interface Earnings {
   readonly today: number;
-  /** Monday to today. */
+  /** The first day of the week to today. */
   readonly thisWeek: number;
   /** The first of the month to today. */
   readonly thisMonth: number;
@@ -25,6 +27,14 @@ const dayMs = 86_400_000;
 /** A day of the calendar as the number of days since 1970-01-01. */
 type DayNumber = number;
 
+/** Where the sums are taken: the phone's time zone and week unless told otherwise. */
+export interface EarningsCalendar {
+  /** An IANA zone; the phone's own when absent. */
+  readonly timeZone?: string;
+  /** 1 for Monday to 7 for Sunday; Monday when absent. */
+  readonly firstDayOfWeek?: number;
+}
+
 function calendar(timeZone: string | undefined) {
   const format = new Intl.DateTimeFormat("en-US", {
     timeZone,
@@ -35,7 +45,7 @@ function calendar(timeZone: string | undefined) {
     numberingSystem: "latn",
   });
   /** The day of the calendar in `timeZone` on which the moment falls. */
-  return (milliseconds: number): DayNumber => {
+  const dayAt = (milliseconds: number): DayNumber => {
     let year = 0;
     let month = 0;
     let day = 0;
@@ -46,6 +56,12 @@ function calendar(timeZone: string | undefined) {
     }
     return Date.UTC(year, month - 1, day) / dayMs;
   };
+  /** The day of a moment read from a text: in `timeZone` when it had a zone, else the day it was written with. */
+  const dayOf = (moment: DateTime): DayNumber =>
+    moment.isUtc
+      ? dayAt(moment.millisecondsSinceEpoch)
+      : Date.UTC(moment.year, moment.month - 1, moment.day) / dayMs;
+  return { dayAt, dayOf };
 }
 
 /** The parts of a day number, read as a date of the calendar (not a moment). */
@@ -60,22 +76,24 @@ function civil(day: DayNumber) {
 }
 
 /**
- * What the driver earned by the phone's calendar (or that of `timeZone`): the `finalTotal` of every trip by
- * the day of its `createdAt`. A trip without a creation time, or after today, counts nowhere; a fare that is
- * not a number counts 0.
+ * What the completed trips' fares sum to by the phone's calendar (or `on`): the `finalTotal` of every trip
+ * on the day it was done (see `dropOffMoment`). A trip without any date, or after today, counts nowhere;
+ * a fare that is not a number counts 0.
  */
-export function earningsOf(trips: readonly TripData[], now: number, timeZone?: string): Earnings {
-  const dayOf = calendar(timeZone);
-  const today = dayOf(now);
+export function earningsOf(trips: readonly TripData[], now: number, on: EarningsCalendar = {}): Earnings {
+  const { dayAt, dayOf } = calendar(on.timeZone);
+  const today = dayAt(now);
   const { year, month, weekday } = civil(today);
-  const monday = today - ((weekday + 6) % 7);
+  // weekday counts from Sunday (0), firstDayOfWeek from Monday (1) to Sunday (7)
+  const weekStart = today - ((weekday - ((on.firstDayOfWeek ?? 1) % 7) + 7) % 7);
   const firstOfMonth = Date.UTC(year, month, 1) / dayMs;
   // Kept in cents, so that many sums of two-decimal fares add up exactly.
   const byDay = new Map<DayNumber, number>();
   for (const trip of trips) {
-    if (!trip.createdAt) continue;
-    const day = dayOf(trip.createdAt.millisecondsSinceEpoch);
-    if (day > today || day < Math.min(monday, firstOfMonth, today - 6)) continue;
+    const doneAt = dropOffMoment(trip);
+    if (doneAt === null) continue;
+    const day = dayOf(doneAt);
+    if (day > today || day < Math.min(weekStart, firstOfMonth, today - 6)) continue;
     byDay.set(day, (byDay.get(day) ?? 0) + Math.round(fareAmount(trip.finalTotal) * 100));
   }
   const sumFrom = (first: DayNumber) => {
@@ -90,7 +108,7 @@ export function earningsOf(trips: readonly TripData[], now: number, timeZone?: s
   });
   return {
     today: sumFrom(today),
-    thisWeek: sumFrom(monday),
+    thisWeek: sumFrom(weekStart),
     thisMonth: sumFrom(firstOfMonth),
     lastSevenDays,
   };

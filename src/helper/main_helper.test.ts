@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dateTimeAt, localDateTime } from "../test_support/date_times";
+import { dateTimeAt, inTimeZone, localDateTime } from "../test_support/date_times";
 import { parseIsoDateTime } from "./date_time";
 import {
   bookingStatusToString,
@@ -71,6 +71,8 @@ describe("status texts", () => {
 });
 
 describe("dateYYMMDD", () => {
+  inTimeZone("UTC");
+
   it.each([
     ["2024-03-07", "2024-03-07"],
     ["2024-03-07 10:20:30.000", "2024-03-07"],
@@ -78,7 +80,7 @@ describe("dateYYMMDD", () => {
     ["2024-03-07T23:59:59.999999", "2024-03-07"],
     ["2024-03-07T10:20:30Z", "2024-03-07"],
     ["2024-03-07T23:30:00.000000Z", "2024-03-07"],
-    // an offset is brought to UTC first, which may change the day either way
+    // a moment with an offset falls on the phone's day, which may be another one either way
     ["2024-03-07T02:00:00+06:00", "2024-03-06"],
     ["2024-03-07T05:59:59+0600", "2024-03-06"],
     ["2024-03-07T06:00:00+06:00", "2024-03-07"],
@@ -111,6 +113,42 @@ describe("dateYYMMDD", () => {
   });
 });
 
+describe("dateYYMMDD on a phone away from UTC", () => {
+  describe.each<[string, [string, string][]]>([
+    [
+      "Asia/Dhaka",
+      [
+        ["2024-03-07T23:35:00.000000Z", "2024-03-08"],
+        ["2024-03-07T17:59:59Z", "2024-03-07"],
+        ["2024-03-07T13:35:00-05:00", "2024-03-08"],
+        ["2024-03-07T23:35:00+06:00", "2024-03-07"],
+        ["2024-12-31T20:00:00Z", "2025-01-01"],
+      ],
+    ],
+    [
+      "America/Los_Angeles",
+      [
+        ["2024-03-08T02:00:00Z", "2024-03-07"],
+        ["2024-03-08T06:00:00+06:00", "2024-03-07"],
+        ["2025-01-01T07:59:59Z", "2024-12-31"],
+      ],
+    ],
+  ])("in %s", (zone, cases) => {
+    inTimeZone(zone);
+
+    it.each(cases)("prints %s as the phone's day %s", (text, date) => {
+      expect(dateYYMMDD(text)).toBe(date);
+    });
+
+    it.each(["2024-03-07", "2024-03-07 23:35:00", "2024-03-07T00:30", "2024-03-07T23:59:59.999999"])(
+      "keeps the day %s was written with, having no zone",
+      (text) => {
+        expect(dateYYMMDD(text)).toBe("2024-03-07");
+      },
+    );
+  });
+});
+
 describe("timeDifference", () => {
   const now = localDateTime(2024, 3, 10, 12, 0, 0);
   it.each([
@@ -128,9 +166,14 @@ describe("timeDifference", () => {
     expect(timeDifference(moment, now)).toBe(text);
   });
 
-  it("prints the UTC date of a moment read in UTC", () => {
-    const utcNow = parseIsoDateTime("2024-03-10T01:00:00Z");
-    expect(timeDifference(parseIsoDateTime("2024-03-08T23:30:00.000000Z"), utcNow)).toBe("2024-03-08");
-    expect(timeDifference(parseIsoDateTime("2024-03-09T06:00:00+06:00"), utcNow)).toBe("2024-03-09");
+  describe("on a phone in Dhaka", () => {
+    inTimeZone("Asia/Dhaka");
+
+    it("prints the phone's date of a moment read with a zone", () => {
+      const utcNow = parseIsoDateTime("2024-03-10T01:00:00Z");
+      expect(timeDifference(parseIsoDateTime("2024-03-08T23:30:00.000000Z"), utcNow)).toBe("2024-03-09");
+      expect(timeDifference(parseIsoDateTime("2024-03-08T17:30:00+00:00"), utcNow)).toBe("2024-03-08");
+      expect(timeDifference(parseIsoDateTime("2024-03-09T06:00:00+06:00"), utcNow)).toBe("2024-03-09");
+    });
   });
 });

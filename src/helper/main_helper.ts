@@ -1,7 +1,7 @@
 import type { ScreenContext } from "../platform/screen_context";
 import { screenMetrics } from "../platform/screen_metrics";
 import { accessToken } from "./access_token";
-import { DateTime, DateTimeFormatError, parseIsoDateTime } from "./date_time";
+import { DateTime, tryParseIsoDateTime } from "./date_time";
 
 // ---- Request headers ----
 
@@ -78,20 +78,14 @@ export function priorityStatusToString(priority: unknown): string {
 }
 
 /**
- * The date of a date text as "yyyy-MM-dd": a text with an offset is first brought to UTC, one with "Z" is
- * UTC, one without a zone is local time, and the date of that value is printed as it stands. A text that
- * is not a date comes back unchanged. Years outside 0–9999 are written as the reader reads them
- * ("+275760-09-13", "-000001-03-07").
+ * The date of a date text as "yyyy-MM-dd" on the phone's calendar: a text with "Z" or an offset names a
+ * moment, whose date in the phone's time zone is printed; a text without a zone is the phone's local time
+ * and keeps the date it was written with. A text that is not a date comes back unchanged. Years outside
+ * 0–9999 are written as the reader reads them ("+275760-09-13", "-000001-03-07").
  */
 export function dateYYMMDD(text: string): string {
-  let moment: DateTime;
-  try {
-    moment = parseIsoDateTime(text);
-  } catch (error) {
-    if (error instanceof DateTimeFormatError) return text;
-    throw error;
-  }
-  return moment.dateText();
+  const moment = tryParseIsoDateTime(text);
+  return moment === null ? text : moment.toLocal().dateText();
 }
 
 const hourMs = 3_600_000;

@@ -1,4 +1,6 @@
 // Moments for tests, made from clock readings or from milliseconds, read by the app's own reader.
+
+import { afterEach, beforeEach } from "vitest";
 import { type DateTime, parseIsoDateTime } from "../helper/date_time";
 
 function clockText(
@@ -53,4 +55,20 @@ export function dateTimeAt(milliseconds: number, options: { isUtc?: boolean } = 
     date.getSeconds(),
     date.getMilliseconds(),
   );
+}
+
+/**
+ * Runs each test of the enclosing block with the device in `zone` (an IANA name), as a phone set to that
+ * zone; the process's own zone is put back after each.
+ */
+export function inTimeZone(zone: string): void {
+  let before: string | undefined;
+  beforeEach(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
 }

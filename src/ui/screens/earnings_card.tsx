@@ -3,6 +3,7 @@ import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { type EarningsDay, earningsOf } from "../../helper/earnings";
 import { fareSumText } from "../../helper/fare";
 import type { TripData } from "../../model/trip_response";
+import { firstDayOfWeek } from "../../platform/week_start";
 import { LoadingMark } from "../custom/loading_mark";
 
 const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
@@ -50,7 +51,8 @@ function DaysChart({ days }: { days: readonly EarningsDay[] }) {
 }
 
 /**
- * The dashboard's earnings: today, this week and this month by the phone's calendar, and the last 7 days.
+ * The dashboard's earnings: the completed trips' fares on the day each was done, today, this week (from the
+ * phone's first day of the week) and this month by the phone's calendar, and the last 7 days.
  * While the completed trips failed to load with none to keep, each figure is a dash instead of a sum of no
  * trips; while their first load is in flight, the loading mark; in both cases there is no chart.
  */
@@ -65,7 +67,7 @@ export function EarningsCard({
   failed: boolean;
   loading: boolean;
 }) {
-  const earnings = earningsOf(completedTrips, Date.now());
+  const earnings = earningsOf(completedTrips, Date.now(), { firstDayOfWeek: firstDayOfWeek() });
   const figures = [
     ["Today", earnings.today],
     ["This week", earnings.thisWeek],
@@ -74,6 +76,7 @@ export function EarningsCard({
   return (
     <section
       aria-labelledby="earnings-title"
+      aria-describedby="earnings-note"
       style={{
         width: width - 28,
         flex: "none",
@@ -100,6 +103,9 @@ export function EarningsCard({
         </dl>
         {!failed && !loading && <DaysChart days={earnings.lastSevenDays} />}
       </div>
+      <p id="earnings-note" style={{ ...StyleConfig.fs12, margin: 0 }}>
+        Total fares of completed trips
+      </p>
     </section>
   );
 }

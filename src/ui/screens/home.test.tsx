@@ -156,7 +156,7 @@ describe("Home", () => {
 describe("the earnings card", () => {
   const completed = (createdAt: DateTime, finalTotal: string) => new TripData({ createdAt, finalTotal });
 
-  it("sums the completed trips by the phone's calendar and labels each of the last 7 days' bars", () => {
+  it("sums the completed trips by the phone's calendar and week (from Sunday in en-US) and labels each of the last 7 days' bars", () => {
     vi.setSystemTime(new Date(2026, 2, 2, 12));
     renderDashboard((state) => {
       state.completedTrips = [
@@ -172,7 +172,8 @@ describe("the earnings card", () => {
       within(card)
         .getAllByRole("definition")
         .map((figure) => figure.previousElementSibling?.textContent + figure.textContent),
-    ).toEqual(["Today$12.50", "This week$12.50", "This month$20.00"]);
+    ).toEqual(["Today$12.50", "This week$20.00", "This month$20.00"]);
+    expect(card).toHaveAccessibleDescription("Total fares of completed trips");
     const bars = within(within(card).getByRole("list", { name: "Last 7 days" })).getAllByRole("img");
     expect(bars.map((bar) => bar.getAttribute("aria-label"))).toEqual([
       "Tue 2026-02-24: $100.00",

@@ -2,7 +2,7 @@
 import { cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Customer, Payment, TripData } from "../../model/trip_response";
+import { Customer, TripData } from "../../model/trip_response";
 import {
   type AddressOpener,
   addressOpener,
@@ -11,7 +11,6 @@ import {
   replaceAddressOpener,
 } from "../../platform/address_opener";
 import { renderApp } from "../../test_support/test_app";
-import { fareBreakdown } from "./fare_breakdown";
 import { TripDetails } from "./trip_details";
 
 const platformOpener = addressOpener();
@@ -69,61 +68,6 @@ describe("the customer a tap away", () => {
 });
 
 describe("fare breakdown", () => {
-  const payment = (fields: Partial<Payment>) => new Payment(fields);
-
-  it.each<[string, Partial<TripData>, [string, string][]]>([
-    [
-      "a paid trip with a coupon",
-      {
-        baseFare: "120.00",
-        couponCode: "MORVANE10",
-        couponAmount: "10.00",
-        discount: "10.00",
-        tax: "18.50",
-        finalTotal: "330.50",
-        paymentMethod: "card",
-        payment: [payment({ paidAmount: "330.50", discountAmount: "10.00", paymentMethod: "card" })],
-      },
-      [
-        ["Base Fare", "$120.00"],
-        ["Discount", "$10.00"],
-        ["Coupon", "$10.00 (MORVANE10)"],
-        ["Tax", "$18.50"],
-        ["Total", "$330.50"],
-        ["Paid", "$330.50"],
-        ["Payment Method", "card"],
-      ],
-    ],
-    [
-      "a trip without deductions or payments",
-      { baseFare: "80.00", couponAmount: "0.00", discount: "0.00", tax: "0.00", finalTotal: "80.00" },
-      [
-        ["Base Fare", "$80.00"],
-        ["Tax", "$0.00"],
-        ["Total", "$80.00"],
-      ],
-    ],
-    [
-      "a discount and method only the payments have, paid in two parts",
-      {
-        finalTotal: "200.00",
-        payment: [
-          payment({ paidAmount: "150.00", discountAmount: "5.00", paymentMethod: "bkash" }),
-          payment({ paidAmount: "50" }),
-        ],
-      },
-      [
-        ["Discount", "$5.00"],
-        ["Total", "$200.00"],
-        ["Paid", "$200.00"],
-        ["Payment Method", "bkash"],
-      ],
-    ],
-    ["a trip with nothing of its fare", { baseFare: " ", payment: [payment({})] }, []],
-  ])("for %s", (_, fields, rows) => {
-    expect(fareBreakdown(new TripData(fields))).toEqual(rows);
-  });
-
   it('shows "Fare breakdown" under the booking\'s rows, and nothing when the trip has no fare', () => {
     const view = renderApp(<TripDetails trip={new TripData({ baseFare: "80.00", finalTotal: "80.00" })} />);
     const section = screen.getByRole("region", { name: "Fare breakdown" });

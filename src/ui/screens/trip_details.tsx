@@ -1,22 +1,18 @@
 import { StyleConfig } from "../../config/style_config";
 import { cssColor, MaterialColors } from "../../config/theme_config";
 import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
+import { pickupDate } from "../../helper/trip_dates";
 import type { TripData } from "../../model/trip_response";
 import { QelAppBar } from "../custom/app_bar";
 import { Scaffold } from "../custom/scaffold";
 import { CustomerActions } from "./customer_actions";
 import { FareBreakdown } from "./fare_breakdown";
 
-/** The day a trip was booked, "yyyy-MM-dd"; empty when the trip has no creation time. */
-export function bookingDate(trip: TripData): string {
-  return trip.createdAt ? dateYYMMDD(trip.createdAt.toString()) : "";
-}
-
 /** The nine labelled values of a booking, in the order they are shown. */
 export function bookingDetails(trip: TripData): readonly (readonly [label: string, value: string])[] {
   return [
     ["Customer Name", trip.customer?.name ?? ""],
-    ["Pickup Date", bookingDate(trip)],
+    ["Pickup Date", pickupDate(trip)],
     ["Pickup Time", trip.pickupTime ?? ""],
     // A drop-off date that is not a date text is shown as it came.
     ["Drop-off Date", trip.toDate === null ? "" : dateYYMMDD(textForm(trip.toDate))],

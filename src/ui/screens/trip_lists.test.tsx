@@ -6,6 +6,7 @@ import { InitAllTrip } from "../../event/home_events";
 import { InitData } from "../../event/trip_event";
 import { parseIsoDateTime } from "../../helper/date_time";
 import { Customer, TripData } from "../../model/trip_response";
+import { inTimeZone } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";
 import {
   numberedTrips,
@@ -154,14 +155,16 @@ describe("CompletedTrip", () => {
   });
 });
 
-describe("BookingViewModel", () => {
+describe("BookingViewModel on a phone in Dhaka", () => {
+  inTimeZone("Asia/Dhaka");
   const trip = new TripData({
     id: 7,
     startLocation: "Gulshan 2 Circle, Dhaka",
     endLocation: "Dhanmondi 27, Dhaka",
     finalTotal: "480.48",
     status: "1",
-    createdAt: parseIsoDateTime("2024-03-07T22:30:00.000Z"),
+    createdAt: parseIsoDateTime("2024-03-04T22:30:00.000Z"),
+    fromDate: "2024-03-07T22:30:00.000Z",
   });
 
   function cardOf(data: TripData) {
@@ -171,10 +174,10 @@ describe("BookingViewModel", () => {
     return { app, card: within(cards()[0] as HTMLElement).getByRole("button") };
   }
 
-  it("shows the date, the route, the total after a dollar sign and the status, and opens the details", () => {
+  it("shows the pickup day, the route, the total after a dollar sign and the status, and opens the details", () => {
     const { app, card } = cardOf(trip);
     expect(card).toHaveTextContent(
-      ["2024-03-07", "Gulshan 2 Circle, Dhaka To Dhanmondi 27, Dhaka", "$480.48", "Accepted"].join(""),
+      ["2024-03-08", "Gulshan 2 Circle, Dhaka To Dhanmondi 27, Dhaka", "$480.48", "Accepted"].join(""),
     );
     expect(card.firstElementChild).toHaveStyle({ width: "360px", height: "100px", borderRadius: "2px" });
     fireEvent.click(card);
@@ -189,7 +192,8 @@ describe("BookingViewModel", () => {
   });
 });
 
-describe("TripDetails", () => {
+describe("TripDetails on a phone in Dhaka", () => {
+  inTimeZone("Asia/Dhaka");
   function detailsOf(data: TripData): [string, string][] {
     renderApp(<TripDetails trip={data} />);
     expect(screen.getByRole("heading", { name: "Booking Details" })).toBeInTheDocument();
@@ -200,7 +204,8 @@ describe("TripDetails", () => {
   it("lays out its nine labelled values in order", () => {
     const data = new TripData({
       customer: new Customer({ name: "Nusrat Jahan" }),
-      createdAt: parseIsoDateTime("2024-03-01T09:00:00.000Z"),
+      createdAt: parseIsoDateTime("2024-02-20T09:00:00.000Z"),
+      fromDate: "2024-03-01T10:15:00.000000Z",
       pickupTime: "04:15 PM",
       toDate: "2024-03-07 10:00:00",
       startLocation: "Gulshan 2 Circle, Dhaka",
@@ -225,7 +230,8 @@ describe("TripDetails", () => {
   it.each<[string, string, unknown]>([
     ["a free text", "after lunch", "after lunch"],
     ["a number", "1709805600", 1709805600],
-    ["an ISO text in UTC", "2024-03-07", "2024-03-07T23:30:00.000Z"],
+    ["an ISO text in UTC", "2024-03-08", "2024-03-07T23:30:00.000Z"],
+    ["a text without a zone", "2024-03-07", "2024-03-07 23:30:00"],
     ["none", "", null],
   ])("shows a drop-off date given as %s as %j", (_, shown, toDate) => {
     expect(detailsOf(new TripData({ toDate }))[3]).toEqual(["Drop-off Date: ", shown]);

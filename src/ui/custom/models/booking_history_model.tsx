@@ -6,11 +6,12 @@ import { StyleConfig } from "../../../config/style_config";
 import { AppThemeColors } from "../../../config/theme_config";
 import { bookingStatusToString } from "../../../helper/main_helper";
 import { MakeRoute } from "../../../helper/route";
+import { pickupDate } from "../../../helper/trip_dates";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/debug_log";
 import { useScreenContext } from "../../../platform/screen_context";
 import { useScreenMetrics } from "../../../platform/screen_metrics";
-import { bookingDate, TripDetails } from "../../screens/trip_details";
+import { TripDetails } from "../../screens/trip_details";
 import { BoxDecorations } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
@@ -35,7 +36,7 @@ function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   );
 }
 
-/** One trip as a card: its date, its route, its total and its status; a tap opens its details. */
+/** One trip as a card: its pickup day, its route, its total and its status; a tap opens its details. */
 export function BookingViewModel({ trip }: { trip: TripData }) {
   const context = useScreenContext();
   const { width, textScale } = useScreenMetrics();
@@ -58,7 +59,7 @@ export function BookingViewModel({ trip }: { trip: TripData }) {
         }}
       >
         <span style={{ display: "flex", flexDirection: "column", width: width * 0.6 }}>
-          {buildItem(calendarMonth, bookingDate(trip))}
+          {buildItem(calendarMonth, pickupDate(trip))}
           {buildItem(locationOn, `${trip.startLocation ?? ""} To ${trip.endLocation ?? ""}`, 2)}
           {buildItem(payments, `$${trip.finalTotal ?? ""}`)}
           {buildItem(help, bookingStatusToString(trip.status))}
