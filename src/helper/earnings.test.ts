@@ -1,17 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { TripData, tripResponseFromJson } from "../model/trip_response";
+import { TripData } from "../model/trip_response";
 import { inTimeZone } from "../test_support/date_times";
+import { tripsFromReply } from "../test_support/trip_replies";
 import { parseIsoDateTime } from "./date_time";
 import { type EarningsCalendar, earningsOf } from "./earnings";
-
-/** Completed trips read from the reply text a service sends. */
-const completedTrips = (trips: Record<string, unknown>[]) =>
-  tripResponseFromJson(JSON.stringify({ status: true, data: trips })).data;
 
 // Monday 2 March 2026, 06:00 UTC: noon in Dhaka, still Sunday 1 March (22:00) in Los Angeles.
 const now = Date.parse("2026-03-02T06:00:00Z");
 const booked = "2026-02-10T08:00:00.000000Z";
-const trips = completedTrips([
+const trips = tripsFromReply([
   // done on the day of its drop-off, whenever it was booked
   { created_at: booked, to_date: "2026-03-02T01:00:00Z", final_total: "10.00" },
   { created_at: "2026-03-02T05:00:00Z", to_date: "2026-03-01T19:00:00Z", final_total: "20.00" },

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { tripResponseFromJson } from "../model/trip_response";
+import { tripFromReply } from "../test_support/trip_replies";
 import { type FareLine, fareBreakdown } from "./fare_breakdown";
-
-/** A trip read from the reply text a service sends. */
-const tripOf = (fields: Record<string, unknown>) => {
-  const [trip] = tripResponseFromJson(JSON.stringify({ status: true, data: [fields] })).data;
-  if (!trip) throw new Error("no trip");
-  return trip;
-};
 
 const paidPayment = (paid_amount: unknown, status: unknown = 1) => ({ paid_amount, status });
 
@@ -114,7 +107,7 @@ const cases: [string, Record<string, unknown>, FareLine[]][] = [
 
 describe("fareBreakdown", () => {
   it.each(cases)("for %s", (_, fields, lines) => {
-    expect(fareBreakdown(tripOf(fields))).toEqual(lines);
+    expect(fareBreakdown(tripFromReply(fields))).toEqual(lines);
   });
 
   /** An amount as shown, in cents: "-$10.00" is -1000. */
@@ -122,7 +115,7 @@ describe("fareBreakdown", () => {
   const notSummed = new Set(["Distance", "Total", "Paid", "Payment Method"]);
 
   it.each(cases)("shows lines that sum to the total for %s", (_, fields) => {
-    const lines = fareBreakdown(tripOf(fields));
+    const lines = fareBreakdown(tripFromReply(fields));
     const total = lines.find(([label]) => label === "Total");
     const summed = lines.filter(([label]) => !notSummed.has(label));
     // a total alone, or parts without a total, have nothing to add up to

@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { tripResponseFromJson } from "../model/trip_response";
 import { inTimeZone } from "../test_support/date_times";
+import { tripFromReply } from "../test_support/trip_replies";
 import { dropOffMoment, pickupDate } from "./trip_dates";
-
-/** A trip read from the reply text a service sends. */
-const tripOf = (fields: Record<string, unknown>) => {
-  const [trip] = tripResponseFromJson(JSON.stringify({ status: true, data: [fields] })).data;
-  if (!trip) throw new Error("no trip");
-  return trip;
-};
 
 describe("a trip's dates on a phone in Dhaka", () => {
   inTimeZone("Asia/Dhaka");
@@ -35,7 +28,7 @@ describe("a trip's dates on a phone in Dhaka", () => {
     ["the booking's day for a blank pickup", { ...booked, from_date: " " }, "2024-03-06"],
     ["nothing without either", { from_date: null }, ""],
   ])("the pickup day is %s", (_, fields, day) => {
-    expect(pickupDate(tripOf(fields))).toBe(day);
+    expect(pickupDate(tripFromReply(fields))).toBe(day);
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([
@@ -62,6 +55,6 @@ describe("a trip's dates on a phone in Dhaka", () => {
     ["the booking, with nothing else", booked, "2024-03-05T23:35:00.000Z"],
     ["none, without any date", { to_date: 1709805600 }, null],
   ])("a trip was done at %s", (_, fields, moment) => {
-    expect(dropOffMoment(tripOf(fields))?.toIso8601String() ?? null).toBe(moment);
+    expect(dropOffMoment(tripFromReply(fields))?.toIso8601String() ?? null).toBe(moment);
   });
 });
