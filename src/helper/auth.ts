@@ -25,9 +25,10 @@ export const sessionEndedMessage = "Your session has ended. Please sign in again
 export const Auth = {
   /**
    * Fetches the signed-in user and starts the profile fetch without waiting for it. A reply without "id"
-   * (no token, or one the server refuses) is stored all the same and leaves the signed-in flag as it is.
-   * Fails, leaving the session unchanged, when the reply cannot be decoded. A reply that arrives after the
-   * token has changed (a sign-out or another sign-in meanwhile) belongs to the earlier session and is dropped.
+   * (no token) is stored all the same and leaves the signed-in flag as it is. Fails, leaving the session
+   * unchanged, when the reply cannot be decoded. A reply that arrives after the token has changed (a
+   * sign-out, another sign-in, or a refusal of this token, which ends the session) belongs to the earlier
+   * session and is dropped unread.
    */
   async getUserData(): Promise<void> {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
@@ -90,7 +91,7 @@ export const Auth = {
    * first, changes nothing.
    */
   endRefusedSession(navigator: AppNavigator, token: string): void {
-    if (token === "" || token !== accessToken.value) return;
+    if (token !== accessToken.value) return;
     Auth.signOut(navigator, sessionEndedMessage);
   },
 
