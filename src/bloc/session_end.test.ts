@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { OnPressPasswordUpdate } from "../event/edit_profile_events";
 import { InitHomeData } from "../event/home_events";
 import { OnPressLogin } from "../event/login_events";
 import { InitTransport } from "../event/registration_events";
@@ -17,8 +18,9 @@ import { closedAfterTest, gate, holderTestBed, json, settles } from "../test_sup
 import type { Answer, CannedReply } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { Login } from "../ui/screens/login";
-import { Main, Vehicle } from "../ui/screens/on_demand_screens";
+import { EditProfile, Main, Vehicle } from "../ui/screens/on_demand_screens";
 import { Registration } from "../ui/screens/registration";
+import { EditProfileBloc } from "./edit_profile_bloc";
 import { HomeBloc } from "./home_bloc";
 import { LoginBloc } from "./login_bloc";
 import { RegistrationBloc } from "./registration_bloc";
@@ -112,6 +114,21 @@ describe("a token the service refuses ends the session", () => {
     expect(bed.toasts).toEqual([sessionEndedMessage]);
     expect(bed.stack()).toEqual([Login]);
     expect(await preferenceStore().get(draftKey)).toBe(draft);
+  });
+
+  it("a password change refused for the token behind the progress dialog says only that the session has ended", async () => {
+    const bed = await signedInBed(EditProfile, () => ({
+      ...json({ message: "Unauthenticated." }),
+      status: 401,
+    }));
+    const bloc = closedAfterTest(new EditProfileBloc());
+    bloc.state.oldPasswordController.text = "secret12";
+    bloc.state.newPasswordController.text = "changed12";
+    bloc.state.confirmPasswordController.text = "changed12";
+    await bloc.add(new OnPressPasswordUpdate(bed.context));
+    expect(bed.server.requests.map((request) => request.path)).toEqual(["/api/user-password-update"]);
+    expect(bed.toasts).toEqual([sessionEndedMessage]);
+    expect(bed.stack()).toEqual([Login]);
   });
 });
 
