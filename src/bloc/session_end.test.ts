@@ -31,9 +31,12 @@ const profile = json({ status: true, message: "Profile.", data: { id: 9, status:
 const draftKey = "draft.7.vehicle";
 const draft = JSON.stringify({ texts: { name: "Axio, typed" }, choices: {}, hadFiles: false });
 
-/** What a service answers for a token it no longer accepts, in the forms a real one sends. */
+/** What the service answers for a token it no longer accepts. */
+const unauthenticated: CannedReply = { ...json({ message: "Unauthenticated." }), status: 401 };
+
+/** The forms in which a real service refuses a token. */
 const tokenRefusals: [string, CannedReply][] = [
-  ["HTTP 401 with the service's JSON", { ...json({ message: "Unauthenticated." }), status: 401 }],
+  ["HTTP 401 with the service's JSON", unauthenticated],
   [
     "HTTP 401 with an HTML page",
     { status: 401, headers: { "Content-Type": "text/html" }, body: "<h1>401</h1>" },
@@ -105,7 +108,7 @@ describe("a token the service refuses ends the session", () => {
   it("a vehicle update refused for the token says only that the session has ended", async () => {
     const bed = await signedInBed(Vehicle, (request) =>
       request.path === "/api/driver/update-veicle-information"
-        ? { ...json({ message: "Unauthenticated." }), status: 401 }
+        ? unauthenticated
         : json({ status: true, data: [] }),
     );
     SystemData.userProfileData = ProfileData.fromJson({ id: 9, driver_transport_detail: { id: 4 } });
@@ -117,10 +120,7 @@ describe("a token the service refuses ends the session", () => {
   });
 
   it("a password change refused for the token behind the progress dialog says only that the session has ended", async () => {
-    const bed = await signedInBed(EditProfile, () => ({
-      ...json({ message: "Unauthenticated." }),
-      status: 401,
-    }));
+    const bed = await signedInBed(EditProfile, () => unauthenticated);
     const bloc = closedAfterTest(new EditProfileBloc());
     bloc.state.oldPasswordController.text = "secret12";
     bloc.state.newPasswordController.text = "changed12";
@@ -139,7 +139,7 @@ describe("refusals that leave the session alone", () => {
   ] as const)(
     "a refusal that comes late for the token of a session ended meanwhile, %s",
     async (_case, next) => {
-      const bed = await dashboardWithHeldLists(tokenRefusals[0]?.[1] ?? {});
+      const bed = await dashboardWithHeldLists(unauthenticated);
       Auth.signOut(bed.navigator);
       next();
       const tokenNow = accessToken.value;
@@ -165,8 +165,6 @@ describe("refusals that leave the session alone", () => {
     expect(bed.holderWasForgotten()).toBe(false);
   });
 
-  const unauthorized = { ...json({ status: false, message: "Unauthenticated." }), status: 401 };
-
   it("a sign-in refused with HTTP 401 shows the server's message on the sign-in screen", async () => {
     const bed = await holderTestBed(Login, () => ({
       ...json({ status: false, message: "These credentials do not match our records." }),
@@ -183,7 +181,7 @@ describe("refusals that leave the session alone", () => {
   });
 
   it("the services of the registration screen refused while nobody is signed in", async () => {
-    const bed = await holderTestBed(Registration, () => unauthorized);
+    const bed = await holderTestBed(Registration, () => unauthenticated);
     setTokenRefusalHandler((refused) => Auth.endRefusedSession(bed.navigator, refused));
     await closedAfterTest(new RegistrationBloc()).add(new InitTransport());
     expect(bed.server.requests.map((request) => request.path)).toEqual(["/api/services"]);
