@@ -49,13 +49,13 @@ class SomeHolder {}
 afterEach(() => setTokenRefusalHandler(() => {}));
 
 /**
- * The app signed in as driver 7 with `token`, `screen` its only screen, a draft kept and the session's end
- * wired as at start; `answer` answers every request.
+ * The app signed in as driver 7, `screen` its only screen, a draft kept and the session's end wired as at
+ * start; `answer` answers every request.
  */
-async function signedInBed(screen: Parameters<typeof holderTestBed>[0], answer: Answer, token = "7|token") {
+async function signedInBed(screen: Parameters<typeof holderTestBed>[0], answer: Answer) {
   const bed = await holderTestBed(screen, answer);
   setTokenRefusalHandler((refused) => Auth.endRefusedSession(bed.navigator, refused));
-  accessToken.value = token;
+  accessToken.value = "7|token";
   SystemData.user = new UserResponse({ id: 7, name: "Rahim" });
   SystemData.isLoggedIn = true;
   await preferenceStore().set(draftKey, draft);
@@ -65,12 +65,10 @@ async function signedInBed(screen: Parameters<typeof holderTestBed>[0], answer: 
 }
 
 /** The dashboard of a signed-in driver whose four trip lists are held back until `release`. */
-async function dashboardWithHeldLists(refusal: CannedReply, token?: string) {
+async function dashboardWithHeldLists(refusal: CannedReply) {
   const lists = gate();
-  const bed = await signedInBed(
-    Home,
-    (request) => (tripPaths.includes(request.path) ? lists.held.then(() => refusal) : profile),
-    token,
+  const bed = await signedInBed(Home, (request) =>
+    tripPaths.includes(request.path) ? lists.held.then(() => refusal) : profile,
   );
   const bloc = closedAfterTest(new HomeBloc());
   void bloc.add(new InitHomeData(bed.context));
