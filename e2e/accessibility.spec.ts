@@ -127,7 +127,7 @@ test.describe("accessibility", () => {
     await expectAccessible(page, "no-connection dialog");
   });
 
-  test("a driver's own tickets, forms with picked files, the confirmations and the signed-out account", async ({
+  test("a driver's own tickets, forms with picked files, the confirmations and the sign-in after the deletion", async ({
     page,
     request,
   }) => {
@@ -183,9 +183,7 @@ test.describe("accessibility", () => {
     const warning = page.getByRole("alertdialog", { name: "Warning!" });
     await expectAccessible(page, "delete confirmation");
     await warning.getByRole("button", { name: "Yes" }).click();
-    await expect(bottomBar(page)).toBeVisible();
-    await openAccount(page);
-    await expect(menu(page).getByRole("button", { name: "Login" })).toBeVisible();
-    await expectAccessible(page, "signed-out account");
+    await expect(page.getByPlaceholder("user")).toBeVisible();
+    await expectAccessible(page, "sign-in after the deletion");
   });
 });

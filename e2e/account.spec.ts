@@ -124,7 +124,7 @@ test.describe("account menu", () => {
     await expect(page.getByRole("button", { name: "Documents" })).toHaveText("Choose file");
   });
 
-  test('"Delete account": "NO" keeps everything, "Yes" deletes it and leaves the signed-out menu', async ({
+  test('"Delete account": "NO" keeps everything, "Yes" deletes it and ends on the sign-in screen with the server\'s message', async ({
     page,
     request,
   }) => {
@@ -143,29 +143,16 @@ test.describe("account menu", () => {
     await menu(page).getByRole("button", { name: "Delete account" }).click();
     await warning.getByRole("button", { name: "Yes" }).click();
     expect((await deletion).headers().authorization).toMatch(/^Bearer \S+$/);
+    await expect(page.getByPlaceholder("user")).toBeVisible();
     await expect(toast(page)).toHaveText("Your account has been deleted.");
-    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
     await expect(page.locator(".route-screen")).toHaveCount(1);
+    await expect(page.getByRole("navigation", { name: "Main" })).toHaveCount(0);
     await expect.poll(() => storedToken(page)).toBe('""');
-
-    await openAccount(page);
-    expect(await menuLabels(page)).toEqual([
-      "Terms and Conditions",
-      "Privacy and Policy",
-      "Contact Us",
-      "Login",
-    ]);
-    await expect(header(page).getByRole("button", { name: "Login" })).toBeVisible();
-    await saveScreenshot(page, "account-signed-out");
+    await saveScreenshot(page, "account-deleted");
     const signInAgain = await request.post("/api/login", {
       data: { username: driver.username, password: driver.password },
     });
     expect((await signInAgain.json()).status).toBe(false);
-
-    // the signed-out header's "Login" opens the sign-in screen on top
-    await header(page).getByRole("button", { name: "Login" }).click();
-    await expect(page.getByPlaceholder("user")).toBeVisible();
-    await expect(page.locator(".route-screen")).toHaveCount(3);
   });
 
   for (const [outcome, answer, message] of [

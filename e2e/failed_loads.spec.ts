@@ -21,11 +21,12 @@ const faults = {
   malformed: (route: Route) =>
     route.fulfill({ contentType: "application/json", body: '{"status": true, "data": [' }),
   dropped: (route: Route) => route.abort("connectionreset"),
+  // a refusal with no list that is not about the token (that one ends the session)
   refused: (route: Route) =>
     route.fulfill({
-      status: 401,
+      status: 503,
       contentType: "application/json",
-      body: '{"status":false,"message":"Unauthenticated."}',
+      body: '{"status":false,"message":"Service unavailable."}',
     }),
 };
 
@@ -74,7 +75,7 @@ test.describe("loads that fail", () => {
     await expect(screen.getByText(failureLine)).toHaveCount(0);
   });
 
-  test("the History page of a rejected token says so, not that there are no trips; Retry lists them", async ({
+  test("the History page of a refused list says so, not that there are no trips; Retry lists them", async ({
     page,
   }) => {
     await page.route("**/api/driver/all-booking-list-view", faults.refused);

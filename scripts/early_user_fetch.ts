@@ -25,7 +25,7 @@ export function earlyUserFetchScript(serviceOrigin: string): string {
     cache: "no-store"
   }).then(function (response) {
     return response.arrayBuffer().then(function (body) {
-      return { contentType: response.headers.get("content-type"), body: new Uint8Array(body) };
+      return { status: response.status, contentType: response.headers.get("content-type"), body: new Uint8Array(body) };
     });
   });
   reply.catch(function () {});

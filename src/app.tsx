@@ -1,8 +1,9 @@
+import { Auth } from "./helper/auth";
 import { AppHost, createNavigator } from "./platform/app_host";
 import { setAppViews } from "./platform/app_views";
 import { BlocRegistry } from "./platform/bloc_registry";
 import type { AppNavigator } from "./platform/navigator";
-import { setMultipartEncoder } from "./qel_norvik/api_request";
+import { setMultipartEncoder, setTokenRefusalHandler } from "./qel_norvik/api_request";
 import { uiViews } from "./ui/app_views";
 import { fetchMultipartEncoder } from "./ui/screens/on_demand_screens";
 import { Splash } from "./ui/screens/splash";
@@ -37,5 +38,7 @@ export function MyApp({ registry, navigator }: { registry: BlocRegistry; navigat
 export function createAppNavigator(registry: BlocRegistry): AppNavigator {
   setAppViews(uiViews);
   setMultipartEncoder(fetchMultipartEncoder);
-  return createNavigator(registry, <Splash />);
+  const navigator = createNavigator(registry, <Splash />);
+  setTokenRefusalHandler((token) => Auth.endRefusedSession(navigator, token));
+  return navigator;
 }

@@ -69,7 +69,7 @@ describe("Auth.deleteAccount", () => {
     expect(bed.server.requests).toEqual([]);
   });
 
-  it("deletes with the bearer header, shows the message and opens the shell with an empty session", async () => {
+  it("deletes with the bearer header and ends the session on the sign-in screen with the server's message", async () => {
     const bed = await signedInBed(json({ status: true, message: "Your account has been deleted." }));
     await Auth._delete(bed.context);
     expect(bed.server.requests).toHaveLength(1);
@@ -78,18 +78,18 @@ describe("Auth.deleteAccount", () => {
     expect(headerValues(request, "authorization")).toEqual(["Bearer 7|token"]);
     expect(headerValues(request, "accept")).toEqual(["application/json"]);
     expect(bed.toasts).toEqual(["Your account has been deleted."]);
-    expect(bed.stack()).toEqual([Main]);
+    expect(bed.stack()).toEqual([Login]);
     expect(accessToken.value).toBe("");
     expect(SystemData.isLoggedIn).toBe(false);
     expect(bed.holderWasForgotten()).toBe(true);
   });
 
-  it("ends the session even when the account screen was left meanwhile, without a toast", async () => {
+  it("ends the session on the sign-in screen also when the account screen was left meanwhile", async () => {
     const bed = await signedInBed(json({ status: true, message: "Your account has been deleted." }));
     bed.navigator.replaceAll(createElement(Main));
     await Auth._delete(bed.context);
-    expect(bed.toasts).toEqual([]);
-    expect(bed.stack()).toEqual([Main]);
+    expect(bed.toasts).toEqual(["Your account has been deleted."]);
+    expect(bed.stack()).toEqual([Login]);
     expect(SystemData.isLoggedIn).toBe(false);
     expect(bed.holderWasForgotten()).toBe(true);
   });

@@ -20,9 +20,7 @@ export class AccountBloc extends Bloc<QELEvent, AccountState> {
   /** Signs out without asking; every holder starts afresh, so the next driver sees nothing of this one. */
   #onPressLogOut({ context }: OnPressLogOut): void {
     dropDraftsOfSignedInDriver(SystemData.user?.id ?? null);
-    Auth.clean();
-    context.registry.forgetAll();
-    MakeRoute.goAndRemoveAll(context, "Login");
+    Auth.signOut(context.navigator);
   }
 
   #onPressEditProfile({ context }: OnPressEditProfile): void {

@@ -170,10 +170,11 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
       reply = await TransportRepository.updateTransportInfo(null, fields);
     } catch (error) {
       reportUncaughtError(error, "VehicleBloc.updateDriverTransport");
-      QELToast.show(context, requestFailedMessage);
+      if (context.mounted) QELToast.show(context, requestFailedMessage);
       return;
     }
-    QELToast.show(context, reply.message);
+    // a refused token has ended the session and replaced the screens: the driver has been told that
+    if (context.mounted) QELToast.show(context, reply.message);
     if (reply.status === true) this.#draft.sent(this.#draftTexts());
   }
 

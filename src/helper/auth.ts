@@ -5,6 +5,7 @@ import { appViews } from "../platform/app_views";
 import { debugLog } from "../platform/debug_log";
 import { takeEarlyUserReply } from "../platform/early_user_fetch";
 import { reportUncaughtError } from "../platform/error_hook";
+import type { AppNavigator } from "../platform/navigator";
 import type { ScreenContext } from "../platform/screen_context";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
@@ -14,17 +15,20 @@ import { dropDraftsOfSignedInDriver } from "./form_drafts_later";
 import { Loader } from "./loader";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";
-import { MakeRoute } from "./route";
+import { routeScreen } from "./route";
 import { SystemData } from "./system_data";
 import { withoutSecrets } from "./without_secrets";
+
+export const sessionEndedMessage = "Your session has ended. Please sign in again.";
 
 /** The session operations; the only writer of `SystemData` and of the stored token. */
 export const Auth = {
   /**
    * Fetches the signed-in user and starts the profile fetch without waiting for it. A reply without "id"
-   * (no token, or one the server refuses) is stored all the same and leaves the signed-in flag as it is.
-   * Fails, leaving the session unchanged, when the reply cannot be decoded. A reply that arrives after the
-   * token has changed (a sign-out or another sign-in meanwhile) belongs to the earlier session and is dropped.
+   * (no token) is stored all the same and leaves the signed-in flag as it is. Fails, leaving the session
+   * unchanged, when the reply cannot be decoded. A reply that arrives after the token has changed (a
+   * sign-out, another sign-in, or a refusal of this token, which ends the session) belongs to the earlier
+   * session and is dropped unread.
    */
   async getUserData(): Promise<void> {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
@@ -33,8 +37,8 @@ export const Auth = {
     // at start on the web the page itself has sent this request already
     const early = URL.canParse(address) ? takeEarlyUserReply(new URL(address).href, token) : undefined;
     const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, address, { sent: early });
-    const user = userResponseFromJson(reply.body);
     if (accessToken.value !== token) return;
+    const user = userResponseFromJson(reply.body);
     SystemData.user = user;
     if (user.id !== null) SystemData.isLoggedIn = true;
   },
@@ -69,6 +73,34 @@ export const Auth = {
     accessToken.value = "";
   },
 
+  /**
+   * Ends the session on this phone: every holder starts afresh, the session is forgotten and the sign-in
+   * screen replaces every screen, with `message` toasted over it when there is one. Drafts are the caller's.
+   */
+  signOut(navigator: AppNavigator, message?: unknown): void {
+    navigator.registry.forgetAll();
+    Auth.clean();
+    const signIn = navigator.replaceAll(routeScreen("Login"));
+    if (message !== undefined) QELToast.show(signIn.context, message);
+  },
+
+  /**
+   * The service refused `token`. When it is the token of the session signed in now, that session has ended
+   * (on another phone, or by lapse): it is forgotten as at sign-out, and the driver's drafts stay for the
+   * next sign-in. A refusal of an earlier session's token (a late reply), and so every refusal after the
+   * first, changes nothing.
+   */
+  endRefusedSession(navigator: AppNavigator, token: string): void {
+    if (token !== accessToken.value) return;
+    Auth.signOut(navigator, sessionEndedMessage);
+  },
+
+  /** The account is deleted: its drafts go, and the session ends on the sign-in screen with `message`. */
+  forgetDeletedAccount(navigator: AppNavigator, message: unknown): void {
+    dropDraftsOfSignedInDriver(SystemData.user?.id ?? null);
+    Auth.signOut(navigator, message);
+  },
+
   /** Asks "Warning!" over the account screen; "Yes" deletes the account, "NO" leaves everything as it is. */
   deleteAccount(context: ScreenContext): void {
     appViews().confirm("Do you want to Delete your account?", context, "Warning!", () => {
@@ -77,9 +109,9 @@ export const Auth = {
   },
 
   /**
-   * Deletes the account behind the progress dialog and shows the server's message. On success every holder
-   * starts afresh, the main shell replaces all screens (when the account screen is still shown) and the
-   * session ends. A refusal or a failed request keeps the session.
+   * Deletes the account behind the progress dialog and shows the server's message. On success the session
+   * ends on the sign-in screen, wherever the driver is by then. A refusal or a failed request keeps the
+   * session.
    */
   async _delete(context: ScreenContext): Promise<void> {
     const outcome = await requestBehindLoader(context, "Auth._delete", async () => {
@@ -92,11 +124,10 @@ export const Auth = {
     if (!outcome) return;
     const { reply, dialog } = outcome;
     Loader.hide(dialog);
+    if (reply.status === true) {
+      Auth.forgetDeletedAccount(context.navigator, reply.message);
+      return;
+    }
     if (context.mounted) QELToast.show(context, reply.message);
-    if (reply.status !== true) return;
-    dropDraftsOfSignedInDriver(SystemData.user?.id ?? null);
-    context.registry.forgetAll();
-    if (context.mounted) MakeRoute.goAndRemoveAll(context, "Main");
-    Auth.clean();
   },
 };

@@ -14,6 +14,8 @@ export interface HttpRequest {
 }
 
 export interface HttpReply {
+  /** The HTTP status code. */
+  readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
 }
@@ -106,7 +108,7 @@ async function sendByFetch(request: HttpRequest, options: ExchangeOptions): Prom
   try {
     const response = await fetch(request.url, init);
     const body = new Uint8Array(await response.arrayBuffer());
-    return { contentType: response.headers.get("content-type"), body };
+    return { status: response.status, contentType: response.headers.get("content-type"), body };
   } catch (error) {
     throw controller.signal.aborted ? controller.signal.reason : error;
   } finally {
@@ -144,6 +146,7 @@ function sendByXhr(request: HttpRequest, options: ExchangeOptions): Promise<Http
       finish();
       const response = xhr.response as ArrayBuffer | null;
       resolve({
+        status: xhr.status,
         contentType: xhr.getResponseHeader("content-type"),
         body: new Uint8Array(response ?? new ArrayBuffer(0)),
       });

@@ -4,9 +4,11 @@ import { getAuthHeader } from "../helper/main_helper";
 import { MultiFileModel } from "../model/multifile_model";
 import type { DeviceFile } from "../platform/device_file";
 import { deviceFileFromBytes } from "../platform/device_file";
+import { setErrorHook } from "../platform/error_hook";
 import { httpTimeLimits } from "../platform/http_transport";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
 import {
+  type CannedReply,
   headerValues,
   parseWithBusboy,
   type RecordedRequest,
@@ -14,7 +16,7 @@ import {
   refusingOrigin,
   startRecordingServer,
 } from "../test_support/test_http_server";
-import { ApiRequest, type ApiResponse } from "./api_request";
+import { ApiRequest, type ApiResponse, setTokenRefusalHandler } from "./api_request";
 import { overrideServiceOrigin } from "./service_address";
 
 let server: RecordingServer;
@@ -439,5 +441,65 @@ describe("ApiRequest time limits", () => {
     const sent = ApiRequest.get({}, `${server.origin}/api/user`, { signal: controller.signal });
     controller.abort(new Error("Cancelled by the driver"));
     expect((await sent).body).toBe("Something went wrong Cancelled by the driver");
+  });
+});
+
+describe("replies that refuse the token", () => {
+  const url = () => `${server.origin}/api/driver/completed-trip`;
+  const withToken = { Authorization: "Bearer 7|token" };
+  const operations: [string, (headers: Record<string, string>) => Promise<ApiResponse>][] = [
+    ["get", (headers) => ApiRequest.get(headers, url())],
+    ["post", (headers) => ApiRequest.post("{}", url(), { header: headers })],
+    ["fileReq", (headers) => ApiRequest.fileReq({}, null, "f", headers, url())],
+    ["multiFileReq", (headers) => ApiRequest.multiFileReq({}, [], headers)],
+  ];
+  let told: string[];
+  beforeEach(() => {
+    told = [];
+    setTokenRefusalHandler((token) => told.push(token));
+  });
+  afterEach(() => setTokenRefusalHandler(() => {}));
+
+  it.each<[string, CannedReply, string[]]>([
+    ["HTTP 401, whatever its body", { status: 401, body: "<h1>401</h1>" }, ["7|token"]],
+    [
+      '"Unauthenticated." with HTTP 200',
+      { body: '{"status":false,"message":"Unauthenticated."}' },
+      ["7|token"],
+    ],
+    ['"Unauthenticated." with status true', { body: '{"status":true,"message":"Unauthenticated."}' }, []],
+    ["the word inside a list", { body: '{"status":true,"data":[{"note":"Unauthenticated."}]}' }, []],
+    ["HTTP 403", { status: 403, body: '{"status":false,"message":"Forbidden."}' }, []],
+  ])("%s tells the handler %j", async (_case, reply, expected) => {
+    server.answer = () => reply;
+    for (const [name, send] of operations) {
+      told = [];
+      const response = await send(withToken);
+      expect(told, name).toEqual(expected);
+      // the reply goes back to the caller as it came
+      expect(response.body, name).toBe(String(reply.body));
+    }
+  });
+
+  it("a request without a token is never reported", async () => {
+    server.answer = () => ({ status: 401, body: '{"message":"Unauthenticated."}' });
+    accessToken.value = "";
+    for (const [name, send] of operations) {
+      await send(getAuthHeader());
+      await send({});
+      expect(told, name).toEqual([]);
+    }
+  });
+
+  it("a handler that fails is reported and the reply still comes back", async () => {
+    const reported: string[] = [];
+    setErrorHook((_error, where) => reported.push(where));
+    setTokenRefusalHandler(() => {
+      throw new Error("no screen to show");
+    });
+    server.answer = () => ({ status: 401, body: "{}" });
+    expect((await ApiRequest.get(withToken, url())).body).toBe("{}");
+    expect(reported).toEqual(["token refusal"]);
+    setErrorHook(() => {});
   });
 });

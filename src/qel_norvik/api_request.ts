@@ -2,6 +2,7 @@ import { getCommonHeader, type HeaderMap } from "../helper/main_helper";
 import type { MultiFileModel } from "../model/multifile_model";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
+import { reportUncaughtError } from "../platform/error_hook";
 import {
   awaitSentReply,
   type ExchangeOptions,
@@ -12,6 +13,7 @@ import {
 import type { FilePart, FormFields } from "./multipart_body";
 import { decodeByContentType, decodeUtf8 } from "./reply_text";
 import { apiRoot } from "./service_address";
+import { bearerTokenOf, refusesToken } from "./token_refusal";
 
 export type { ExchangeOptions } from "../platform/http_transport";
 export type { FormFields } from "./multipart_body";
@@ -48,22 +50,44 @@ function describeFailure(error: unknown): string {
   return causeText === "" || causeText === error.message ? error.message : `${error.message} (${causeText})`;
 }
 
+let tokenRefused: (token: string) => void = () => {};
+
+/**
+ * Who is told of each reply that refuses the bearer token its request carried (set once at start): it is
+ * told the token, before the reply goes back to the caller. Requests without a token are never reported.
+ */
+export function setTokenRefusalHandler(handler: (token: string) => void): void {
+  tokenRefused = handler;
+}
+
 /**
  * Runs one exchange; whatever fails after the headers are merged (a reply that does not come in time
- * included) comes back as the failure text.
+ * included) comes back as the failure text. `token` is the bearer token the request carries ("" for none).
  */
 async function exchange(
   build: () => Promise<HttpRequest>,
   decode: (reply: HttpReply) => string,
+  token: string,
   options: ExchangeOptions,
   sent?: Promise<HttpReply>,
 ): Promise<ApiResponse> {
+  let status: number;
+  let text: string;
   try {
     const reply = await (sent ? awaitSentReply(sent, options) : sendHttpRequest(await build(), options));
-    return new ApiResponse(decode(reply));
+    status = reply.status;
+    text = decode(reply);
   } catch (error) {
     return new ApiResponse(REQUEST_FAILURE_PREFIX + describeFailure(error));
   }
+  if (token !== "" && refusesToken(status, text)) {
+    try {
+      tokenRefused(token);
+    } catch (error) {
+      reportUncaughtError(error, "token refusal");
+    }
+  }
+  return new ApiResponse(text);
 }
 
 function decodeByCharset(reply: HttpReply): string {
@@ -111,6 +135,7 @@ function multipartExchange(
       return { method: "POST", url, headers: [...headers.values()], body: body.bytes, upload: true };
     },
     decodeMultipartReply,
+    bearerTokenOf(headers.values()),
     options,
   );
 }
@@ -133,6 +158,7 @@ export const ApiRequest = {
         return { method: "GET", url, headers: [...merged.values()] };
       },
       decodeByCharset,
+      bearerTokenOf(merged.values()),
       options,
       options.sent,
     );
@@ -160,6 +186,7 @@ export const ApiRequest = {
         };
       },
       decodeByCharset,
+      bearerTokenOf(merged.values()),
       options,
     );
   },

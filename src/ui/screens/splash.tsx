@@ -22,7 +22,8 @@ import { Main, prefetchScreens, preloadShell } from "./on_demand_screens";
 /** Fetches the signed-in user and opens the main shell or the sign-in screen in place of everything. */
 async function openFirstScreen(context: ScreenContext): Promise<void> {
   await Auth.getUserData();
-  MakeRoute.goAndRemoveAll(context, SystemData.isLoggedIn ? <Main /> : <Login />);
+  // unless a refused token has ended the session and opened the sign-in screen already
+  if (context.mounted) MakeRoute.goAndRemoveAll(context, SystemData.isLoggedIn ? <Main /> : <Login />);
   afterNextPaint(prefetchScreens);
 }
 
