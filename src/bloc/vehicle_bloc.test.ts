@@ -14,7 +14,7 @@ import { ProfileData } from "../model/customer_profile_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
-import { closedAfterTest, holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { closedAfterTest, gate, holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
 import { multipartParts } from "../test_support/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Vehicle } from "../ui/screens/on_demand_screens";
@@ -412,18 +412,38 @@ describe("VehicleBloc and a profile that arrives late", () => {
 
   it.each<[string, CannedReply]>([
     ["a profile reply that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }],
-    ["a profile reply without data", json({ status: false, message: "Unauthenticated." })],
-  ])("%s leaves the form as it is and Submit still waits", async (_case, reply) => {
-    const bed = await vehicleBed({ profile: () => reply });
-    const bloc = blocOf(null);
-    await bloc.add(new InitData());
-    bloc.state.nameController.text = "Typed";
-    await Auth.getProfileData().catch(() => {});
-    expect(bloc.state.nameController.text).toBe("Typed");
-    await bloc.add(new OnPressUpdate(bed.context));
-    expect(bed.toasts).toEqual([vehicleDataLoadingMessage]);
-    expect(requestsTo(updatePath, bed.server.requests)).toEqual([]);
-  });
+    ["a profile reply without data", json({ status: true, message: "No profile yet." })],
+  ])(
+    "%s leaves the form as it is; Submit waits while it is on its way, then sends under driver id 0",
+    async (_case, reply) => {
+      const { held, release } = gate();
+      const bed = await vehicleBed({
+        profile: async () => {
+          await held;
+          return reply;
+        },
+      });
+      const bloc = blocOf(null);
+      const arrival = Auth.getProfileData().catch(() => {});
+      await bloc.add(new InitData());
+      bloc.state.nameController.text = "Typed";
+      await bloc.add(new OnPressUpdate(bed.context));
+      expect(bed.toasts).toEqual([vehicleDataLoadingMessage]);
+
+      release();
+      await arrival;
+      expect(bloc.state.nameController.text).toBe("Typed");
+      expect(requestsTo(updatePath, bed.server.requests)).toEqual([]);
+      await bloc.add(new OnPressUpdate(bed.context));
+      expect(bed.toasts).toEqual([vehicleDataLoadingMessage, "Vehicle information updated."]);
+      const { fields } = sentForm(bed.server.requests);
+      expect(fields.slice(0, 3)).toEqual([
+        ["driver_id", "0"],
+        ["transport_type_id", ""],
+        ["name", "Typed"],
+      ]);
+    },
+  );
 
   it("a holder forgotten at the end of a session no longer follows the session", async () => {
     const bed = await vehicleBed({ profile: () => json({ status: true, data: driverWithVehicle }) });
