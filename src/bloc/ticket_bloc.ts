@@ -115,14 +115,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
     this.state.page = 1;
-    this.state.nextPage = nextPageAfter(reply.data);
+    this.state.nextPage = this.state.ticketList.length === 0 ? "none" : nextPageAfter(reply.data);
     this.state.isTicketListLoaded = true;
   }
 
   /**
    * Appends the next page of the list while the server has one, leaving out tickets already shown (a ticket
-   * raised meanwhile moves the others down a place). A page that fails to load can be asked for again; one
-   * whose list was loaded afresh from page 1 meanwhile is dropped.
+   * raised meanwhile moves the others down a place); a page that brings no ticket not shown ends the list,
+   * whatever it says of a next one. A page that fails to load can be asked for again; one whose list was
+   * loaded afresh from page 1 meanwhile is dropped.
    */
   async loadNextTicketPage(): Promise<void> {
     const { isTicketListLoaded, nextPage } = this.state;
@@ -146,7 +147,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       const added = (reply.data?.data ?? []).filter((ticket) => ticket.id === null || !shown.has(ticket.id));
       state.ticketList = [...state.ticketList, ...added];
       state.page = page;
-      state.nextPage = nextPageAfter(reply.data);
+      state.nextPage = added.length === 0 ? "none" : nextPageAfter(reply.data);
     }
     this.#emitCopy();
   }
