@@ -19,6 +19,7 @@ import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
+import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
 import type { TicketResponse } from "../model/ticket_response";
 import { Bloc } from "../platform/bloc";
@@ -45,13 +46,20 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   readonly #repliesLoad = new ListLoad("TicketBloc.getReplyTicketData");
   /** Stops watching the texts of the form that was shown last. */
   #unwatchForm: () => void = () => {};
-  /** Settles when the draft kept on the phone, if any, has been put into the form. */
-  readonly draftRestored: Promise<void>;
+  /** The driver whose draft was last looked for: the user record, which names the draft, may come late. */
+  #draftLookedFor: number | null = null;
+  #draftRestoring: Promise<void>;
 
   constructor() {
     super(new TicketState());
     this.#watchForm();
-    this.draftRestored = this.#restoreDraft();
+    this.#draftRestoring = this.#restoreDraft();
+    this.closeWith(
+      subscribeSession(() => {
+        if ((SystemData.user?.id ?? null) !== this.#draftLookedFor)
+          this.#draftRestoring = this.#restoreDraft();
+      }),
+    );
     this.on(InitData, () => this.#onInitData());
     this.on(RefreshTicketList, () => this.#onRefreshTicketList());
     this.on(ResetData, async () => {
@@ -238,8 +246,18 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     void formDrafts().then((drafts) => drafts.drop("tickets"));
   }
 
-  /** Fills the form from the draft kept on the phone, while nothing has been typed or picked since. */
+  /** Settles when the draft kept on the phone for the signed-in driver, if any, has been put into the form. */
+  get draftRestored(): Promise<void> {
+    return this.#draftRestoring;
+  }
+
+  /**
+   * Fills the form from the signed-in driver's draft kept on the phone, while nothing has been typed or
+   * picked since.
+   */
   async #restoreDraft(): Promise<void> {
+    this.#draftLookedFor = SystemData.user?.id ?? null;
+    if (this.#draftLookedFor === null) return;
     const isEmpty = () => {
       const { subjectController, messageController, selectedFile } = this.state;
       return subjectController.text === "" && messageController.text === "" && selectedFile === null;
