@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { InitData, LoadNextTicketPage, RefreshTicketList } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
+import { httpTimeLimits } from "../platform/http_transport";
 import { gate, holderTestBed, json, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
@@ -192,6 +193,21 @@ describe("TicketBloc: the next pages", () => {
     expect([bed.ids(), bed.bloc.state.nextPage]).toEqual([[9, 8, 7], "none"]);
     await bed.bloc.add(new LoadNextTicketPage());
     expect(bed.asked()).toEqual(["1", "2"]);
+  });
+
+  it("a page that arrives a byte at a time for longer than the time limit in all is shown whole", async () => {
+    const limits = { ...httpTimeLimits };
+    httpTimeLimits.replyMs = 500;
+    try {
+      const { body } = page(1, [9], { next: null, last: 1 });
+      const bed = await pagesBed({ "/api/tickets?page=1": () => ({ body, trickle: { everyMs: 10 } }) });
+      const started = performance.now();
+      await bed.bloc.add(new InitData());
+      expect(performance.now() - started).toBeGreaterThan(3 * 500);
+      expect([bed.ids(), bed.bloc.state.ticketListFailed, bed.reported]).toEqual([[9], false, []]);
+    } finally {
+      Object.assign(httpTimeLimits, limits);
+    }
   });
 
   it("an empty first page has no next one, though it names one", async () => {
