@@ -149,6 +149,22 @@ describe("VehicleBloc loading", () => {
     expect(bloc.state.selectedTransport).toBe(selected === null ? null : bloc.state.transportList[selected]);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a driver with no vehicle yet: the type registered for", { id: 9, service_id: 3 }, "3"],
+    [
+      "a vehicle of another type than registered for: the vehicle's",
+      { ...driverWithVehicle, service_id: 1, driver_transport_detail: { ...vehicle, transport_type_id: 4 } },
+      "4",
+    ],
+  ])("chooses for %s, and sends it", async (_case, profile, key) => {
+    const bed = await vehicleBed();
+    const bloc = blocOf(profile);
+    await bloc.add(new InitData());
+    expect(bloc.state.selectedTransport).toBe(bloc.state.transportList.find((entry) => entry.key === key));
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(sentForm(bed.server.requests).fields[1]).toEqual(["transport_type_id", key]);
+  });
+
   it("a second InitData after a full load sends nothing and emits nothing", async () => {
     const bed = await vehicleBed();
     const bloc = blocOf();

@@ -273,15 +273,16 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   }
 
   /**
-   * Chooses the session vehicle's transport type by its key (the last entry with that key) unless a type is
-   * chosen already, or `replace` allows replacing the one chosen from an earlier profile: a reload never
-   * overrides the driver's choice.
+   * Chooses the driver's transport type by its key (the last entry with that key): the session vehicle's,
+   * else the one the driver registered for (a driver who has entered no vehicle yet). Nothing is chosen over
+   * a type chosen already, unless `replace` allows replacing the one chosen from an earlier profile: a
+   * reload never overrides the driver's choice.
    */
   #selectSessionTransport(replace = false): void {
     const { state } = this;
     if (state.transportList.length === 0) return;
     debugLog("trying to set selected transport");
-    const typeId = sessionVehicle()?.transportTypeId ?? null;
+    const typeId = sessionVehicle()?.transportTypeId ?? SystemData.userProfileData?.serviceId ?? null;
     const sessionKey = typeId === null ? "" : String(typeId);
     let match: DropDownDataModel | null = null;
     for (const entry of state.transportList) {

@@ -87,7 +87,13 @@ function BasicInfoItem({
         />
       ) : (
         <InputFrame decoration={decoration} height={36}>
-          <input id={id} className="qel-input-control" value={value} placeholder={hint} readOnly />
+          <input
+            id={id}
+            className="qel-input-control"
+            value={value}
+            placeholder={value === "" ? hint : undefined}
+            readOnly
+          />
         </InputFrame>
       )}
     </div>
@@ -250,6 +256,7 @@ function BasicInfo({
   onUpdate: () => void;
 }) {
   const licenseNumber = fieldText(SystemData.userProfileData?.licenseNumber);
+  const nidNumber = fieldText(SystemData.userProfileData?.nidNumber);
   return (
     <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
       <section aria-label="Basic Info">
@@ -274,7 +281,7 @@ function BasicInfo({
           autoComplete="street-address"
         />
         <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
-        <BasicInfoItem label="NID Number" hint="1234567890123" />
+        <BasicInfoItem label="NID Number" hint="1234567890123" value={nidNumber} />
         <BasicInfoItem
           label="Preferred Areas"
           hint="Dhaka,Mirpur10,"
