@@ -115,24 +115,15 @@ async function sendByFetch(request: HttpRequest, options: ExchangeOptions): Prom
 
 /** The whole body of `response`, telling `progressed` of each piece as it comes. */
 async function readBody(response: Response, progressed: () => void): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    progressed();
-    pieces.push(value);
-    length += value.byteLength;
-  }
-  const body = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    body.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return body;
+  const counted = response.body?.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(piece, next) {
+        progressed();
+        next.enqueue(piece);
+      },
+    }),
+  );
+  return new Uint8Array(await (counted ? new Response(counted) : response).arrayBuffer());
 }
 
 function sendByXhr(request: HttpRequest, options: ExchangeOptions): Promise<HttpReply> {
