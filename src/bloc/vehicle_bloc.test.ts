@@ -428,7 +428,7 @@ describe("VehicleBloc and a profile that arrives late", () => {
 
   it.each<[string, CannedReply]>([
     ["a profile reply that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }],
-    ["a profile reply without data", json({ status: true, message: "No profile yet." })],
+    ["a profile reply without data", json({ status: false, message: "Profile not found." })],
   ])(
     "%s leaves the form as it is; Submit waits while it is on its way, then sends under driver id 0",
     async (_case, reply) => {
