@@ -54,7 +54,10 @@ const actionLabelStyle = {
 } as const;
 const hiddenTextHint = "• • • • • • • •";
 
-/** A label over a single-line field bound to `controller`; without one the field is read-only. */
+/**
+ * A label over a single-line field bound to `controller`; without one the field is read-only, its value
+ * wrapping as the others do.
+ */
 function BasicInfoItem({
   label,
   hint,
@@ -87,11 +90,12 @@ function BasicInfoItem({
         />
       ) : (
         <InputFrame decoration={decoration} height={36}>
-          <input
+          <textarea
             id={id}
             className="qel-input-control"
+            rows={1}
             value={value}
-            placeholder={value === "" ? hint : undefined}
+            placeholder={hint}
             readOnly
           />
         </InputFrame>
