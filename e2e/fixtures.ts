@@ -124,11 +124,14 @@ export interface NewDriver {
 
 let registered = 0;
 
-/** Registers a driver of its own through the server's API: no trips, no vehicle, no tickets. */
-export async function registerDriver(request: APIRequestContext): Promise<NewDriver> {
-  const services = (await (await request.get("/api/services")).json()).data as { id: number }[];
-  const service = services[0];
-  if (!service) throw new Error("the server lists no services");
+/**
+ * Registers a driver of its own through the server's API: no trips, no vehicle, no tickets. The driver
+ * registers for the service named `serviceName`, or for the first one listed.
+ */
+export async function registerDriver(request: APIRequestContext, serviceName?: string): Promise<NewDriver> {
+  const services = (await (await request.get("/api/services")).json()).data as { id: number; name: string }[];
+  const service = serviceName === undefined ? services[0] : services.find(({ name }) => name === serviceName);
+  if (!service) throw new Error(`the server lists no service ${serviceName ?? ""}`);
   registered += 1;
   const username = `driver${Date.now()}x${registered}`;
   const driver = { username, password: "secret12", name: "New Driver", email: `${username}@example.com` };

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
+  bearer,
+  demoToken,
   expect,
   type NewDriver,
   openAccount,
@@ -7,6 +9,7 @@ import {
   registerDriver,
   saveScreenshot,
   signIn,
+  signInAsDemo,
   test,
 } from "./fixtures";
 
@@ -64,6 +67,29 @@ test.describe("profile editing", () => {
       `${baseURL}/assets/images/userphoto/${user.photo}`,
     );
     await expect(header(page).locator("img")).toHaveJSProperty("naturalWidth", 48);
+  });
+
+  test("the licence and NID numbers of the profile show read-only, with no sample over them", async ({
+    page,
+    request,
+  }) => {
+    const token = await demoToken(request);
+    const profile = (await (await request.get("/api/driver/user-profile", { headers: bearer(token) })).json())
+      .data as { license_number: string; nid_number: string };
+    expect(profile.nid_number).toBeTruthy();
+    await signInAsDemo(page);
+    await openAccount(page);
+    await header(page).getByRole("button", { name: "Edit Profile" }).click();
+    await expect(page.getByRole("heading", { name: "Basic Info" })).toBeVisible();
+    for (const [label, value] of [
+      ["License Number", profile.license_number],
+      ["NID Number", profile.nid_number],
+    ] as const) {
+      const shown = page.getByLabel(label, { exact: true });
+      await expect(shown).toHaveValue(value);
+      await expect(shown).toHaveAttribute("readonly", "");
+      expect(await shown.evaluate((input) => input.matches(":placeholder-shown"))).toBe(false);
+    }
   });
 
   test("invalid links are refused in order and nothing is sent", async ({ page, request }) => {

@@ -113,6 +113,17 @@ test.describe("vehicle", () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 
+  test("a driver who registered as Motorbike and has entered no vehicle finds Motorbike as the transport type", async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request, "Motorbike");
+    await signIn(page, driver.username, driver.password);
+    await openVehicle(page);
+    await expect(transportType(page)).toHaveText("Motorbike");
+    for (const [label] of textFields) await expect(field(page, label)).toHaveValue("");
+  });
+
   test("the dashboard's vehicle card opens the same form on top of the shell, and back returns", async ({
     page,
     request,
@@ -270,13 +281,16 @@ test.describe("vehicle", () => {
 
   test("a refused update keeps every typed text, the choice and the photo", async ({ page, request }) => {
     const driver = await registerDriver(request);
-    const type = (await listedTypes(request, driver.token)).at(-1) as TransportType;
+    const types = await listedTypes(request, driver.token);
+    const type = types.at(-1) as TransportType;
+    const { service_id } = await apiData(request, "/api/driver/user-profile", driver.token);
+    const registeredFor = types.find((candidate) => candidate.id === service_id) as TransportType;
 
     await signIn(page, driver.username, driver.password);
     await openVehicle(page);
-    // a driver without a vehicle starts from an empty form
+    // a driver without a vehicle starts from an empty form, of the type registered for
     for (const [label] of textFields) await expect(field(page, label)).toHaveValue("");
-    await expect(transportType(page)).toHaveText("");
+    await expect(transportType(page)).toHaveText(registeredFor.name);
 
     await chooseFromDropdown(page, "Transport Type*", type.name);
     const typed = textFields.map(([label, , text]) => [label, label === "Seat Capacity *" ? "four" : text]);

@@ -18,7 +18,7 @@ import { UserResponse } from "../model/user_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { EditProfileState } from "../state/edit_profile_state";
-import { closedAfterTest, holderTestBed, json } from "../test_support/holder_test_support";
+import { closedAfterTest, gate, holderTestBed, json } from "../test_support/holder_test_support";
 import { headerValues, parseWithBusboy, type RecordedRequest } from "../test_support/test_http_server";
 import { EditProfile } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc, isUrl, profileDataLoadingMessage } from "./edit_profile_bloc";
@@ -367,6 +367,37 @@ describe("EditProfileBloc and the stored values", () => {
       );
     },
   );
+});
+
+describe("EditProfileBloc and a profile reply without a profile", () => {
+  it("Update Profile waits while the profile is on its way, then sends what the form shows", async () => {
+    const { held, release } = gate();
+    const bed = await holderTestBed(EditProfile, async (request) => {
+      if (request.path !== "/api/driver/user-profile") return updated;
+      await held;
+      return json({ status: true, message: "No profile yet." });
+    });
+    accessToken.value = "7|token";
+    SystemData.user = new UserResponse({ id: 7, email: "rahim@example.com" });
+    const bloc = closedAfterTest(new EditProfileBloc());
+    const arrival = Auth.getProfileData();
+    await bloc.add(new InitData());
+    bloc.state.nameController.text = "Rahim";
+    await bloc.add(new OnPressUpdateBasicInfo(bed.context));
+    expect(bed.toasts).toEqual([profileDataLoadingMessage]);
+
+    release();
+    await arrival;
+    await bloc.add(new OnPressUpdateBasicInfo(bed.context));
+    expect(bed.toasts).toEqual([profileDataLoadingMessage, "Profile updated."]);
+    const [update] = bed.server.requests.filter((sent) => sent.path === "/api/user-profile-update");
+    const fields = (await parseWithBusboy(update as RecordedRequest)).map((part) => [part.name, part.value]);
+    expect(fields.slice(0, 3)).toEqual([
+      ["email", "rahim@example.com"],
+      ["name", "Rahim"],
+      ["phone", ""],
+    ]);
+  });
 });
 
 describe("isUrl", () => {

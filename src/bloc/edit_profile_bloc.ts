@@ -16,7 +16,7 @@ import { fieldText } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SessionFill } from "../helper/session_fill";
-import { SystemData, subscribeSession } from "../helper/system_data";
+import { isAwaitingSessionRecord, SystemData, subscribeSession } from "../helper/system_data";
 import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/bloc";
@@ -53,7 +53,7 @@ const sessionSources: readonly (readonly [BasicTextField, "user" | "profile", ()
   ["linkedinController", "user", () => SystemData.user?.linkedin],
 ];
 
-/** What "Update Profile" says while the session lacks the user or the profile the form is filled from. */
+/** What "Update Profile" says while the user or the profile the form is filled from is on its way. */
 export const profileDataLoadingMessage = "Profile data is still loading";
 
 /** The picked files in the order they are sent, with the form field each goes under. */
@@ -163,12 +163,13 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
   }
 
   /**
-   * Sends the basic information and the picked files, which all stay in the state afterwards. Until the
-   * session has both the user and the profile nothing is sent: the form would erase what it never showed.
+   * Sends the basic information and the picked files, which all stay in the state afterwards. While the
+   * user or the profile is on its way nothing is sent: the form would erase what it never showed. A request
+   * that has ended without its record is waited for no more.
    */
   async updateBasicInfo(context: ScreenContext): Promise<void> {
     const { state } = this;
-    if (SystemData.user === null || SystemData.userProfileData === null) {
+    if (isAwaitingSessionRecord("user") || isAwaitingSessionRecord("profile")) {
       QELToast.show(context, profileDataLoadingMessage);
       return;
     }

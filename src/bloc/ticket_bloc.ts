@@ -19,6 +19,7 @@ import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
+import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
@@ -39,13 +40,20 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   readonly #repliesLoad = new ListLoad("TicketBloc.getReplyTicketData");
   /** Stops watching the texts of the form that was shown last. */
   #unwatchForm: () => void = () => {};
-  /** Settles when the draft kept on the phone, if any, has been put into the form. */
-  readonly draftRestored: Promise<void>;
+  /** The driver whose draft was last looked for: the user record, which names the draft, may come late. */
+  #draftLookedFor: number | null = null;
+  #draftRestoring: Promise<void>;
 
   constructor() {
     super(new TicketState());
     this.#watchForm();
-    this.draftRestored = this.#restoreDraft();
+    this.#draftRestoring = this.#restoreDraft();
+    this.closeWith(
+      subscribeSession(() => {
+        if ((SystemData.user?.id ?? null) !== this.#draftLookedFor)
+          this.#draftRestoring = this.#restoreDraft();
+      }),
+    );
     this.on(InitData, () => this.#onInitData());
     this.on(RefreshTicketList, () => this.#onRefreshTicketList());
     this.on(ResetData, async () => {
@@ -109,14 +117,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
     this.state.page = 1;
-    this.state.nextPage = nextPageAfter(reply.data);
+    this.state.nextPage = this.state.ticketList.length === 0 ? "none" : nextPageAfter(reply.data);
     this.state.isTicketListLoaded = true;
   }
 
   /**
    * Appends the next page of the list while the server has one, leaving out tickets already shown (a ticket
-   * raised meanwhile moves the others down a place). A page that fails to load can be asked for again; one
-   * whose list was loaded afresh from page 1 meanwhile is dropped.
+   * raised meanwhile moves the others down a place); a page that brings no ticket not shown ends the list,
+   * whatever it says of a next one. A page that fails to load can be asked for again; one whose list was
+   * loaded afresh from page 1 meanwhile is dropped.
    */
   async loadNextTicketPage(): Promise<void> {
     const { isTicketListLoaded, nextPage } = this.state;
@@ -139,7 +148,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       const added = (reply.data?.data ?? []).filter((ticket) => ticket.id === null || !shown.has(ticket.id));
       state.ticketList = [...state.ticketList, ...added];
       state.page = page;
-      state.nextPage = nextPageAfter(reply.data);
+      state.nextPage = added.length === 0 ? "none" : nextPageAfter(reply.data);
     }
     this.#emitCopy();
   }
@@ -227,8 +236,18 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     void formDrafts().then((drafts) => drafts.drop("tickets"));
   }
 
-  /** Fills the form from the draft kept on the phone, while nothing has been typed or picked since. */
+  /** Settles when the draft kept on the phone for the signed-in driver, if any, has been put into the form. */
+  get draftRestored(): Promise<void> {
+    return this.#draftRestoring;
+  }
+
+  /**
+   * Fills the form from the signed-in driver's draft kept on the phone, while nothing has been typed or
+   * picked since.
+   */
   async #restoreDraft(): Promise<void> {
+    this.#draftLookedFor = SystemData.user?.id ?? null;
+    if (this.#draftLookedFor === null) return;
     const isEmpty = () => {
       const { subjectController, messageController, selectedFile } = this.state;
       return subjectController.text === "" && messageController.text === "" && selectedFile === null;

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { OnPressLogOut } from "../event/account_events";
-import { OnChangePriority, OnSelectedFile, OnSubmitReplyTicket } from "../event/ticket_events";
+import { InitData, OnChangePriority, OnSelectedFile, OnSubmitReplyTicket } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
 import { Auth } from "../helper/auth";
 import { SystemData } from "../helper/system_data";
 import { UserResponse } from "../model/user_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { preferenceStore } from "../platform/preferences";
-import { holderTestBed, json, settles } from "../test_support/holder_test_support";
+import { closedAfterTest, gate, holderTestBed, json, settles } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
 import { AccountBloc } from "./account_bloc";
@@ -81,6 +81,42 @@ describe("TicketBloc: drafts", () => {
     });
     await restored.add(new OnSelectedFile(deviceFileFromBytes("/picked/again.png", new Uint8Array([2]))));
     expect(restored.state.filesToPickAgain).toBe(false);
+  });
+
+  it("is restored also when the user record, which names it, arrives after the tickets were opened", async () => {
+    const { held, release } = gate();
+    await holderTestBed(Ticket, async (request) => {
+      if (request.path === "/api/user") {
+        await held;
+        return json({ id: 7, name: "Rahim" });
+      }
+      if (request.path.startsWith("/api/tickets?page=")) return json({ status: true, data: { data: [] } });
+      return json({ status: true, data: { id: 9 } });
+    });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const kept = {
+      texts: { subject: "Late payout", message: "Still" },
+      choices: { priority: "1" },
+      hadFiles: true,
+    };
+    await preferenceStore().set(draftKey, JSON.stringify(kept));
+    accessToken.value = "7|token";
+    const userArrives = Auth.getUserData();
+    const bloc = closedAfterTest(new TicketBloc());
+    await bloc.add(new InitData());
+    await bloc.draftRestored;
+    expect(form(bloc)).toMatchObject({ subject: "", message: "" });
+
+    release();
+    await userArrives;
+    await bloc.draftRestored;
+    expect(form(bloc)).toEqual({
+      subject: "Late payout",
+      message: "Still",
+      priority: "Low",
+      file: null,
+      filesToPickAgain: true,
+    });
   });
 
   it("restores nothing over what was typed since, nor another driver's draft, nor a damaged one", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { InitData, LoadNextTicketPage, RefreshTicketList } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
+import { httpTimeLimits } from "../platform/http_transport";
 import { gate, holderTestBed, json, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";
@@ -9,7 +10,7 @@ import { TicketBloc } from "./ticket_bloc";
 const ticket = (id: number) => ({ id, user_id: "7", ticket: String(100000 + id), subject: `Ticket ${id}` });
 
 /** A page of the server's paging: the tickets, the page number and the marks of a next page. */
-function page(current: number, ids: number[], marks: { next: string | null; last: number }) {
+function page(current: number, ids: number[], marks: { next: unknown; last: number }) {
   return json({
     status: true,
     message: "Your tickets.",
@@ -161,5 +162,59 @@ describe("TicketBloc: the next pages", () => {
     await bed.bloc.add(new InitData());
     await Promise.all([bed.bloc.add(new LoadNextTicketPage()), bed.bloc.add(new LoadNextTicketPage())]);
     expect(bed.asked()).toEqual(["1", "2"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["an empty text", ""],
+    ["false", false],
+  ])("a page whose next address is %s is the last, whatever its numbers say", async (_, next) => {
+    const bed = await pagesBed({
+      "/api/tickets?page=1": () => page(1, [9, 8, 7], { next: "/api/tickets?page=2", last: 5 }),
+      "/api/tickets?page=2": () => page(2, [6, 5, 4], { next, last: 5 }),
+    });
+    await bed.bloc.add(new InitData());
+    await bed.bloc.add(new LoadNextTicketPage());
+    expect([bed.ids(), bed.bloc.state.nextPage]).toEqual([[9, 8, 7, 6, 5, 4], "none"]);
+    await bed.bloc.add(new LoadNextTicketPage());
+    expect(bed.asked()).toEqual(["1", "2"]);
+  });
+
+  it.each<[string, number[]]>([
+    ["only tickets shown already", [9, 8, 7]],
+    ["no ticket", []],
+  ])("a page that brings %s ends the list, though it names a next page", async (_, ids) => {
+    // a server that answers every page alike, as one that does not read "page" does
+    const bed = await pagesBed({
+      "/api/tickets?page=1": () => page(1, [9, 8, 7], { next: "/api/tickets?page=2", last: 9 }),
+      "/api/tickets?page=2": () => page(2, ids, { next: "/api/tickets?page=3", last: 9 }),
+    });
+    await bed.bloc.add(new InitData());
+    await bed.bloc.add(new LoadNextTicketPage());
+    expect([bed.ids(), bed.bloc.state.nextPage]).toEqual([[9, 8, 7], "none"]);
+    await bed.bloc.add(new LoadNextTicketPage());
+    expect(bed.asked()).toEqual(["1", "2"]);
+  });
+
+  it("a page that arrives a byte at a time for longer than the time limit in all is shown whole", async () => {
+    const limits = { ...httpTimeLimits };
+    httpTimeLimits.replyMs = 500;
+    try {
+      const { body } = page(1, [9], { next: null, last: 1 });
+      const bed = await pagesBed({ "/api/tickets?page=1": () => ({ body, trickle: { everyMs: 10 } }) });
+      const started = performance.now();
+      await bed.bloc.add(new InitData());
+      expect(performance.now() - started).toBeGreaterThan(3 * 500);
+      expect([bed.ids(), bed.bloc.state.ticketListFailed, bed.reported]).toEqual([[9], false, []]);
+    } finally {
+      Object.assign(httpTimeLimits, limits);
+    }
+  });
+
+  it("an empty first page has no next one, though it names one", async () => {
+    const bed = await pagesBed({
+      "/api/tickets?page=1": () => page(1, [], { next: "/api/tickets?page=2", last: 2 }),
+    });
+    await bed.bloc.add(new InitData());
+    expect(bed.bloc.state.nextPage).toBe("none");
   });
 });

@@ -14,7 +14,7 @@ import { ProfileData } from "../model/customer_profile_response";
 import { deviceFileFromBytes } from "../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platform/file_picker";
 import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
-import { closedAfterTest, holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
+import { closedAfterTest, gate, holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
 import { multipartParts } from "../test_support/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Vehicle } from "../ui/screens/on_demand_screens";
@@ -157,6 +157,22 @@ describe("VehicleBloc loading", () => {
     expect(bloc.state.isTransportListLoaded).toBe(false);
     await bloc.add(new InitData());
     expect(requestsTo(typesPath, bed.server.requests)).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a driver with no vehicle yet: the type registered for", { id: 9, service_id: 3 }, "3"],
+    [
+      "a vehicle of another type than registered for: the vehicle's",
+      { ...driverWithVehicle, service_id: 1, driver_transport_detail: { ...vehicle, transport_type_id: 4 } },
+      "4",
+    ],
+  ])("chooses for %s, and sends it", async (_case, profile, key) => {
+    const bed = await vehicleBed();
+    const bloc = blocOf(profile);
+    await bloc.add(new InitData());
+    expect(bloc.state.selectedTransport).toBe(bloc.state.transportList.find((entry) => entry.key === key));
+    await bloc.add(new OnPressUpdate(bed.context));
+    expect(sentForm(bed.server.requests).fields[1]).toEqual(["transport_type_id", key]);
   });
 
   it("a second InitData after a full load sends nothing and emits nothing", async () => {
@@ -422,18 +438,38 @@ describe("VehicleBloc and a profile that arrives late", () => {
 
   it.each<[string, CannedReply]>([
     ["a profile reply that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }],
-    ["a profile reply without data", json({ status: false, message: "Unauthenticated." })],
-  ])("%s leaves the form as it is and Submit still waits", async (_case, reply) => {
-    const bed = await vehicleBed({ profile: () => reply });
-    const bloc = blocOf(null);
-    await bloc.add(new InitData());
-    bloc.state.nameController.text = "Typed";
-    await Auth.getProfileData().catch(() => {});
-    expect(bloc.state.nameController.text).toBe("Typed");
-    await bloc.add(new OnPressUpdate(bed.context));
-    expect(bed.toasts).toEqual([vehicleDataLoadingMessage]);
-    expect(requestsTo(updatePath, bed.server.requests)).toEqual([]);
-  });
+    ["a profile reply without data", json({ status: false, message: "Profile not found." })],
+  ])(
+    "%s leaves the form as it is; Submit waits while it is on its way, then sends under driver id 0",
+    async (_case, reply) => {
+      const { held, release } = gate();
+      const bed = await vehicleBed({
+        profile: async () => {
+          await held;
+          return reply;
+        },
+      });
+      const bloc = blocOf(null);
+      const arrival = Auth.getProfileData().catch(() => {});
+      await bloc.add(new InitData());
+      bloc.state.nameController.text = "Typed";
+      await bloc.add(new OnPressUpdate(bed.context));
+      expect(bed.toasts).toEqual([vehicleDataLoadingMessage]);
+
+      release();
+      await arrival;
+      expect(bloc.state.nameController.text).toBe("Typed");
+      expect(requestsTo(updatePath, bed.server.requests)).toEqual([]);
+      await bloc.add(new OnPressUpdate(bed.context));
+      expect(bed.toasts).toEqual([vehicleDataLoadingMessage, "Vehicle information updated."]);
+      const { fields } = sentForm(bed.server.requests);
+      expect(fields.slice(0, 3)).toEqual([
+        ["driver_id", "0"],
+        ["transport_type_id", ""],
+        ["name", "Typed"],
+      ]);
+    },
+  );
 
   it("a holder forgotten at the end of a session no longer follows the session", async () => {
     const bed = await vehicleBed({ profile: () => json({ status: true, data: driverWithVehicle }) });

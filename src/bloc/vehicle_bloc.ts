@@ -13,7 +13,7 @@ import { fieldText, textForm } from "../helper/main_helper";
 import { requestBehindLoader, requestFailedMessage } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SessionFill } from "../helper/session_fill";
-import { SystemData, subscribeSession } from "../helper/system_data";
+import { isAwaitingSessionRecord, SystemData, subscribeSession } from "../helper/system_data";
 import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import type { ProfileData } from "../model/customer_profile_response";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
@@ -31,7 +31,7 @@ import {
   vehicleTextFields,
 } from "../state/vehicle_state";
 
-/** What "Submit" says while the session has no profile yet, so the form could only send empty particulars. */
+/** What "Submit" says while the profile is on its way, so the form could only send empty particulars. */
 export const vehicleDataLoadingMessage = "Vehicle data is still loading";
 
 /** The eight texts of the form as the session's vehicle record gives them. */
@@ -142,12 +142,13 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
 
   /**
    * Sends the form. The driver is told the server's answer, or that the request failed; the form stays as
-   * it is either way. Until the session has a profile nothing is sent: the form would carry empty
-   * particulars over the stored ones. With a photo the request goes behind the upload's progress dialog,
+   * it is either way. While the profile is on its way nothing is sent: the form would carry empty
+   * particulars over the stored ones; once its request has ended without one, the form is sent as it
+   * stands, under driver id 0. With a photo the request goes behind the upload's progress dialog,
    * which can cancel it.
    */
   async updateDriverTransport(context: ScreenContext): Promise<void> {
-    if (SystemData.userProfileData === null) {
+    if (isAwaitingSessionRecord("profile")) {
       QELToast.show(context, vehicleDataLoadingMessage);
       return;
     }
@@ -272,15 +273,16 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   }
 
   /**
-   * Chooses the session vehicle's transport type by its key (the last entry with that key) unless a type is
-   * chosen already, or `replace` allows replacing the one chosen from an earlier profile: a reload never
-   * overrides the driver's choice.
+   * Chooses the driver's transport type by its key (the last entry with that key): the session vehicle's,
+   * else the one the driver registered for (a driver who has entered no vehicle yet). Nothing is chosen over
+   * a type chosen already, unless `replace` allows replacing the one chosen from an earlier profile: a
+   * reload never overrides the driver's choice.
    */
   #selectSessionTransport(replace = false): void {
     const { state } = this;
     if (state.transportList.length === 0) return;
     debugLog("trying to set selected transport");
-    const typeId = sessionVehicle()?.transportTypeId ?? null;
+    const typeId = sessionVehicle()?.transportTypeId ?? SystemData.userProfileData?.serviceId ?? null;
     const sessionKey = typeId === null ? "" : String(typeId);
     let match: DropDownDataModel | null = null;
     for (const entry of state.transportList) {

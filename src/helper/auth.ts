@@ -16,7 +16,7 @@ import { Loader } from "./loader";
 import { requestBehindLoader } from "./progress_request";
 import { QELToast } from "./qel_toast";
 import { routeScreen } from "./route";
-import { SystemData } from "./system_data";
+import { fetchingSessionRecord, SystemData } from "./system_data";
 import { withoutSecrets } from "./without_secrets";
 
 export const sessionEndedMessage = "Your session has ended. Please sign in again.";
@@ -32,15 +32,17 @@ export const Auth = {
    */
   async getUserData(): Promise<void> {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
-    const token = accessToken.value;
-    const address = `${apiRoot()}/user`;
-    // at start on the web the page itself has sent this request already
-    const early = URL.canParse(address) ? takeEarlyUserReply(new URL(address).href, token) : undefined;
-    const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, address, { sent: early });
-    if (accessToken.value !== token) return;
-    const user = userResponseFromJson(reply.body);
-    SystemData.user = user;
-    if (user.id !== null) SystemData.isLoggedIn = true;
+    await fetchingSessionRecord("user", async () => {
+      const token = accessToken.value;
+      const address = `${apiRoot()}/user`;
+      // at start on the web the page itself has sent this request already
+      const early = URL.canParse(address) ? takeEarlyUserReply(new URL(address).href, token) : undefined;
+      const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, address, { sent: early });
+      if (accessToken.value !== token) return;
+      const user = userResponseFromJson(reply.body);
+      SystemData.user = user;
+      if (user.id !== null) SystemData.isLoggedIn = true;
+    });
   },
 
   /**
@@ -48,11 +50,13 @@ export const Auth = {
    * the user, a profile that arrives after the token has changed is dropped.
    */
   async getProfileData(): Promise<void> {
-    const token = accessToken.value;
-    const reply = await CustomerRepository.getCustomerProfileData();
-    debugLog(JSON.stringify(withoutSecrets(reply.toJson(), [token])));
-    if (accessToken.value !== token) return;
-    SystemData.userProfileData = reply.data;
+    await fetchingSessionRecord("profile", async () => {
+      const token = accessToken.value;
+      const reply = await CustomerRepository.getCustomerProfileData();
+      debugLog(JSON.stringify(withoutSecrets(reply.toJson(), [token])));
+      if (accessToken.value !== token) return;
+      SystemData.userProfileData = reply.data;
+    });
   },
 
   /** Stores the token of a sign-in or registration reply ("" when it has none). */

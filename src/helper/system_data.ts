@@ -46,6 +46,30 @@ export const SystemData: Session = {
   isLoggedIn: false,
 };
 
+type SessionRecord = "user" | "profile";
+
+/** The requests of each session record that have not ended yet. */
+const requestsOnTheirWay: Record<SessionRecord, number> = { user: 0, profile: 0 };
+
+/** Runs `request`, a fetch of `record`, counting it as on its way until it has ended, however it ends. */
+export async function fetchingSessionRecord<T>(record: SessionRecord, request: () => Promise<T>): Promise<T> {
+  requestsOnTheirWay[record] += 1;
+  try {
+    return await request();
+  } finally {
+    requestsOnTheirWay[record] -= 1;
+  }
+}
+
+/**
+ * The session has no `record` while a request for it is on its way: a form filled from that record waits
+ * for it. Once the requests have ended without one, nothing is to be waited for.
+ */
+export function isAwaitingSessionRecord(record: SessionRecord): boolean {
+  const stored = record === "user" ? user : userProfileData;
+  return stored === null && requestsOnTheirWay[record] > 0;
+}
+
 /**
  * Calls `listener` after each new user or profile record stored in the session (a fetch that arrived, a
  * sign-out); the returned function stops it.

@@ -26,6 +26,7 @@ const profile = {
   phone: "01712345678",
   address: "Dhaka",
   license_number: 12345,
+  nid_number: "1990261234567",
   user_id: 7,
   service_id: 2,
   license_photo: "licence.jpg",
@@ -42,7 +43,7 @@ const profile = {
 const reply = {
   status: true,
   message: "Driver profile",
-  data: { ...profile, email: "r@example.com", nid_number: 1 },
+  data: { ...profile, email: "r@example.com" },
 };
 
 function withChange(path: readonly string[], value: unknown): string {
@@ -57,7 +58,14 @@ describe("driverProfileResponseFromJson", () => {
   it("reads a full reply and writes every record back with its keys in order", () => {
     const response = driverProfileResponseFromJson(JSON.stringify(reply));
     expect(response.status).toBe(true);
-    expect(response.data).toMatchObject({ id: 9, userId: 7, serviceId: 2, status: 0, documents: ["a.pdf"] });
+    expect(response.data).toMatchObject({
+      id: 9,
+      nidNumber: "1990261234567",
+      userId: 7,
+      serviceId: 2,
+      status: 0,
+      documents: ["a.pdf"],
+    });
     expect(response.data?.createdAt?.toIso8601String()).toBe("2024-01-01T21:04:05.000Z");
     expect(response.data?.driverTransportDetail).toMatchObject({
       transportTypeId: 2,

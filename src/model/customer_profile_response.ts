@@ -27,6 +27,8 @@ export class ProfileData extends jsonRecord(
     phone: member.text("phone"),
     address: member.asReceived("address"),
     licenseNumber: member.asReceived("license_number"),
+    /** The national ID number, shown read-only on the profile form. */
+    nidNumber: member.asReceived("nid_number"),
     userId: member.integer("user_id"),
     /** The transport type (service) the driver registered for. */
     serviceId: member.integer("service_id"),

@@ -17,14 +17,19 @@ export interface AddressOpener {
   openPhone(action: PhoneAction, phoneNumber: string): Promise<void>;
 }
 
+/** What stands between two numbers written in one phone field. */
+const betweenNumbers = /[,;/|\n]|\bor\b/i;
+
 /**
- * The `tel:` or `sms:` address of a phone number: its digits, after a "+" when it starts with one. Nothing
- * else of the text reaches the address, so a number cannot carry a message body or other parameters.
+ * The `tel:` or `sms:` address of a phone number: the digits of the first number the text holds (a field may
+ * hold two, "+880 1711-000000, 01812345678"), after a "+" when one stands before them. Nothing else of the
+ * text reaches the address, so a number cannot carry a message body or other parameters.
  */
 export function phoneAddress(action: PhoneAction, phoneNumber: string): string | null {
-  const digits = phoneNumber.replace(/[^0-9]/g, "");
-  if (digits === "") return null;
-  return `${action}${phoneNumber.trim().startsWith("+") ? "+" : ""}${digits}`;
+  const first = phoneNumber.split(betweenNumbers).find((part) => /[0-9]/.test(part));
+  if (first === undefined) return null;
+  const international = /^[^0-9]*\+/.test(first);
+  return `${action}${international ? "+" : ""}${first.replace(/[^0-9]/g, "")}`;
 }
 
 const browserOpener: AddressOpener = {

@@ -6,10 +6,7 @@ export interface HttpRequest {
   readonly headers: readonly (readonly [name: string, value: string])[];
   /** The whole body; its length goes out as Content-Length. */
   readonly body?: Uint8Array<ArrayBuffer>;
-  /**
-   * An upload (files): it may take long, so it is given up only after a stretch without progress, not after
-   * a time in all.
-   */
+  /** An upload (files): held to the upload's time limit. */
   readonly upload?: boolean;
 }
 
@@ -29,8 +26,9 @@ export interface ExchangeOptions {
 }
 
 /**
- * How long an exchange may wait: a request gives up `replyMs` after it was sent unless its whole reply is
- * there; an upload gives up after `uploadIdleMs` in which no byte went out or came back. Tests shorten them.
+ * How long an exchange may wait without a byte moving: a request gives up after `replyMs`, an upload after
+ * `uploadIdleMs`, in which no byte went out or came back; a reply still arriving is never cut off for the
+ * time it takes in all. Tests shorten them.
  */
 export const httpTimeLimits = { replyMs: 30_000, uploadIdleMs: 30_000 };
 
@@ -41,13 +39,12 @@ class HttpTimeoutError extends Error {
   }
 }
 
-/** Fails the exchange when the time runs out; `progressed` starts the time again for an upload. */
+/** Fails the exchange when the time runs out; `progressed` (a byte moved) starts the time again. */
 function timeLimit(request: Pick<HttpRequest, "upload">, expire: (error: HttpTimeoutError) => void) {
   const ms = request.upload ? httpTimeLimits.uploadIdleMs : httpTimeLimits.replyMs;
   let timer = setTimeout(() => expire(new HttpTimeoutError(ms)), ms);
   return {
     progressed() {
-      if (!request.upload) return;
       clearTimeout(timer);
       timer = setTimeout(() => expire(new HttpTimeoutError(ms)), ms);
     },
@@ -84,7 +81,7 @@ export function awaitSentReply(reply: Promise<HttpReply>, options: ExchangeOptio
  */
 export function sendHttpRequest(request: HttpRequest, options: ExchangeOptions = {}): Promise<HttpReply> {
   // Bodies go by XMLHttpRequest where there is one (the browser and the native shells): only it reports
-  // the upload's progress. Without it (Node), an upload's time runs from the start, as a request's does.
+  // the upload's progress. Without it (Node), the time of a body going out runs from its start.
   if (request.body !== undefined && typeof XMLHttpRequest !== "undefined") return sendByXhr(request, options);
   return sendByFetch(request, options);
 }
@@ -107,7 +104,8 @@ async function sendByFetch(request: HttpRequest, options: ExchangeOptions): Prom
   if (request.body !== undefined) init.body = request.body;
   try {
     const response = await fetch(request.url, init);
-    const body = new Uint8Array(await response.arrayBuffer());
+    limit.progressed();
+    const body = await readBody(response, () => limit.progressed());
     return { status: response.status, contentType: response.headers.get("content-type"), body };
   } catch (error) {
     throw controller.signal.aborted ? controller.signal.reason : error;
@@ -115,6 +113,19 @@ async function sendByFetch(request: HttpRequest, options: ExchangeOptions): Prom
     limit.stop();
     options.signal?.removeEventListener("abort", abort);
   }
+}
+
+/** The whole body of `response`, telling `progressed` of each piece as it comes. */
+async function readBody(response: Response, progressed: () => void): Promise<Uint8Array> {
+  const counted = response.body?.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(piece, next) {
+        progressed();
+        next.enqueue(piece);
+      },
+    }),
+  );
+  return new Uint8Array(await (counted ? new Response(counted) : response).arrayBuffer());
 }
 
 function sendByXhr(request: HttpRequest, options: ExchangeOptions): Promise<HttpReply> {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accessToken } from "../helper/access_token";
 import { getAuthHeader } from "../helper/main_helper";
 import { MultiFileModel } from "../model/multifile_model";
@@ -7,6 +7,7 @@ import { deviceFileFromBytes } from "../platform/device_file";
 import { setErrorHook } from "../platform/error_hook";
 import { httpTimeLimits } from "../platform/http_transport";
 import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
+import { NodeXmlHttpRequest } from "../test_support/node_xml_http_request";
 import {
   type CannedReply,
   headerValues,
@@ -417,6 +418,38 @@ describe("ApiRequest time limits", () => {
       expect(answered).toEqual([]);
     },
   );
+
+  describe("a reply that arrives a byte at a time", () => {
+    const body = '{"status":true,"x":1}';
+    afterEach(() => vi.unstubAllGlobals());
+    const sendings: [string, () => Promise<ApiResponse>][] = [
+      ["get (by fetch)", () => ApiRequest.get({}, `${server.origin}/api/user`)],
+      [
+        "post (by XMLHttpRequest)",
+        () => {
+          vi.stubGlobal("XMLHttpRequest", NodeXmlHttpRequest);
+          return ApiRequest.post("{}", `${server.origin}/api/login`);
+        },
+      ],
+    ];
+
+    it.each(sendings)(
+      "%s is read whole, however long it takes in all, while no stretch without a byte is as long as the limit",
+      async (_name, send) => {
+        Object.assign(httpTimeLimits, { replyMs: 300, uploadIdleMs: 300 });
+        server.answer = () => ({ body, trickle: { everyMs: 50 } });
+        const started = performance.now();
+        expect((await send()).body).toBe(body);
+        expect(performance.now() - started).toBeGreaterThan(3 * 300);
+      },
+    );
+
+    it.each(sendings)("%s gives up once the bytes stop for as long as the limit", async (_name, send) => {
+      Object.assign(httpTimeLimits, { replyMs: 300, uploadIdleMs: 300 });
+      server.answer = () => ({ body, trickle: { everyMs: 20, stopAfter: 5 } });
+      expect((await send()).body).toMatch(/^Something went wrong No reply within/);
+    });
+  });
 
   it("a reply within the limit comes back as it is", async () => {
     Object.assign(httpTimeLimits, { replyMs: 1_000, uploadIdleMs: 1_000 });

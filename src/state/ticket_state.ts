@@ -12,12 +12,18 @@ import type { FormFields } from "../qel_norvik/api_request";
  */
 export type TicketNextPage = "none" | "more" | "loading" | "failed";
 
-/** What a page of the server says about the next one: there is one while either of its two marks says so. */
+/**
+ * What a page of the server says about the next one: its address says so when it is a text that is not
+ * empty, and says there is none when it is anything else (an empty text, false); a page without one says
+ * it by its numbers.
+ */
 export function nextPageAfter(page: Data | null): TicketNextPage {
   if (!page) return "none";
-  const hasNextAddress = page.nextPageUrl !== null && page.nextPageUrl !== undefined;
+  const next = page.nextPageUrl;
+  if (next !== null && next !== undefined)
+    return typeof next === "string" && next.trim() !== "" ? "more" : "none";
   const beforeLast = page.currentPage !== null && page.lastPage !== null && page.currentPage < page.lastPage;
-  return hasNextAddress || beforeLast ? "more" : "none";
+  return beforeLast ? "more" : "none";
 }
 
 /** The priority sent when none has been chosen: that of "High". */

@@ -1,5 +1,5 @@
 // Test support: a real HTTP server on 127.0.0.1 that records every request as it arrived.
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import busboy from "busboy";
 
@@ -17,6 +17,11 @@ export interface CannedReply {
   readonly body?: string | Uint8Array;
   /** The connection is cut without a reply, as a phone losing its signal sees it. */
   readonly drop?: boolean;
+  /**
+   * The body goes out one byte every `everyMs`, as a weak signal lets it through; with `stopAfter`, only
+   * that many bytes go, and the rest never comes.
+   */
+  readonly trickle?: { readonly everyMs: number; readonly stopAfter?: number };
 }
 
 /** The reply to a request; a promise holds the reply back until it settles. */
@@ -77,12 +82,34 @@ export async function startRecordingServer(
           return;
         }
         outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
-        outgoing.end(reply.body ?? "");
+        if (reply.trickle) trickleOut(outgoing, Buffer.from(reply.body ?? ""), reply.trickle);
+        else outgoing.end(reply.body ?? "");
       });
     });
   });
   const port = await listen(server);
   return Object.assign(recording, { origin: `http://127.0.0.1:${port}` });
+}
+
+function trickleOut(
+  outgoing: ServerResponse,
+  body: Buffer,
+  { everyMs, stopAfter = body.byteLength }: NonNullable<CannedReply["trickle"]>,
+) {
+  outgoing.flushHeaders();
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (outgoing.destroyed || sent >= stopAfter) {
+      clearInterval(timer);
+      return;
+    }
+    outgoing.write(body.subarray(sent, sent + 1));
+    sent += 1;
+    if (sent === body.byteLength) {
+      clearInterval(timer);
+      outgoing.end();
+    }
+  }, everyMs);
 }
 
 /** An origin on 127.0.0.1 where nothing listens: connections to it are refused. */

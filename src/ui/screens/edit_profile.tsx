@@ -54,7 +54,10 @@ const actionLabelStyle = {
 } as const;
 const hiddenTextHint = "• • • • • • • •";
 
-/** A label over a single-line field bound to `controller`; without one the field is read-only. */
+/**
+ * A label over a single-line field bound to `controller`; without one the field is read-only, its value
+ * wrapping as the others do.
+ */
 function BasicInfoItem({
   label,
   hint,
@@ -87,7 +90,14 @@ function BasicInfoItem({
         />
       ) : (
         <InputFrame decoration={decoration} height={36}>
-          <input id={id} className="qel-input-control" value={value} placeholder={hint} readOnly />
+          <textarea
+            id={id}
+            className="qel-input-control"
+            rows={1}
+            value={value}
+            placeholder={hint}
+            readOnly
+          />
         </InputFrame>
       )}
     </div>
@@ -250,6 +260,7 @@ function BasicInfo({
   onUpdate: () => void;
 }) {
   const licenseNumber = fieldText(SystemData.userProfileData?.licenseNumber);
+  const nidNumber = fieldText(SystemData.userProfileData?.nidNumber);
   return (
     <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
       <section aria-label="Basic Info">
@@ -274,7 +285,7 @@ function BasicInfo({
           autoComplete="street-address"
         />
         <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
-        <BasicInfoItem label="NID Number" hint="1234567890123" />
+        <BasicInfoItem label="NID Number" hint="1234567890123" value={nidNumber} />
         <BasicInfoItem
           label="Preferred Areas"
           hint="Dhaka,Mirpur10,"
