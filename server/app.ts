@@ -104,13 +104,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     });
     capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
-    const sweep = sweepOrphanUploads(db, uploads, options.orphanSweepEveryMs ?? hourMs, (error) =>
-      app.log.error({ err: error }, "removing orphan uploads failed"),
-    );
-    app.addHook("onClose", async () => {
-      await sweep.stop();
-      db.close();
-    });
     const context: AppContext = {
       db,
       uploads,
@@ -121,6 +114,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       appOrigins,
     };
     await assemble(app, context, options.staticDir, headersFor);
+    const sweep = sweepOrphanUploads(db, uploads, options.orphanSweepEveryMs ?? hourMs, (error) =>
+      app.log.error({ err: error }, "removing orphan uploads failed"),
+    );
+    app.addHook("onClose", async () => {
+      await sweep.stop();
+      db.close();
+    });
     return app;
   } catch (error) {
     if (db.open) db.close();
