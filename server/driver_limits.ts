@@ -20,7 +20,7 @@ const dayMs = 24 * hourMs;
 const uploadCheckEveryBytes = 1024 * 1024;
 
 /** "Try again in …" for a wait: seconds, minutes or hours, rounded up so that the driver never tries too soon. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const [unit, size] =
     ms > 55 * 60_000 ? ["hour", hourMs] : ms > 90_000 ? ["minute", 60_000] : ["second", 1000];
   const count = Math.max(1, Math.ceil(ms / size));
