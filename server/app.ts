@@ -10,9 +10,11 @@ import { compressJsonReplies } from "./compression.ts";
 import { capConnectionsPerAddress, timeoutOptions } from "./connections.ts";
 import type { AppContext } from "./context.ts";
 import { openDatabase } from "./db.ts";
+import { DriverLimits } from "./driver_limits.ts";
 import { ReplyError, refuseUnroutable } from "./errors.ts";
 import { type LimitSettings, withDefaults } from "./limits.ts";
-import { removeOrphanUploads } from "./orphan_uploads.ts";
+import { removeOrphanUploads, sweepOrphanUploads } from "./orphan_uploads.ts";
+import { decodedPath, isApiAddress } from "./request_path.ts";
 import { assetRoutes } from "./routes/assets.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { registrationRoutes } from "./routes/registration.ts";
@@ -20,7 +22,12 @@ import { sessionRoutes } from "./routes/session.ts";
 import { ticketRoutes } from "./routes/tickets.ts";
 import { transportRoutes } from "./routes/transport.ts";
 import { tripRoutes } from "./routes/trips.ts";
-import { type PageOrigins, readInlineScriptHashes, securityHeaders } from "./security_headers.ts";
+import {
+  readInlineScriptHashes,
+  type SecurityHeadersFor,
+  securityHeaders,
+  securityHeadersFor,
+} from "./security_headers.ts";
 import { seedDemoData } from "./seed.ts";
 import { SignInLimiter } from "./sign_in_limiter.ts";
 import { Uploads } from "./uploads.ts";
@@ -37,10 +44,13 @@ export interface ServerOptions {
   serviceOrigin?: string;
   connectivityCheckHost?: string;
   limits?: LimitSettings;
+  /** How often uploads that no row points at are looked for and removed (besides at start). */
+  orphanSweepEveryMs?: number;
   logger?: boolean;
 }
 
 export const defaultUploadLimitBytes = 10 * 1024 * 1024;
+const hourMs = 60 * 60_000;
 const jsonBodyLimitBytes = 256 * 1024;
 
 const requestErrorMessages: Record<string, string> = {
@@ -55,42 +65,61 @@ const requestErrorMessages: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   await mkdir(options.dataDir, { recursive: true });
-  const uploads = new Uploads(
-    path.join(options.dataDir, "uploads"),
-    options.uploadLimitBytes ?? defaultUploadLimitBytes,
-  );
-  await uploads.createFolders();
   const db = openDatabase(path.join(options.dataDir, "driver_morvane.sqlite"));
   try {
+    const limits = withDefaults(options.limits);
+    const driverLimits = new DriverLimits(db, {
+      uploadBytesPerDay: limits.uploadBytesPerDriverPerDay,
+      ticketsPerHour: limits.ticketsPerHour,
+      messagesPerHour: limits.messagesPerHour,
+    });
+    const uploads = new Uploads(
+      path.join(options.dataDir, "uploads"),
+      options.uploadLimitBytes ?? defaultUploadLimitBytes,
+      driverLimits,
+    );
+    await uploads.createFolders();
     await seedDemoData(db, uploads, {
       username: options.demoUsername ?? "demo",
       password: options.demoPassword ?? "demo1234",
     });
     await removeOrphanUploads(db, uploads);
-    const limits = withDefaults(options.limits);
+    const appOrigins = options.allowedOrigins ?? defaultAppOrigins;
+    const headersFor = securityHeadersFor({
+      appOrigins,
+      serviceOrigin: options.serviceOrigin ?? "",
+      connectivityCheckHost: options.connectivityCheckHost ?? "example.com",
+      inlineScriptHashes: readInlineScriptHashes(options.staticDir),
+    });
     // No per-request lines: addresses and bodies stay out of the log; failures are logged once by the error handler.
     const app = Fastify({
       logger: options.logger ?? false,
       bodyLimit: jsonBodyLimitBytes,
       logController: new LogController({ disableRequestLogging: true }),
       ...timeoutOptions(limits),
-      frameworkErrors: refuseUnroutable,
+      // Answered before any hook runs, so with the security headers of their own.
+      frameworkErrors: (error, request, reply) => {
+        reply.headers(headersFor(request.url));
+        refuseUnroutable(error, request, reply);
+      },
     });
     capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
-    app.addHook("onClose", async () => db.close());
     const context: AppContext = {
       db,
       uploads,
       limits,
+      driverLimits,
       tokens: new AccessTokens(db, { idleMs: limits.tokenIdleMs, perDriver: limits.tokensPerDriver }),
       signInLimiter: new SignInLimiter(limits.signIn),
-      appOrigins: options.allowedOrigins ?? defaultAppOrigins,
+      appOrigins,
     };
-    await assemble(app, context, options.staticDir, {
-      appOrigins: context.appOrigins,
-      serviceOrigin: options.serviceOrigin ?? "",
-      connectivityCheckHost: options.connectivityCheckHost ?? "example.com",
-      inlineScriptHashes: readInlineScriptHashes(options.staticDir),
+    await assemble(app, context, options.staticDir, headersFor);
+    const sweep = sweepOrphanUploads(db, uploads, options.orphanSweepEveryMs ?? hourMs, (error) =>
+      app.log.error({ err: error }, "removing orphan uploads failed"),
+    );
+    app.addHook("onClose", async () => {
+      await sweep.stop();
+      db.close();
     });
     return app;
   } catch (error) {
@@ -103,10 +132,10 @@ async function assemble(
   app: FastifyInstance,
   context: AppContext,
   staticDir: string | undefined,
-  pageOrigins: PageOrigins,
+  headersFor: SecurityHeadersFor,
 ): Promise<void> {
   app.decorateRequest("signedInUser", null);
-  securityHeaders(app, pageOrigins);
+  securityHeaders(app, headersFor);
   // The app in a native shell calls from its own origin. It sends its token in a header, never a cookie,
   // so no credentials are allowed; preflights are answered before the token check.
   await app.register(fastifyCors, {
@@ -126,14 +155,18 @@ async function assemble(
 
   compressJsonReplies(app);
 
+  // By the path as the router read it: `/%61pi/user` is an API request like `/api/user`.
   app.addHook("onRequest", async (request) => {
-    if (request.is404 || request.routeOptions.config.public || !request.url.startsWith("/api/")) return;
+    if (request.is404 || request.routeOptions.config.public || !isApiAddress(request.url)) return;
     await context.tokens.requireToken(request);
   });
 
   app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
     if (error instanceof ReplyError)
-      return reply.code(error.statusCode).send({ status: false, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ status: false, message: error.message });
     const statusCode = error.statusCode ?? 500;
     if (statusCode < 500) {
       const message = requestErrorMessages[error.code] ?? "The request could not be read.";
@@ -149,7 +182,7 @@ async function assemble(
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split("?")[0] ?? "";
+    const pathname = decodedPath(request.url) ?? "";
     if (pathname.startsWith("/api/")) {
       return reply.code(404).send({ status: false, message: "This request is not known to the service." });
     }

@@ -23,10 +23,11 @@ interface OpenSocket {
   closed: Promise<{ afterMs: number; received: string }>;
 }
 
-function open(): Promise<OpenSocket> {
+/** A connection; `halfOpen`: one that keeps its own side open when the server ends its side, as a client may. */
+function open({ halfOpen = false } = {}): Promise<OpenSocket> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: hostname, port: Number(port) });
+    const socket = connect({ host: hostname, port: Number(port), allowHalfOpen: halfOpen });
     const started = Date.now();
     let received = "";
     socket.on("data", (chunk: Buffer) => {
@@ -54,6 +55,25 @@ describe("slow and silent clients", () => {
     clearInterval(drip);
     socket.destroy();
     expect(afterMs).toBeLessThan(patienceMs);
+    expect(sent).toBeLessThan(header.length);
+  });
+
+  it("cuts off headers that trickle in on connections that stay open on their side, several at once", async () => {
+    const sockets = await Promise.all(Array.from({ length: 3 }, () => open({ halfOpen: true })));
+    const header = `GET /api/services HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${"a".repeat(500)}`;
+    let sent = 0;
+    // A byte every 50 ms on each: never silent for the idle time-out, and the header would take 25 s.
+    const drip = setInterval(() => {
+      for (const { socket } of sockets) if (!socket.destroyed) socket.write(header[sent] ?? "");
+      sent += 1;
+    }, 50);
+    const closed = await Promise.all(sockets.map(({ closed }) => closed));
+    clearInterval(drip);
+    for (const { socket } of sockets) socket.destroy();
+    for (const { afterMs, received } of closed) {
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+      expect(afterMs).toBeLessThan(patienceMs);
+    }
     expect(sent).toBeLessThan(header.length);
   });
 

@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyHttpOptions } from "fastify";
 import type { ServerLimits } from "./limits.ts";
+import { apiHeaders } from "./security_headers.ts";
 
 type Timeouts = Pick<ServerLimits, "headersTimeoutMs" | "idleTimeoutMs" | "keepAliveTimeoutMs">;
 
@@ -11,14 +12,18 @@ type Timeouts = Pick<ServerLimits, "headersTimeoutMs" | "idleTimeoutMs" | "keepA
  * goes on as long as it keeps sending.
  */
 export function timeoutOptions(limits: Timeouts): FastifyHttpOptions<Server> {
+  // Node counts a header's time from the request's first byte but looks for late headers only every
+  // `stepMs`, and the refused connection is closed `stepMs` after its answer: both come off the time Node
+  // is given, so that a header still arriving is cut off, connection closed, within the limit.
+  const stepMs = Math.min(1_000, Math.max(50, Math.round(limits.headersTimeoutMs / 10)));
   return {
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) =>
+      answerClientError(error, socket, stepMs),
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
-      headersTimeout: limits.headersTimeoutMs,
-      // How often Node looks for requests past the header time-out.
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(limits.headersTimeoutMs / 4))),
+      headersTimeout: Math.max(1, limits.headersTimeoutMs - 2 * stepMs),
+      connectionsCheckingInterval: stepMs,
     },
   };
 }
@@ -47,8 +52,17 @@ const clientErrors: Record<string, [status: number, reason: string, message: str
   HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large", "The request's header is too large."],
 };
 
-/** Answers a request that HTTP itself could not read, in the service's shape, and closes the connection. */
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+const securityHeaderLines = Object.entries(apiHeaders)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join("");
+
+/**
+ * Answers a request that HTTP itself could not read, in the service's shape, and closes the connection. A
+ * client that keeps its side open (a late header still trickling in) would hold the connection as long as
+ * it keeps sending: it is destroyed `lingerMs` after the answer, which is left that moment to arrive
+ * (destroying at once, with bytes unread, could reset the connection before the client has read it).
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket, lingerMs: number): void {
   if (error.code === "ECONNRESET" || !socket.writable) {
     socket.destroy();
     return;
@@ -60,7 +74,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   ];
   const body = JSON.stringify({ status: false, message });
   socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n${securityHeaderLines}` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+  const linger = setTimeout(() => socket.destroy(), lingerMs).unref();
+  socket.once("close", () => clearTimeout(linger));
 }

@@ -1,5 +1,6 @@
 import type { AccessTokens } from "./auth.ts";
 import type { Db } from "./db.ts";
+import type { DriverLimits } from "./driver_limits.ts";
 import type { ServerLimits } from "./limits.ts";
 import type { SignInLimiter } from "./sign_in_limiter.ts";
 import type { Uploads } from "./uploads.ts";
@@ -9,6 +10,7 @@ export interface AppContext {
   db: Db;
   uploads: Uploads;
   limits: ServerLimits;
+  driverLimits: DriverLimits;
   tokens: AccessTokens;
   signInLimiter: SignInLimiter;
   /** The origins besides this server's that the app runs on (`app_origins.ts`). */

@@ -1,10 +1,14 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 
-/** A refusal with a message a driver can act on; the error handler turns it into a `status: false` reply. */
+/**
+ * A refusal with a message a driver can act on; the error handler turns it into a `status: false` reply, with
+ * the headers given.
+ */
 export class ReplyError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = "ReplyError";

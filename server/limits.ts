@@ -10,6 +10,11 @@ export interface ServerLimits {
   /** Registrations and account deletions one address may make in an hour. */
   registrationsPerHour: number;
   deletionsPerHour: number;
+  /** File bytes one driver may upload in any 24 hours, over every form that takes files. */
+  uploadBytesPerDriverPerDay: number;
+  /** New tickets and replies one driver may send in any hour. */
+  ticketsPerHour: number;
+  messagesPerHour: number;
   /** A request's header must have arrived within this time. */
   headersTimeoutMs: number;
   /** A connection that sends nothing for this long (within a request or between them) is closed. */
@@ -26,6 +31,9 @@ export const defaultLimits: ServerLimits = {
   tokensPerDriver: 10,
   registrationsPerHour: 20,
   deletionsPerHour: 20,
+  uploadBytesPerDriverPerDay: 200 * 1024 * 1024,
+  ticketsPerHour: 30,
+  messagesPerHour: 120,
   headersTimeoutMs: 20_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,

@@ -17,6 +17,7 @@ interface Settings {
 }
 
 const dayMs = 24 * 60 * 60_000;
+const mb = 1024 * 1024;
 
 /** A positive number from the environment, or `fallback` when the variable is unset. */
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, whole = true): number {
@@ -53,6 +54,12 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
       tokensPerDriver: positive(env, "TOKENS_PER_DRIVER", defaultLimits.tokensPerDriver),
       registrationsPerHour: positive(env, "REGISTRATIONS_PER_HOUR", defaultLimits.registrationsPerHour),
       connectionsPerAddress: positive(env, "CONNECTIONS_PER_ADDRESS", defaultLimits.connectionsPerAddress),
+      uploadBytesPerDriverPerDay: Math.round(
+        positive(env, "UPLOAD_MB_PER_DRIVER_PER_DAY", defaultLimits.uploadBytesPerDriverPerDay / mb, false) *
+          mb,
+      ),
+      ticketsPerHour: positive(env, "TICKETS_PER_HOUR", defaultLimits.ticketsPerHour),
+      messagesPerHour: positive(env, "MESSAGES_PER_HOUR", defaultLimits.messagesPerHour),
     },
   };
 }

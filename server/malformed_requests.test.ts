@@ -33,6 +33,13 @@ function expectRefusal(reply: { status: number; text: string; json: Record<strin
   expect(reply.text).not.toMatch(/\bat .+:\d+:\d+|node_modules|Error:/);
 }
 
+/** The security headers of every JSON reply: nothing in it may run, be sniffed or be framed. */
+function expectJsonSecurityHeaders(headers: Record<string, string | string[] | undefined>): void {
+  expect(headers["content-security-policy"]).toBe("default-src 'none';frame-ancestors 'none'");
+  expect(headers["x-content-type-options"]).toBe("nosniff");
+  expect(headers["x-frame-options"]).toBe("DENY");
+}
+
 describe("malformed multipart bodies", () => {
   const form = () =>
     multipartBody({ subject: marker, priority: "1", message: marker }, [
@@ -81,12 +88,15 @@ describe("addresses the router cannot take", () => {
     ["an 8,000-character ticket id", `/api/get-ticket-reply-list/${marker}${"9".repeat(8000)}`, 414],
     ["an 8,000-character file name", `/assets/suppot/${marker}${"a".repeat(8000)}.png`, 414],
     ["a broken percent-encoding", `/api/get-ticket-reply-list/%E0%A4%A${marker}`, 400],
-  ])("%s is refused in the service's shape", async (_case, address, status) => {
+  ])("%s is refused in the service's shape, with the security headers", async (_case, address, status) => {
     const reply = await send(server, address, {
       headers: { accept: "application/json", authorization: `Bearer ${driver.token}` },
     });
     expect(reply.status).toBe(status);
     expectRefusal(reply);
+    if (address.startsWith("/api/")) expectJsonSecurityHeaders(reply.headers);
+    else expect(reply.headers["x-frame-options"]).toBe("SAMEORIGIN");
+    expect(reply.headers["content-security-policy"]).toBeDefined();
   });
 });
 
@@ -112,10 +122,23 @@ describe("requests HTTP itself cannot read", () => {
       `GET /api/services HTTP/1.1\r\nHost: x\r\nX-Big: ${marker}${"a".repeat(20_000)}\r\n\r\n`,
       431,
     ],
-  ])("%s is answered in the service's shape", async (_case, bytes, status) => {
+    [
+      "an address past the header size limit",
+      `GET /api/${marker}${"a".repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+    ],
+  ])("%s is answered in the service's shape, with the security headers", async (_case, bytes, status) => {
     const raw = await sendRaw(bytes);
     const [head = "", body = ""] = raw.split("\r\n\r\n");
-    expect(head.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const [statusLine, ...headerLines] = head.split("\r\n");
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expectRefusal({ status, text: raw, json: JSON.parse(body) });
+    const headers = Object.fromEntries(
+      headerLines.map((line) => [
+        line.slice(0, line.indexOf(":")).toLowerCase(),
+        line.slice(line.indexOf(":") + 1).trim(),
+      ]),
+    );
+    expectJsonSecurityHeaders(headers);
   });
 });

@@ -234,4 +234,20 @@ export const migrations: readonly Migration[] = [
       DROP INDEX access_tokens_user;
     `,
   },
+  {
+    version: 4,
+    name: "what each driver has done lately",
+    // One row per new ticket, per reply and per request with files (its file bytes), for the per-driver
+    // limits; rows older than the longest window are removed as new ones come.
+    sql: `
+      CREATE TABLE driver_usage (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('ticket', 'message', 'upload_bytes')),
+        amount INTEGER NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX driver_usage_user_kind ON driver_usage(user_id, kind, at);
+    `,
+  },
 ];

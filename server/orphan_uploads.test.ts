@@ -1,10 +1,12 @@
-import { readdir, utimes, writeFile } from "node:fs/promises";
+import { once } from "node:events";
+import { readdir, readFile, utimes, writeFile } from "node:fs/promises";
+import { request as httpRequest } from "node:http";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { get, signIn, startServer } from "./test_support.ts";
+import { asList, dataOf, get, multipartBody, registerDriver, signIn, startServer } from "./test_support.ts";
 
 describe("uploads left behind by a crash", () => {
-  it("are removed at the next start once an hour old, unless a row points at them", async () => {
+  it("are removed at the next start whatever their age, unless a row points at them", async () => {
     const first = await startServer();
     const folder = (name: string) => path.join(first.dataDir, "uploads", name);
     const photo = String((await get(first, "/api/user", await signIn(first))).json.photo);
@@ -26,7 +28,7 @@ describe("uploads left behind by a crash", () => {
       await utimes(path.join(folder(name), file), twoHoursAgo, twoHoursAgo);
     }
     const young = "1700000000000_00112233445566dd.png";
-    await writeFile(path.join(folder("suppot"), young), "an upload of another process, still running");
+    await writeFile(path.join(folder("suppot"), young), "half an upload, a moment before the crash");
     const notOurs = "notes.txt";
     await writeFile(path.join(folder("suppot"), notOurs), "not a name this server gives");
     await utimes(path.join(folder("suppot"), notOurs), twoHoursAgo, twoHoursAgo);
@@ -35,7 +37,7 @@ describe("uploads left behind by a crash", () => {
     try {
       const left = async (name: string) => new Set(await readdir(folder(name)));
       for (const [name, file] of orphans) expect((await left(name)).has(file)).toBe(false);
-      expect((await left("suppot")).has(young)).toBe(true);
+      expect((await left("suppot")).has(young)).toBe(false);
       expect((await left("suppot")).has(notOurs)).toBe(true);
       expect((await left("userphoto")).has(photo)).toBe(true);
       const seeded = [...(await left("suppot")), ...(await left("private"))].filter(
@@ -45,6 +47,57 @@ describe("uploads left behind by a crash", () => {
       expect((await get(second, `/assets/images/userphoto/${photo}`)).status).toBe(200);
     } finally {
       await second.close();
+    }
+  });
+
+  it("are removed while the server runs by the regular sweep, whatever their age; an upload in flight stays", async () => {
+    const server = await startServer({ orphanSweepEveryMs: 50 });
+    const suppot = path.join(server.dataDir, "uploads", "suppot");
+    try {
+      const driver = await registerDriver(server);
+      const seeded = new Set(await readdir(suppot));
+      // A ticket whose attachment arrives in two halves: between them, its file is on disk without a row.
+      const content = Buffer.alloc(200_000, 7);
+      const { body, contentType } = multipartBody({ subject: "Slow", priority: "1", message: "Half now." }, [
+        { field: "attachments[0]", filename: "slow.png", content },
+      ]);
+      const { hostname, port } = new URL(server.url);
+      const upload = httpRequest({
+        hostname,
+        port,
+        path: "/api/tickets/create",
+        method: "POST",
+        headers: {
+          accept: "application/json",
+          "content-type": contentType,
+          "content-length": String(body.length),
+          authorization: `Bearer ${driver.token}`,
+        },
+      });
+      const replied = once(upload, "response");
+      upload.write(body.subarray(0, body.length / 2));
+      await expect.poll(async () => (await readdir(suppot)).length).toBe(seeded.size + 1);
+      const inFlight = (await readdir(suppot)).find((name) => !seeded.has(name));
+
+      const orphans = ["1700000000000_00112233445566ee.png", `${Date.now()}_00112233445566ff.pdf`];
+      for (const orphan of orphans) await writeFile(path.join(suppot, orphan), "left behind");
+      await expect
+        .poll(async () => (await readdir(suppot)).filter((name) => orphans.includes(name)))
+        .toEqual([]);
+      expect(await readdir(suppot)).toContain(inFlight);
+
+      upload.end(body.subarray(body.length / 2));
+      const [response] = (await replied) as [NodeJS.ReadableStream & { statusCode?: number }];
+      response.resume();
+      expect(response.statusCode).toBe(200);
+      const tickets = asList(dataOf(await get(server, "/api/tickets", driver.token)).data);
+      const messages = asList(
+        (await get(server, `/api/get-ticket-reply-list/${tickets[0]?.id}`, driver.token)).json.data,
+      );
+      expect(asList(messages[0]?.attachments).map((attachment) => attachment.attachment)).toEqual([inFlight]);
+      expect(await readFile(path.join(suppot, String(inFlight)))).toEqual(content);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,7 +1,7 @@
-import { readdir, stat, unlink } from "node:fs/promises";
+import { readdir, unlink } from "node:fs/promises";
 import path from "node:path";
 import type { Db } from "./db.ts";
-import { generatedExtension, type UploadFolder, type Uploads } from "./uploads.ts";
+import { generatedExtension, type SavedFile, type UploadFolder, type Uploads } from "./uploads.ts";
 
 /** Every stored file that a row points at, as `folder/name`. */
 const referencedFiles = `
@@ -13,27 +13,61 @@ const referencedFiles = `
   UNION ALL SELECT 'private/' || car_photos FROM driver_transports WHERE car_photos IS NOT NULL
   UNION ALL SELECT 'suppot/' || attachment FROM support_attachments`;
 
-/** How old an upload that no row points at must be before it is removed: an hour. */
-const minAgeMs = 60 * 60_000;
-
 /**
- * Removes the uploads that no row points at and that are older than `minAgeMs`: what a crash left between
- * writing a file and committing its row. Younger files may belong to a request still being answered by
- * another process on the same data folder. Returns how many were removed.
+ * Removes the uploads that no row points at, whatever their age: what a crash left between writing a file
+ * and committing its row. This server is the only writer of its upload folder, and a file it is writing or
+ * has written for a request not yet answered is in flight (`Uploads.isInFlight`), so no age is needed to
+ * tell an orphan from an upload going on. Returns how many were removed.
  */
 export async function removeOrphanUploads(db: Db, uploads: Uploads): Promise<number> {
-  const referenced = new Set(db.prepare<[], string>(referencedFiles).pluck().all());
-  const before = Date.now() - minAgeMs;
-  let removed = 0;
+  const stored: SavedFile[] = [];
   for (const folder of ["userphoto", "suppot", "private"] satisfies UploadFolder[]) {
-    for (const name of await readdir(uploads.folderPath(folder))) {
-      if (!generatedExtension(name) || referenced.has(`${folder}/${name}`)) continue;
-      const file = path.join(uploads.folderPath(folder), name);
-      const info = await stat(file).catch(() => undefined);
-      if (!info?.isFile() || info.mtimeMs >= before) continue;
-      await unlink(file).catch(() => undefined);
-      removed += 1;
-    }
+    for (const name of await readdir(uploads.folderPath(folder)))
+      if (generatedExtension(name)) stored.push({ folder, name });
+  }
+  // Read after the listing, in one go with the flights: a listed file whose row has been committed since is
+  // pointed at by now, and one whose row is yet to come is still in flight.
+  const referenced = new Set(db.prepare<[], string>(referencedFiles).pluck().all());
+  const orphans = stored.filter(
+    (file) => !referenced.has(`${file.folder}/${file.name}`) && !uploads.isInFlight(file),
+  );
+  let removed = 0;
+  for (const file of orphans) {
+    const gone = await unlink(path.join(uploads.folderPath(file.folder), file.name)).then(
+      () => true,
+      () => false,
+    );
+    if (gone) removed += 1;
   }
   return removed;
+}
+
+/**
+ * Runs `removeOrphanUploads` every `everyMs` (a run still going is not started again) until `stop`, which
+ * waits for a run under way; a failed run is reported and the next one comes all the same.
+ */
+export function sweepOrphanUploads(
+  db: Db,
+  uploads: Uploads,
+  everyMs: number,
+  onError: (error: unknown) => void,
+): { stop(): Promise<void> } {
+  let running: Promise<void> | undefined;
+  const timer = setInterval(() => {
+    running ??= removeOrphanUploads(db, uploads).then(
+      () => {
+        running = undefined;
+      },
+      (error: unknown) => {
+        running = undefined;
+        onError(error);
+      },
+    );
+  }, everyMs).unref();
+  return {
+    async stop() {
+      clearInterval(timer);
+      await running;
+    },
+  };
 }

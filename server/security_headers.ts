@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import helmet, { type HelmetOptions } from "helmet";
+import { isApiAddress } from "./request_path.ts";
 
 export interface PageOrigins {
   /** The origins besides this server's that the app runs on (the native shells'): they may frame its pages. */
@@ -85,38 +86,49 @@ declare module "fastify" {
 }
 
 /**
- * Security headers on every reply but those of routes with `ownHeaders`. The app's pages, files and
- * pictures: the policy above, `nosniff`, no framing by other origins, no referrer to other origins; pictures
- * may be shown by the native shells' origins, so resources are not restricted to this origin. API replies
- * are JSON that nothing may run, frame or sniff: a short policy that allows nothing, `nosniff`, no framing;
- * the page headers would double the size of a small reply. Helmet writes each set once, at start: nothing
- * in them depends on the request, and each reply only copies them.
+ * API replies are JSON that nothing may run, frame or sniff: a short policy that allows nothing, `nosniff`, no
+ * framing; the page headers would double the size of a small reply. Also sent with the refusals of requests
+ * that HTTP itself could not read, which are JSON too.
  */
-export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
+export const apiHeaders: Readonly<Record<string, string>> = helmetHeaders({
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { "default-src": ["'none'"], "frame-ancestors": ["'none'"] },
+  },
+  xFrameOptions: { action: "deny" },
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+});
+
+/** The security headers of a reply to this address. */
+export type SecurityHeadersFor = (url: string) => Readonly<Record<string, string>>;
+
+/**
+ * The app's pages, files and pictures get the policy above, `nosniff`, no framing by other origins, no
+ * referrer to other origins; pictures may be shown by the native shells' origins, so resources are not
+ * restricted to this origin. API replies get `apiHeaders`. Helmet writes each set once, at start: nothing in
+ * them depends on the request, and each reply only copies them.
+ */
+export function securityHeadersFor(origins: PageOrigins): SecurityHeadersFor {
   const pageHeaders = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(origins) },
     crossOriginResourcePolicy: { policy: "cross-origin" },
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
   });
-  const apiHeaders = helmetHeaders({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { "default-src": ["'none'"], "frame-ancestors": ["'none'"] },
-    },
-    xFrameOptions: { action: "deny" },
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
-    originAgentCluster: false,
-    referrerPolicy: false,
-    strictTransportSecurity: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xXssProtection: false,
-  });
+  return (url) => (isApiAddress(url) ? apiHeaders : pageHeaders);
+}
+
+/** Security headers on every reply but those of routes with `ownHeaders`. */
+export function securityHeaders(app: FastifyInstance, headersFor: SecurityHeadersFor): void {
   app.addHook("onRequest", (request, reply, done) => {
-    if (!request.routeOptions.config.ownHeaders)
-      reply.headers(request.url.startsWith("/api/") ? apiHeaders : pageHeaders);
+    if (!request.routeOptions.config.ownHeaders) reply.headers(headersFor(request.url));
     done();
   });
 }

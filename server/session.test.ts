@@ -138,3 +138,27 @@ describe("unknown requests", () => {
     expect(reply.json.status).toBe(false);
   });
 });
+
+describe("addresses with percent-escapes", () => {
+  it.each([["/%61pi/transport-type"], ["/%61%70%69/user"], ["/%61pi/tickets?page=1"]])(
+    "%s is the API request it decodes to: it needs a token",
+    async (address) => {
+      const refused = await get(server, address);
+      expect(refused.status).toBe(401);
+      expect(refused.json).toEqual({ status: false, message: "Unauthenticated." });
+      expect(refused.headers["x-frame-options"]).toBe("DENY");
+      expect((await get(server, address, await signIn(server))).json.status).toBe(true);
+    },
+  );
+
+  it.each([["/%61pi/%E0%A4%A"], ["/%61pi/user%"], ["/%ZZ/api/user"]])(
+    "%s does not decode and is refused in the service's shape",
+    async (address) => {
+      const reply = await get(server, address);
+      expect(reply.status).toBe(400);
+      expect(reply.json).toEqual({ status: false, message: "The address could not be read." });
+      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["content-security-policy"]).toBe("default-src 'none';frame-ancestors 'none'");
+    },
+  );
+});

@@ -3,8 +3,11 @@ import { once } from "node:events";
 import { createWriteStream } from "node:fs";
 import { mkdir, unlink } from "node:fs/promises";
 import path from "node:path";
+import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
+import { signedIn } from "./auth.ts";
+import type { DriverLimits } from "./driver_limits.ts";
 import { ReplyError } from "./errors.ts";
 
 /** The file types a driver may attach, with the content type each is served as. */
@@ -74,9 +77,13 @@ export interface Form {
 }
 
 export class Uploads {
+  /** The files of the forms being read or handled, as `folder/name`: no row points at them yet. */
+  private readonly inFlight = new Set<string>();
+
   constructor(
     readonly root: string,
     readonly limitBytes: number,
+    private readonly driverLimits: DriverLimits,
   ) {}
 
   async createFolders(): Promise<void> {
@@ -101,9 +108,15 @@ export class Uploads {
     }
   }
 
+  /** Whether the file belongs to a form still being read or handled (`withForm`). */
+  isInFlight(file: SavedFile): boolean {
+    return this.inFlight.has(`${file.folder}/${file.name}`);
+  }
+
   /**
-   * Reads a multipart form, storing each file part whose field `folderOf` accepts. When anything is refused,
-   * the files already stored are removed again.
+   * Reads a multipart form of the signed-in driver, storing each file part whose field `folderOf` accepts and
+   * counting its bytes against the driver's daily allowance. When anything is refused, the files already
+   * stored are removed again. The files stay in flight until `withForm` has handled the form.
    */
   async readForm(
     request: FastifyRequest,
@@ -111,6 +124,7 @@ export class Uploads {
   ): Promise<Form> {
     if (!request.isMultipart()) throw new ReplyError(415, "Send this form as multipart/form-data.");
     const form: Form = { fields: {}, files: {} };
+    const meter = this.driverLimits.uploadMeter(signedIn(request).id);
     try {
       const parts = request.parts({
         limits: { fileSize: this.limitBytes, files: 5, fields: 30, fieldSize: 64 * 1024 },
@@ -139,17 +153,29 @@ export class Uploads {
           );
         }
         const saved = { folder, name: this.newName(extension) };
-        const output = createWriteStream(path.join(this.folderPath(folder), saved.name));
+        this.inFlight.add(`${saved.folder}/${saved.name}`);
         form.files[part.fieldname] = saved;
-        await pipeline(part.file, output).catch(async (error: unknown) => {
+        const output = createWriteStream(path.join(this.folderPath(folder), saved.name));
+        const counted = new Transform({
+          transform(chunk: Buffer, _encoding, done) {
+            try {
+              meter.add(chunk.length);
+              done(null, chunk);
+            } catch (error) {
+              done(error as Error);
+            }
+          },
+        });
+        await pipeline(part.file, counted, output).catch(async (error: unknown) => {
           // The file is opened while the pipe runs: wait until it is closed, so that removing it is final.
           if (!output.closed) await once(output, "close");
           throw error;
         });
         if (part.file.truncated) throw this.tooLarge();
+        meter.check();
       }
     } catch (error) {
-      await this.remove(Object.values(form.files));
+      await this.settle(form, { remove: true });
       if (error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE")
         throw this.tooLarge();
       if (isUnreadableForm(error))
@@ -157,6 +183,12 @@ export class Uploads {
       throw error;
     }
     return form;
+  }
+
+  /** Ends the form's flight: rows point at its files now, or (`remove`) the files are removed. */
+  async settle(form: Form, { remove }: { remove: boolean }): Promise<void> {
+    if (remove) await this.remove(Object.values(form.files));
+    for (const file of Object.values(form.files)) this.inFlight.delete(`${file.folder}/${file.name}`);
   }
 
   private tooLarge(): ReplyError {
@@ -180,12 +212,18 @@ export function formatSize(bytes: number): string {
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
-/** Runs `work` with a form; the form's files are removed again if the work fails. */
+/**
+ * Runs `work` with a form; the form's files are removed again if the work fails, and are no longer in flight
+ * once it has ended.
+ */
 export async function withForm<T>(uploads: Uploads, form: Form, work: () => T | Promise<T>): Promise<T> {
+  let result: T;
   try {
-    return await work();
+    result = await work();
   } catch (error) {
-    await uploads.remove(Object.values(form.files));
+    await uploads.settle(form, { remove: true });
     throw error;
   }
+  await uploads.settle(form, { remove: false });
+  return result;
 }

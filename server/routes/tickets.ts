@@ -69,7 +69,7 @@ function attachmentField(field: string) {
   return /^attachments\[\d\]$/.test(field) ? ("suppot" as const) : undefined;
 }
 
-export function ticketRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
+export function ticketRoutes(app: FastifyInstance, { db, uploads, driverLimits }: AppContext): void {
   const countTickets = db.prepare<[number], { total: number }>(
     "SELECT COUNT(*) AS total FROM support_tickets WHERE user_id = ?",
   );
@@ -154,6 +154,7 @@ export function ticketRoutes(app: FastifyInstance, { db, uploads }: AppContext):
 
   app.post("/api/tickets/create", async (request) => {
     const user = findUser(db, signedIn(request).id);
+    driverLimits.takeTicket(user.id);
     const form = await uploads.readForm(request, attachmentField);
     return withForm(uploads, form, () => {
       const subject = checkText(text(form.fields, "subject"), "Subject", { required: true, max: 190 });
@@ -182,6 +183,7 @@ export function ticketRoutes(app: FastifyInstance, { db, uploads }: AppContext):
         throw invalid("This ticket is closed. Open a new ticket to ask again.");
     };
     refuseIfClosed(ticket.status);
+    driverLimits.takeMessage(ticket.user_id);
     const form = await uploads.readForm(request, attachmentField);
     return withForm(uploads, form, () => {
       const message = messageOf(form);
