@@ -13,6 +13,7 @@ import {
   RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
+import { type AttachedFile, filesReady, settleWhenPrepared } from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
 import { ListLoad } from "../helper/list_load";
@@ -23,6 +24,7 @@ import type { CommonResponse } from "../model/common_response";
 import type { TicketResponse } from "../model/ticket_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
+import type { DeviceFile } from "../platform/device_file";
 import type { ExchangeOptions } from "../platform/http_transport";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
@@ -63,11 +65,13 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.#keepDraft();
       this.#emitCopy();
     });
-    this.on(OnSelectedFile, ({ file }) => {
-      this.state.selectedFile = file;
-      if (file) this.state.filesToPickAgain = false;
-      this.#keepDraft();
-      this.#emitCopy();
+    this.on(OnSelectedFile, async ({ file }) => {
+      this.#selectFile(file);
+      await settleWhenPrepared(
+        file,
+        () => this.state.selectedFile,
+        (ready) => this.#selectFile(ready),
+      );
     });
     this.on(OnSubmitTicket, async ({ context }) => {
       await this.submitTicket(context);
@@ -182,11 +186,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
+    const file = await this.#attachmentReady(context);
+    if (file === undefined) return;
+    const fields = this.state.postBody();
     await this.#sendChange(
       context,
       "TicketBloc.submitTicket",
-      (exchange) => TicketRepository.createNewTicket(state.selectedFile, state.postBody(), exchange),
-      { upload: state.selectedFile !== null },
+      (exchange) => TicketRepository.createNewTicket(file, fields, exchange),
+      { upload: file !== null },
     );
   }
 
@@ -196,11 +203,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
+    const file = await this.#attachmentReady(context);
+    if (file === undefined) return;
+    const fields = this.state.postBody();
     const sent = await this.#sendChange(
       context,
       `TicketBloc.replyTicket(${ticketId})`,
-      (exchange) => TicketRepository.replyTicket(state.selectedFile, ticketId, state.postBody(), exchange),
-      { upload: state.selectedFile !== null },
+      (exchange) => TicketRepository.replyTicket(file, ticketId, fields, exchange),
+      { upload: file !== null },
     );
     if (!sent) return;
     this.#answered.add(ticketId);
@@ -275,6 +285,19 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.#emitCopy();
     }
     await this.getReplyTicketData(ticketId);
+    this.#emitCopy();
+  }
+
+  /** The attachment as it is to be sent, once prepared; undefined when it was refused meanwhile. */
+  async #attachmentReady(context: ScreenContext): Promise<DeviceFile | null | undefined> {
+    const ready = await filesReady(context, [this.state.selectedFile]);
+    return ready && (ready[0] ?? null);
+  }
+
+  #selectFile(file: AttachedFile | null): void {
+    this.state.selectedFile = file;
+    if (file) this.state.filesToPickAgain = false;
+    this.#keepDraft();
     this.#emitCopy();
   }
 
