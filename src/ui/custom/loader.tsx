@@ -27,7 +27,14 @@ export function ProgressDialog() {
   );
 }
 
-const waitingStyle = { ...StyleConfig.fs16, alignSelf: "flex-end", fontSize: 14, minHeight: 40 } as const;
+const waitingStyle = {
+  ...StyleConfig.fs16,
+  display: "flex",
+  alignItems: "center",
+  alignSelf: "flex-end",
+  minHeight: 40,
+  fontSize: 14,
+} as const;
 
 /**
  * The progress dialog of a request that sends files: how much has gone, and "Cancel", which closes it.
@@ -72,9 +79,7 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
         />
       </div>
       {complete ? (
-        <span style={{ ...waitingStyle, display: "flex", alignItems: "center" }}>
-          Waiting for the server...
-        </span>
+        <span style={waitingStyle}>Waiting for the server...</span>
       ) : (
         <button
           type="button"
