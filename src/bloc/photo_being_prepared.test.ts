@@ -150,4 +150,24 @@ describe("a photo still being prepared when Submit is tapped", () => {
       expect(bed.stack()).toEqual([screen]);
     },
   );
+
+  it("a new ticket keeps the attachment picked before when the next photo is refused once prepared", async () => {
+    const receipt = deviceFileFromBytes("receipt.pdf", new Uint8Array(16));
+    const tooLarge = deviceFileFromBytes("IMG_1.jpg", new Uint8Array(uploadLimitMb * 1024 * 1024 + 1));
+    const { form, redrawn } = await pickedPhotoBed(
+      Ticket,
+      () => {
+        const ticketBloc = closedAfterTest(new TicketBloc());
+        ticketBloc.state.selectedFile = receipt;
+        return {
+          pick: () => void chooseAndUploadFile().then((file) => ticketBloc.add(new OnSelectedFile(file))),
+          send: (context) => ticketBloc.add(new OnSubmitTicket(context)),
+          photo: () => ticketBloc.state.selectedFile,
+        };
+      },
+      tooLarge,
+    );
+    redrawn();
+    await settles(() => expect(form.photo()).toBe(receipt));
+  });
 });

@@ -13,7 +13,12 @@ import {
   RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
-import { type AttachedFile, filesReady, settleWhenPrepared } from "../helper/attached_file";
+import {
+  type AttachedFile,
+  FileBeingPrepared,
+  filesReady,
+  settleWhenPrepared,
+} from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
 import { ListLoad } from "../helper/list_load";
@@ -66,11 +71,13 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.#emitCopy();
     });
     this.on(OnSelectedFile, async ({ file }) => {
+      // a photo refused once prepared counts as no choice: the attachment picked before stays
+      const before = this.state.selectedFile;
       this.#selectFile(file);
       await settleWhenPrepared(
         file,
         () => this.state.selectedFile,
-        (ready) => this.#selectFile(ready),
+        (ready) => this.#selectFile(ready ?? (before instanceof FileBeingPrepared ? null : before)),
       );
     });
     this.on(OnSubmitTicket, async ({ context }) => {
