@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type NewDriver, openAccount, registerDriver, signIn, test } from "./fixtures";
+import { expect, type NewDriver, openAccount, openTickets, registerDriver, signIn, test } from "./fixtures";
 
 /** A camera-sized JPEG drawn in the page: a gradient with fine grain, so that it compresses like a photo. */
 async function cameraPhoto(page: Page, width: number, height: number): Promise<Buffer> {
@@ -94,6 +94,25 @@ async function sendAsProfilePhoto(
   return { body, stored: await stored.body() };
 }
 
+/**
+ * Starts noting, in the page, whether the text "Preparing photo..." and the progress dialog are ever shown
+ * together; `seen` reads what was noted.
+ */
+async function noteWhilePreparing(page: Page) {
+  await page.evaluate(() => {
+    const noted = { preparing: false, dialogOverIt: false };
+    Object.assign(window, { noted });
+    new MutationObserver(() => {
+      const preparing = document.body.textContent?.includes("Preparing photo...") ?? false;
+      noted.preparing ||= preparing;
+      noted.dialogOverIt ||= preparing && document.querySelector('[role="dialog"]') !== null;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return {
+    seen: () => page.evaluate(() => (window as unknown as { noted: Record<string, boolean> }).noted),
+  };
+}
+
 test.describe("photos that fit", () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -123,5 +142,33 @@ test.describe("photos that fit", () => {
     const turned = withOrientation(await cameraPhoto(page, 4000, 3000), 6);
     const upright = await sendAsProfilePhoto(page, driver, { name: "turned.jpg", buffer: turned }, 1200);
     expect(jpegSize(upright.stored)).toEqual({ width: 1200, height: 1600 });
+  });
+
+  test("a photo picked and sent at once goes with the ticket, once it has been made fit", async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    await signIn(page, driver.username, driver.password);
+    await openTickets(page);
+    await page.getByRole("button", { name: /New Ticket/ }).click();
+    await expect(page.getByRole("heading", { name: "Create New Ticket" })).toBeVisible();
+    await page.getByPlaceholder("Subject").fill("Scratch on the rear door");
+    await page.getByPlaceholder("Message....").fill("The photo shows where.");
+    const photo = await cameraPhoto(page, 4000, 3000);
+    const preparing = await noteWhilePreparing(page);
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose file" }).click();
+    await (await chooser).setFiles({ name: "IMG_3001.JPG", mimeType: "image/jpeg", buffer: photo });
+    const sent = page.waitForRequest((sending) => sending.url().endsWith("/api/tickets/create"));
+    await page.getByRole("button", { name: "Submit" }).click();
+    const body = (await sent).postDataBuffer() ?? Buffer.alloc(0);
+    expect(body.includes('name="attachments[0]"; filename="IMG_3001.jpg"')).toBe(true);
+    expect(body.length).toBeLessThan(photo.length);
+    await expect(page.getByRole("status")).toHaveText("Your ticket has been submitted.", { timeout: 30_000 });
+    expect(await preparing.seen()).toEqual({ preparing: true, dialogOverIt: true });
+    await expect(page.getByText("Preparing photo...")).toHaveCount(0);
+    await expect(page.getByPlaceholder("Subject")).toHaveValue("");
   });
 });

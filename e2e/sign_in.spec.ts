@@ -114,12 +114,18 @@ test.describe("sign-in", () => {
     await expect(page.getByPlaceholder("• • • • • • • •")).toHaveValue("a-password");
   });
 
-  test("Back closes the dialog of a sign-in that hangs, and Login then sends again", async ({ page }) => {
+  test("Back closes only the dialog of a slow sign-in: Login shows it again, and the reply signs in", async ({
+    page,
+  }) => {
     let logins = 0;
-    await page.route("**/api/login", (route) => {
+    let letThrough: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    await page.route("**/api/login", async (route) => {
       logins += 1;
-      // the first one hangs; the next goes through
-      if (logins > 1) return route.continue();
+      await held;
+      await route.continue();
     });
     await page.goto("/");
     await page.getByPlaceholder("user").fill(demoUsername);
@@ -132,8 +138,11 @@ test.describe("sign-in", () => {
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await login.click();
+    await expect(dialog).toBeVisible();
+    letThrough();
     await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
-    expect(logins).toBe(2);
+    await expect(dialog).toHaveCount(0);
+    expect(logins).toBe(1);
   });
 
   test("an empty user name is refused on the screen", async ({ page }) => {

@@ -87,4 +87,40 @@ test.describe("upload progress", () => {
     });
     expect((await tickets.json()).data.data).toEqual([]);
   });
+
+  test('once the whole body has gone, Cancel gives way to "Waiting for the server..." and the reply is taken', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const documentPath = testInfo.outputPath("logbook.pdf");
+    await largeDocument(documentPath, 1024 * 1024);
+    const driver = await registerDriver(request);
+    await signIn(page, driver.username, driver.password);
+    await openNewTicket(page);
+    await page.getByPlaceholder("Subject").fill("Logbook for April");
+    await page.getByPlaceholder("Message....").fill("The logbook is in the file.");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose file" }).click();
+    await (await chooser).setFiles(documentPath);
+    await expect(page.getByText("logbook.pdf")).toBeVisible();
+
+    // every answer comes back long after its request has gone
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 4000,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.getByRole("button", { name: "Submit" }).click();
+    const dialog = page.getByRole("dialog", { name: "Loading..." });
+    await expect(dialog.getByText("Waiting for the server...")).toBeVisible({ timeout: 30_000 });
+    await expect(dialog.getByText("100%")).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Cancel" })).toHaveCount(0);
+    await saveScreenshot(page, "upload-waiting-360x800");
+    await expect(page.getByRole("status")).toHaveText("Your ticket has been submitted.");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByPlaceholder("Subject")).toHaveValue("");
+  });
 });

@@ -9,6 +9,7 @@ import {
   OnPressUpdateBasicInfo,
 } from "../event/edit_profile_events";
 import type { QELEvent } from "../event/qel_event";
+import { type AttachedFile, filesReady, settleWhenPrepared } from "../helper/attached_file";
 import { Auth } from "../helper/auth";
 import { chooseFile } from "../helper/file_picking";
 import { Loader } from "../helper/loader";
@@ -153,6 +154,15 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
   async #pick(field: PickedFileField): Promise<void> {
     // Taken first and stored after: another handler may have emitted a new state while the picker was open.
     const file = await chooseFile();
+    this.#keepFile(field, file);
+    await settleWhenPrepared(
+      file,
+      () => this.state[field],
+      (ready) => this.#keepFile(field, ready),
+    );
+  }
+
+  #keepFile(field: PickedFileField, file: AttachedFile | null): void {
     this.state[field] = file;
     if (file) {
       this.#draft.filesPicked();
@@ -187,8 +197,13 @@ export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
     };
     if (!this.validation(context, texts.twitter, texts.facebook, texts.instagram, texts.linkedin)) return;
     const fields: FormFields = texts;
-    const files = fileParts.flatMap(([field, fieldName]) => {
-      const file = state[field];
+    const ready = await filesReady(
+      context,
+      fileParts.map(([field]) => state[field]),
+    );
+    if (!ready) return;
+    const files = fileParts.flatMap(([, fieldName], index) => {
+      const file = ready[index];
       return file ? [new MultiFileModel(file, fieldName)] : [];
     });
     const outcome = await requestBehindLoader(

@@ -528,7 +528,7 @@ describe("TicketBloc: the thread after a reply", () => {
     expect(bed.messages()).toEqual(["First"]);
   });
 
-  it("going back to the details while a reply is on its way gives the reply up: its late success adds nothing", async () => {
+  it("going back to the details while a reply is on its way: its success is still taken and shows in the thread", async () => {
     const { held, release } = gate();
     const bed = await answeringBed(async () => {
       await held;
@@ -540,11 +540,12 @@ describe("TicketBloc: the thread after a reply", () => {
     bed.navigator.handleBack();
     bed.navigator.handleBack();
     await bed.bloc.add(new InitTicketRepliesAfterReply("12"));
-    await sending;
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(bed.messages()).toEqual(["First"]);
-    expect(bed.toasts).toEqual([]);
-    expect(bed.bloc.state.messageController.text).toBe("It is a blue phone.");
+    release();
+    await sending;
+    expect(bed.toasts).toEqual(["Your reply has been sent."]);
+    expect(bed.bloc.state.messageController.text).toBe("");
+    await vi.waitFor(() => expect(bed.messages()).toEqual(["First", "It is a blue phone."]));
+    expect(bed.paths().filter((path) => path.startsWith("POST"))).toHaveLength(1);
   });
 });

@@ -13,6 +13,12 @@ import {
   RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
+import {
+  type AttachedFile,
+  FileBeingPrepared,
+  filesReady,
+  settleWhenPrepared,
+} from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
 import { ListLoad } from "../helper/list_load";
@@ -23,6 +29,7 @@ import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
+import type { DeviceFile } from "../platform/device_file";
 import type { ExchangeOptions } from "../platform/http_transport";
 import type { ScreenContext } from "../platform/screen_context";
 import { TicketRepository } from "../repositories/ticket_repository";
@@ -65,11 +72,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.#keepDraft();
       this.#emitCopy();
     });
-    this.on(OnSelectedFile, ({ file }) => {
-      this.state.selectedFile = file;
-      if (file) this.state.filesToPickAgain = false;
-      this.#keepDraft();
-      this.#emitCopy();
+    this.on(OnSelectedFile, async ({ file }) => {
+      // a photo refused once prepared counts as no choice: the attachment picked before stays
+      const before = this.state.selectedFile;
+      this.#selectFile(file);
+      await settleWhenPrepared(
+        file,
+        () => this.state.selectedFile,
+        (ready) => this.#selectFile(ready ?? (before instanceof FileBeingPrepared ? null : before)),
+      );
     });
     this.on(OnSubmitTicket, async ({ context }) => {
       await this.submitTicket(context);
@@ -181,11 +192,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
+    const file = await this.#attachmentReady(context);
+    if (file === undefined) return;
+    const fields = this.state.postBody();
     await this.#sendChange(
       context,
       "TicketBloc.submitTicket",
-      (exchange) => TicketRepository.createNewTicket(state.selectedFile, state.postBody(), exchange),
-      { upload: state.selectedFile !== null },
+      (exchange) => TicketRepository.createNewTicket(file, fields, exchange),
+      { upload: file !== null },
     );
   }
 
@@ -195,11 +209,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       QELToast.show(context, "Message Required");
       return;
     }
+    const file = await this.#attachmentReady(context);
+    if (file === undefined) return;
+    const fields = this.state.postBody();
     const sent = await this.#sendChange(
       context,
       `TicketBloc.replyTicket(${ticketId})`,
-      (exchange) => TicketRepository.replyTicket(state.selectedFile, ticketId, state.postBody(), exchange),
-      { upload: state.selectedFile !== null },
+      (exchange) => TicketRepository.replyTicket(file, ticketId, fields, exchange),
+      { upload: file !== null },
     );
     if (!sent) return;
     this.#answered.add(ticketId);
@@ -284,6 +301,19 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.#emitCopy();
     }
     await this.getReplyTicketData(ticketId);
+    this.#emitCopy();
+  }
+
+  /** The attachment as it is to be sent, once prepared; undefined when it was refused meanwhile. */
+  async #attachmentReady(context: ScreenContext): Promise<DeviceFile | null | undefined> {
+    const ready = await filesReady(context, [this.state.selectedFile]);
+    return ready && (ready[0] ?? null);
+  }
+
+  #selectFile(file: AttachedFile | null): void {
+    this.state.selectedFile = file;
+    if (file) this.state.filesToPickAgain = false;
+    this.#keepDraft();
     this.#emitCopy();
   }
 

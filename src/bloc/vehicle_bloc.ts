@@ -6,6 +6,8 @@ import {
   OnRemovePhoto,
   OnSelectTransport,
 } from "../event/vehicle_events";
+import { currentSession } from "../helper/access_token";
+import { type AttachedFile, filesReady, settleWhenPrepared } from "../helper/attached_file";
 import { chooseAndUploadFile } from "../helper/file_picking";
 import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
@@ -20,6 +22,7 @@ import type { DriverTransportResponse } from "../model/driver_transport_response
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
 import { Bloc } from "../platform/bloc";
 import { debugLog } from "../platform/debug_log";
+import type { DeviceFile } from "../platform/device_file";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
@@ -54,7 +57,7 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   static readonly holderName = "VehicleBloc";
 
   readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
-  /** An update awaits its reply: another tap on "Submit" (the second of a double tap) sends nothing. */
+  /** An update without a photo awaits its reply: another tap on "Submit" sends nothing. */
   #updating = false;
   readonly #fill = new SessionFill<VehicleTextField>();
   /** The profile the texts were last filled from. */
@@ -144,39 +147,56 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
    * Sends the form. The driver is told the server's answer, or that the request failed; the form stays as
    * it is either way. While the profile is on its way nothing is sent: the form would carry empty
    * particulars over the stored ones; once its request has ended without one, the form is sent as it
-   * stands, under driver id 0. With a photo the request goes behind the upload's progress dialog,
-   * which can cancel it.
+   * stands, under driver id 0. A photo still being prepared is waited for; with a photo the request goes
+   * behind the upload's progress dialog, which can cancel it.
    */
   async updateDriverTransport(context: ScreenContext): Promise<void> {
     if (isAwaitingSessionRecord("profile")) {
       QELToast.show(context, vehicleDataLoadingMessage);
       return;
     }
+    const ready = await filesReady(context, [this.state.carPhoto]);
+    if (!ready) return;
+    const photo = ready[0] ?? null;
     const fields = this.postJsonData();
-    const photo = this.state.carPhoto;
-    if (photo !== null) {
-      const outcome = await requestBehindLoader(
-        context,
-        "VehicleBloc.updateDriverTransport",
-        (exchange) => TransportRepository.updateTransportInfo(photo, fields, exchange),
-        { upload: true },
-      );
-      if (!outcome) return;
-      Loader.hide(outcome.dialog);
-      if (context.mounted) QELToast.show(context, outcome.reply.message);
-      return;
-    }
-    let reply: DriverTransportResponse;
+    const session = currentSession();
+    const reply = photo
+      ? await this.#sendWithPhoto(context, photo, fields)
+      : await this.#send(context, fields);
+    // a reply after the session ended (its token refused) is not the driver's to read any more
+    if (!reply || !session.isCurrent()) return;
+    QELToast.show(context, reply.message);
+    if (reply.status === true) this.#draft.sent(this.#draftTexts());
+  }
+
+  async #sendWithPhoto(
+    context: ScreenContext,
+    photo: DeviceFile,
+    fields: FormFields,
+  ): Promise<DriverTransportResponse | undefined> {
+    const outcome = await requestBehindLoader(
+      context,
+      "VehicleBloc.updateDriverTransport",
+      (exchange) => TransportRepository.updateTransportInfo(photo, fields, exchange),
+      { upload: true },
+    );
+    if (outcome) Loader.hide(outcome.dialog);
+    return outcome?.reply;
+  }
+
+  /** Without a photo there is no dialog: another tap meanwhile (the second of a double tap) sends nothing. */
+  async #send(context: ScreenContext, fields: FormFields): Promise<DriverTransportResponse | undefined> {
+    if (this.#updating) return undefined;
+    this.#updating = true;
     try {
-      reply = await TransportRepository.updateTransportInfo(null, fields);
+      return await TransportRepository.updateTransportInfo(null, fields);
     } catch (error) {
       reportUncaughtError(error, "VehicleBloc.updateDriverTransport");
-      if (context.mounted) QELToast.show(context, requestFailedMessage);
-      return;
+      QELToast.show(context, requestFailedMessage);
+      return undefined;
+    } finally {
+      this.#updating = false;
     }
-    // a refused token has ended the session and replaced the screens: the driver has been told that
-    if (context.mounted) QELToast.show(context, reply.message);
-    if (reply.status === true) this.#draft.sent(this.#draftTexts());
   }
 
   /** The update's form fields, in the order the server reads them. */
@@ -218,6 +238,15 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   /** A cancelled pick, or a file of a kind that may not be attached, forgets the photo picked before. */
   async #onPressFilePicker(): Promise<void> {
     const photo = await chooseAndUploadFile();
+    this.#keepPhoto(photo);
+    await settleWhenPrepared(
+      photo,
+      () => this.state.carPhoto,
+      (ready) => this.#keepPhoto(ready),
+    );
+  }
+
+  #keepPhoto(photo: AttachedFile | null): void {
     this.state.carPhoto = photo;
     if (photo) {
       this.#draft.filesPicked();
@@ -234,13 +263,7 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
   }
 
   async #onPressUpdate({ context }: OnPressUpdate): Promise<void> {
-    if (this.#updating) return;
-    this.#updating = true;
-    try {
-      await this.updateDriverTransport(context);
-    } finally {
-      this.#updating = false;
-    }
+    await this.updateDriverTransport(context);
     this.emit(VehicleState.update(this.state));
   }
 

@@ -1,5 +1,5 @@
+import type { AttachedFile } from "../helper/attached_file";
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import type { DeviceFile } from "../platform/device_file";
 import type { ScreenContext } from "../platform/screen_context";
 import { QELEvent } from "./qel_event";
 
@@ -20,7 +20,7 @@ export class OnChangePriority extends QELEvent {
 
 /** A file was picked, or (none) the picked file was removed. */
 export class OnSelectedFile extends QELEvent {
-  constructor(readonly file: DeviceFile | null) {
+  constructor(readonly file: AttachedFile | null) {
     super();
   }
 }

@@ -3,7 +3,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAppViews } from "../platform/app_views";
-import { deviceFileFromBytes } from "../platform/device_file";
+import { type DeviceFile, deviceFileFromBytes } from "../platform/device_file";
 import {
   browserFilePicker,
   type FilePickRequest,
@@ -12,6 +12,7 @@ import {
 } from "../platform/file_picker";
 import { dismissToast, ToastHost } from "../platform/toast_overlay";
 import { uiViews } from "../ui/app_views";
+import { type AttachedFile, FileBeingPrepared } from "./attached_file";
 import {
   allowedFileExtensions,
   chooseAndUploadFile,
@@ -23,11 +24,30 @@ import {
 // The limit is said in a toast, drawn by the app's views.
 setAppViews(uiViews);
 
+/** The redraw of a photo, made to fail where a test says so (no canvas, its module not fetched). */
+const redraw = vi.hoisted(() => ({ fails: false }));
+vi.mock("./upload_picture", async (importActual) => {
+  const actual = await importActual<typeof import("./upload_picture")>();
+  return {
+    ...actual,
+    fitPictureForUpload: async (file: DeviceFile) => {
+      if (redraw.fails) throw new Error("No 2D canvas to redraw the picture on.");
+      return actual.fitPictureForUpload(file);
+    },
+  };
+});
+
+/** The file as it is sent, once a photo has been prepared. */
+async function sendable(file: AttachedFile | null): Promise<DeviceFile | null> {
+  return file instanceof FileBeingPrepared ? file.ready : file;
+}
+
 function picked(name: string): PickedFile {
   return { name, path: name, size: 3, file: deviceFileFromBytes(name, new Uint8Array([1, 2, 3])) };
 }
 
 afterEach(() => {
+  redraw.fails = false;
   cleanup();
   dismissToast();
   replaceFilePicker(browserFilePicker);
@@ -80,24 +100,37 @@ describe("the upload limit", () => {
   });
 
   it.each([
-    ["a document at the limit", "manual.pdf", limitBytes],
+    ["a document at the limit", "manual.pdf", limitBytes, false],
     // not readable as a picture: sent as it is
-    ["a picture file at the limit", "scan.png", limitBytes],
-  ])("lets %s through", async (_case, name, size) => {
+    ["a picture file at the limit", "scan.png", limitBytes, false],
+    ["a photo whose redraw fails, at the limit", "IMG_1.jpg", limitBytes, true],
+  ])("lets %s through", async (_case, name, size, redrawFails) => {
+    redraw.fails = redrawFails;
     replaceFilePicker(async () => [sized(name, size)]);
-    expect((await chooseAndUploadFile())?.path).toBe(name);
+    expect((await sendable(await chooseAndUploadFile()))?.path).toBe(name);
   });
 
   it.each([
-    ["a document", "manual.pdf"],
-    ["a picture file", "scan.JPG"],
-  ])("refuses %s one byte over the limit, with a toast, as no choice", async (_case, name) => {
+    ["a document", "manual.pdf", false],
+    ["a picture file", "scan.JPG", false],
+    ["a photo whose redraw fails", "IMG_1.jpeg", true],
+  ])("refuses %s one byte over the limit, with a toast, as no choice", async (_case, name, redrawFails) => {
+    redraw.fails = redrawFails;
     render(<ToastHost />);
     replaceFilePicker(async () => [sized(name, limitBytes + 1)]);
-    expect(await chooseAndUploadFile()).toBeNull();
+    expect(await sendable(await chooseAndUploadFile())).toBeNull();
     expect(await screen.findByRole("status")).toHaveTextContent(
       `File is too large (max ${uploadLimitMb} MB)`,
     );
+  });
+
+  it("hands a photo over at once, while it is being prepared; a document as it is", async () => {
+    replaceFilePicker(async () => [sized("IMG_2.PNG", 10)]);
+    const photo = await chooseAndUploadFile();
+    expect(photo).toBeInstanceOf(FileBeingPrepared);
+    expect(photo?.path).toBe("IMG_2.PNG");
+    replaceFilePicker(async () => [sized("manual.pdf", 10)]);
+    expect(await chooseAndUploadFile()).not.toBeInstanceOf(FileBeingPrepared);
   });
 });
 

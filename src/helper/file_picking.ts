@@ -1,5 +1,7 @@
 import type { DeviceFile } from "../platform/device_file";
+import { reportUncaughtError } from "../platform/error_hook";
 import { filePicker, type PickedFile } from "../platform/file_picker";
+import { type AttachedFile, FileBeingPrepared } from "./attached_file";
 import { showToastText } from "./qel_toast";
 
 /** The extensions a driver may attach: pictures, video and sound, archives, documents. */
@@ -75,25 +77,36 @@ function isRedrawnPicture(path: string): boolean {
   return redrawnExtensions.includes(path.slice(path.lastIndexOf(".") + 1).toLowerCase());
 }
 
-/**
- * The file the driver chose, as it is to be sent, or null. A large photo is made smaller first; a file that
- * is still over the server's limit is refused here, with a toast, and counts as no choice. It uploads
- * nothing: the caller sends the file with its own request.
- */
-export async function chooseAndUploadFile(): Promise<DeviceFile | null> {
-  const result = await pickSingleFile();
-  let file = result?.files[0]?.file ?? null;
-  if (!file) return null;
-  if (isRedrawnPicture(file.path)) {
+async function withinUploadLimit(file: DeviceFile): Promise<DeviceFile | null> {
+  if ((await file.size()) <= uploadLimitMb * 1024 * 1024) return file;
+  showToastText(fileTooLargeMessage(uploadLimitMb));
+  return null;
+}
+
+/** A large photo made smaller; one that cannot be redrawn goes as it was picked. */
+async function preparedPhoto(picked: DeviceFile): Promise<DeviceFile | null> {
+  let file = picked;
+  try {
     // the canvas work is fetched only when a picture is picked
     const { fitPictureForUpload } = await import("./upload_picture");
-    file = await fitPictureForUpload(file);
+    file = await fitPictureForUpload(picked);
+  } catch (error) {
+    reportUncaughtError(error, "fitPictureForUpload");
   }
-  if ((await file.size()) > uploadLimitMb * 1024 * 1024) {
-    showToastText(fileTooLargeMessage(uploadLimitMb));
-    return null;
-  }
-  return file;
+  return withinUploadLimit(file);
+}
+
+/**
+ * The file the driver chose, or null. A photo comes back at once, still being made smaller (a
+ * `FileBeingPrepared`). A file that is over the server's limit, once prepared, is refused with a toast and
+ * counts as no choice. It uploads nothing: the caller sends the file with its own request.
+ */
+export async function chooseAndUploadFile(): Promise<AttachedFile | null> {
+  const result = await pickSingleFile();
+  const file = result?.files[0]?.file ?? null;
+  if (!file) return null;
+  if (isRedrawnPicture(file.path)) return new FileBeingPrepared(file, preparedPhoto(file));
+  return withinUploadLimit(file);
 }
 
 /** The same as `chooseAndUploadFile`, by the name the profile editing uses. */

@@ -15,14 +15,17 @@ let shown: RouteHandle[] = [];
 export const Loader = {
   /**
    * Opens the progress dialog over the screen of `context`. With `upload` it draws that progress as a bar
-   * and a percent, with a "Cancel" that closes it as the back action does.
+   * and a percent, with a "Cancel" that closes it and calls `onCancel`, until every byte has gone out.
    */
-  show(context: ScreenContext, upload?: UploadProgress): RouteHandle {
-    const cancel = () => Loader.hide(handle);
+  show(context: ScreenContext, upload?: { progress: UploadProgress; onCancel: () => void }): RouteHandle {
+    const cancel = () => {
+      Loader.hide(handle);
+      upload?.onCancel();
+    };
     const handle: RouteHandle = context.navigator.showDialog(
       () =>
         upload
-          ? createElement(appViews().uploadDialog, { progress: upload, onCancel: cancel })
+          ? createElement(appViews().uploadDialog, { progress: upload.progress, onCancel: cancel })
           : createElement(appViews().progressDialog),
       { barrierDismissible: true, barrierTapGuardMs: doubleTapGuardMs },
     );

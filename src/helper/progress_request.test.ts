@@ -4,6 +4,7 @@ import { OnPressLogin } from "../event/login_events";
 import { httpTimeLimits } from "../platform/http_transport";
 import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
+import { Main } from "../ui/screens/on_demand_screens";
 import { accessToken } from "./access_token";
 import { requestBehindLoader, requestFailedMessage } from "./progress_request";
 
@@ -38,33 +39,26 @@ describe("requestBehindLoader", () => {
     expect(bed.jsonBodies("/api/login")).toHaveLength(2);
   });
 
-  it("gives a sign-in up when the driver closes its dialog: Login sends again, the late reply changes nothing", async () => {
-    const replies = [heldReply<ReturnType<typeof json>>(), heldReply<ReturnType<typeof json>>()];
-    let logins = 0;
+  it("closing a sign-in's dialog closes only the dialog: Login shows it again, sends nothing, and the reply signs in", async () => {
+    const held = heldReply<ReturnType<typeof json>>();
     const bed = await holderTestBed(Login, (request) =>
-      request.path === "/api/login"
-        ? (replies[logins++]?.reply ?? json({}))
-        : json({ status: true, data: null }),
+      request.path === "/api/login" ? held.reply : json({ status: true, data: null }),
     );
     const bloc = new LoginBloc();
     bloc.state.userNameController.text = "demo";
     bloc.state.passwordController.text = "secret";
     const first = bloc.add(new OnPressLogin(bed.context));
-    await vi.waitFor(() => expect(logins).toBe(1));
+    await vi.waitFor(() => expect(bed.jsonBodies("/api/login")).toHaveLength(1));
     bed.navigator.handleBack();
+    expect(bed.stack()).toEqual([Login]);
+    await bloc.add(new OnPressLogin(bed.context));
+    expect(bed.stack()).toEqual([Login, "dialog"]);
+    held.release(json({ status: true, message: "Signed in.", data: { token: "the-token" } }));
     await first;
-    expect(bed.stack()).toEqual([Login]);
-    const second = bloc.add(new OnPressLogin(bed.context));
-    await vi.waitFor(() => expect(logins).toBe(2));
-    replies[0]?.release(json({ status: true, message: "Signed in.", data: { token: "late-token" } }));
-    replies[1]?.release(json({ status: false, message: "These credentials do not match our records." }));
-    await second;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(bed.toasts).toEqual(["These credentials do not match our records."]);
-    expect(bed.stack()).toEqual([Login]);
-    expect(accessToken.value).toBe("");
-    expect(bloc.state.userNameController.text).toBe("demo");
-    expect(bloc.state.passwordController.text).toBe("secret");
+    expect(bed.jsonBodies("/api/login")).toHaveLength(1);
+    expect(bed.toasts).toEqual(["Signed in."]);
+    expect(bed.stack()).toEqual([Main]);
+    expect(accessToken.value).toBe("the-token");
   });
 
   it("a sign-in whose reply does not come in time closes its dialog and says so; its late reply changes nothing", async () => {

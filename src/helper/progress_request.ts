@@ -3,6 +3,7 @@ import type { ExchangeOptions } from "../platform/http_transport";
 import type { RouteHandle } from "../platform/navigator";
 import type { ScreenContext } from "../platform/screen_context";
 import { UploadProgress } from "../platform/upload_progress";
+import { currentSession } from "./access_token";
 import { Loader } from "./loader";
 import { QELToast } from "./qel_toast";
 
@@ -10,20 +11,14 @@ export const requestFailedMessage = "Something went wrong. Please try again.";
 
 const uploadCancelledMessage = "Upload cancelled";
 
-/** The requests behind the progress dialog that have not had their reply yet, by name. */
-const inFlight = new Set<string>();
-
-/** Resolves when the driver has closed `dialog` (the back action, a tap beside it); `stop` stops looking. */
-function closedByDriver(dialog: RouteHandle) {
-  const navigator = dialog.context.navigator;
-  let stop = () => {};
-  const closed = new Promise<"closed">((resolve) => {
-    stop = navigator.subscribe(() => {
-      if (!navigator.isOnStack(dialog)) resolve("closed");
-    });
-  });
-  return { closed, stop: () => stop() };
+/** A request behind the progress dialog that has not had its reply yet, and the dialog that shows it. */
+interface Pending {
+  dialog: RouteHandle;
+  readonly show: (context: ScreenContext) => RouteHandle;
 }
+
+/** The requests behind the progress dialog that have not had their reply yet, by name. */
+const inFlight = new Map<string, Pending>();
 
 /**
  * Runs a change request behind the progress dialog. When the request fails (no connection, no reply in
@@ -31,14 +26,17 @@ function closedByDriver(dialog: RouteHandle) {
  * comes back; the screen keeps what the driver typed. On success the dialog stays open for the caller to
  * close.
  *
- * `where` names the request, in the log and here: while a request of that name awaits its reply behind its
- * dialog, another one (a second tap) is not sent, and `undefined` comes back. A driver who closes the
- * dialog gives the request up: its exchange is aborted, `undefined` comes back at once, its reply whenever
- * it comes changes nothing, and the button sends again.
+ * Closing the dialog (the back action, a tap beside it) closes only the dialog: the server may already
+ * have made the change, so the request goes on under its time limit and its reply comes back all the same.
+ * A reply that comes after its session has ended (a refused token, a sign-out) changes nothing and
+ * `undefined` comes back: the driver has been told that the session ended.
+ * `where` names the request, in the log and here: while a request of that name awaits its reply, another
+ * one (a second tap) is not sent and `undefined` comes back; a dialog the driver closed meanwhile is shown
+ * again.
  *
- * `request` is handed the options of its exchange (the abort signal; for an `upload`, where its progress
- * goes). An upload's dialog shows how much has gone and a "Cancel"; closing it tells the driver "Upload
- * cancelled".
+ * `request` is handed the options of its exchange (for an `upload`, where its progress goes, and the
+ * signal of its "Cancel"). An upload's dialog shows how much has gone and, while the body is still going
+ * out, a "Cancel" that aborts it and tells the driver "Upload cancelled".
  */
 export async function requestBehindLoader<T>(
   context: ScreenContext,
@@ -46,33 +44,40 @@ export async function requestBehindLoader<T>(
   request: (exchange: ExchangeOptions) => Promise<T>,
   options: { upload?: boolean } = {},
 ): Promise<{ reply: T; dialog: RouteHandle } | undefined> {
-  if (inFlight.has(where)) return undefined;
-  inFlight.add(where);
+  const pending = inFlight.get(where);
+  if (pending) {
+    if (!pending.dialog.context.navigator.isOnStack(pending.dialog)) pending.dialog = pending.show(context);
+    return undefined;
+  }
+  const cancel = new AbortController();
   const progress = options.upload ? new UploadProgress() : undefined;
-  const dialog = Loader.show(context, progress);
-  const driver = closedByDriver(dialog);
-  const giveUp = new AbortController();
+  const upload = progress && {
+    progress,
+    onCancel: () => {
+      if (!progress.complete) cancel.abort(new DOMException("The driver cancelled the upload", "AbortError"));
+    },
+  };
+  const show = (over: ScreenContext) => Loader.show(over, upload);
+  const running: Pending = { dialog: show(context), show };
+  inFlight.set(where, running);
+  const session = currentSession();
   try {
-    const sent = request(
-      progress ? { signal: giveUp.signal, onUploadProgress: progress.report } : { signal: giveUp.signal },
-    );
-    const outcome = await Promise.race([sent.then((reply) => ({ reply })), driver.closed]);
-    if (outcome === "closed") {
-      giveUp.abort(new DOMException("The driver gave the request up", "AbortError"));
-      // The request was given up: how it ends is of no interest any more.
-      sent.catch(() => {});
-      if (progress && context.mounted) QELToast.show(context, uploadCancelledMessage);
+    const reply = await request(progress ? { signal: cancel.signal, onUploadProgress: progress.report } : {});
+    if (!session.isCurrent()) {
+      Loader.hide(running.dialog);
       return undefined;
     }
-    return { reply: outcome.reply, dialog };
+    return { reply, dialog: running.dialog };
   } catch (error) {
-    driver.stop();
-    Loader.hide(dialog);
+    Loader.hide(running.dialog);
+    if (cancel.signal.aborted) {
+      if (context.mounted) QELToast.show(context, uploadCancelledMessage);
+      return undefined;
+    }
     if (context.mounted) QELToast.show(context, requestFailedMessage);
     reportUncaughtError(error, where);
     return undefined;
   } finally {
-    driver.stop();
     inFlight.delete(where);
   }
 }

@@ -13,7 +13,10 @@ export interface AppViews {
   readonly screens: Readonly<Record<RouteName, ComponentType>>;
   /** The content of the modal "Loading..." dialog. */
   readonly progressDialog: ComponentType;
-  /** The content of an upload's progress dialog: how much has gone, and "Cancel", which calls `onCancel`. */
+  /**
+   * The content of an upload's progress dialog: how much has gone, and "Cancel", which calls `onCancel`,
+   * until every byte has gone out.
+   */
   readonly uploadDialog: ComponentType<{ progress: UploadProgress; onCancel: () => void }>;
   /** The box of a toast showing `text`. */
   readonly toast: ComponentType<{ text: string }>;

@@ -21,6 +21,11 @@ export class UploadProgress {
     return Math.min(100, Math.floor((this.#sent * 100) / this.#total));
   }
 
+  /** Every byte of the body has gone out: what is left is the server's answer. */
+  get complete(): boolean {
+    return this.#total > 0 && this.#sent >= this.#total;
+  }
+
   /** Takes the transport's word of the bytes sent so far and in all (an `onUploadProgress`). */
   readonly report = (sent: number, total: number): void => {
     if (sent === this.#sent && total === this.#total) return;

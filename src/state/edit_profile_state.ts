@@ -1,13 +1,13 @@
-import type { DeviceFile } from "../platform/device_file";
+import type { AttachedFile } from "../helper/attached_file";
 import { EditableText } from "../platform/editable_text";
 
 /** What the profile editing screen shows and sends. */
 export class EditProfileState {
-  imageFile: DeviceFile | null = null;
-  licenseFile: DeviceFile | null = null;
-  nidFile: DeviceFile | null = null;
-  passportFile: DeviceFile | null = null;
-  documentFile: DeviceFile | null = null;
+  imageFile: AttachedFile | null = null;
+  licenseFile: AttachedFile | null = null;
+  nidFile: AttachedFile | null = null;
+  passportFile: AttachedFile | null = null;
+  documentFile: AttachedFile | null = null;
   /** The draft restored into the form had files, which are not kept: they are to be picked again. */
   filesToPickAgain = false;
   nameController = new EditableText();

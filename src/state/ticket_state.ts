@@ -1,7 +1,7 @@
+import type { AttachedFile } from "../helper/attached_file";
 import { DropDownDataModel } from "../model/drop_down_data_model";
 import type { ReplyData } from "../model/ticket_replies_response";
 import type { Data, TicketData } from "../model/ticket_response";
-import type { DeviceFile } from "../platform/device_file";
 import { EditableText } from "../platform/editable_text";
 import type { FormFields } from "../qel_norvik/api_request";
 
@@ -54,7 +54,7 @@ export class TicketState {
   selectedPriority: DropDownDataModel | null = null;
   subjectController = new EditableText();
   messageController = new EditableText();
-  selectedFile: DeviceFile | null = null;
+  selectedFile: AttachedFile | null = null;
   /** The draft restored into the form had files, which are not kept: they are to be picked again. */
   filesToPickAgain = false;
 

@@ -1,7 +1,7 @@
+import type { AttachedFile } from "../helper/attached_file";
 import { SystemData } from "../helper/system_data";
 import type { DriverTransportDetail } from "../model/customer_profile_response";
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import type { DeviceFile } from "../platform/device_file";
 import { EditableText } from "../platform/editable_text";
 
 /** The vehicle record of the signed-in driver's profile, if the session has one. */
@@ -43,7 +43,7 @@ export class VehicleState {
   operatingLicenseController = new EditableText();
   carLuggageController = new EditableText();
   /** The picked photo, sent with the update. */
-  carPhoto: DeviceFile | null = null;
+  carPhoto: AttachedFile | null = null;
   /** The draft restored into the form had a photo, which is not kept: it is to be picked again. */
   filesToPickAgain = false;
 

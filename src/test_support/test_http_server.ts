@@ -160,8 +160,11 @@ export function parseWithBusboy(request: RecordedRequest): Promise<ParsedPart[]>
   });
 }
 
-/** What a slowly reading server answers once it has read a whole body; "never" holds the reply back. */
-export type SlowAnswer = (path: string) => CannedReply | "never";
+/**
+ * What a slowly reading server answers once it has read a whole body; "never" holds the reply back, a
+ * promise until it settles.
+ */
+export type SlowAnswer = (path: string) => CannedReply | "never" | Promise<CannedReply>;
 
 export interface SlowReadingServer {
   readonly origin: string;
@@ -202,8 +205,10 @@ export async function startSlowReadingServer(
       completed.push(path);
       const reply = answer(path);
       if (reply === "never") return;
-      outgoing.writeHead(reply.status ?? 200, reply.headers ?? { "Content-Type": "application/json" });
-      outgoing.end(reply.body ?? "");
+      void Promise.resolve(reply).then((sent) => {
+        outgoing.writeHead(sent.status ?? 200, sent.headers ?? { "Content-Type": "application/json" });
+        outgoing.end(sent.body ?? "");
+      });
     });
   });
   const port = await listen(server);

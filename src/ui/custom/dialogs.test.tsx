@@ -121,7 +121,7 @@ describe("Loader with an upload's progress", () => {
   ])("%i of %i bytes sent reads %i %%, on the bar and in the text", (sent, total, percent) => {
     const app = twoScreens();
     const progress = new UploadProgress();
-    app.act(() => void Loader.show(app.topContext(), progress));
+    app.act(() => void Loader.show(app.topContext(), { progress, onCancel: () => {} }));
     app.act(() => progress.report(sent, total));
     expect(bar()).toHaveAttribute("aria-valuenow", String(percent));
     expect(bar()).toHaveAttribute("aria-valuemin", "0");
@@ -133,7 +133,7 @@ describe("Loader with an upload's progress", () => {
   it("follows the progress as it is reported", () => {
     const app = twoScreens();
     const progress = new UploadProgress();
-    app.act(() => void Loader.show(app.topContext(), progress));
+    app.act(() => void Loader.show(app.topContext(), { progress, onCancel: () => {} }));
     const seen: string[] = [];
     for (const sent of [0, 250, 500, 1000]) {
       app.act(() => progress.report(sent, 1000));
@@ -146,12 +146,27 @@ describe("Loader with an upload's progress", () => {
     const app = twoScreens();
     // user-event waits on timers of its own between the steps of a click
     vi.useRealTimers();
-    app.act(() => void Loader.show(app.topContext(), new UploadProgress()));
+    const onCancel = vi.fn();
+    app.act(() => void Loader.show(app.topContext(), { progress: new UploadProgress(), onCancel }));
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(app.navigator.depth).toBe(2);
     expect(screen.getByText("second")).toBeVisible();
+  });
+
+  it('once every byte has gone out, "Waiting for the server..." stands where Cancel was', () => {
+    const app = twoScreens();
+    const progress = new UploadProgress();
+    app.act(() => void Loader.show(app.topContext(), { progress, onCancel: () => {} }));
+    app.act(() => progress.report(2_999_999, 3_000_000));
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeVisible();
+    expect(screen.queryByText("Waiting for the server...")).toBeNull();
+    app.act(() => progress.report(3_000_000, 3_000_000));
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    expect(screen.getByText("Waiting for the server...")).toBeVisible();
+    expect(screen.getByRole("dialog", { name: "Loading..." })).toBeVisible();
   });
 
   it("without a progress it has neither bar nor Cancel", () => {

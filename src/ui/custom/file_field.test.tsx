@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { deviceFileFromBytes } from "../../platform/device_file";
 import { browserFilePicker, type PickedFile, replaceFilePicker } from "../../platform/file_picker";
 import { chooseFileFor, FileField } from "./file_field";
@@ -28,6 +29,19 @@ describe("FileField", () => {
     fireEvent.click(screen.getByRole("button", { name: "Remove file" }));
     expect(onRemove).toHaveBeenCalledOnce();
     expect(onChoose).not.toHaveBeenCalled();
+  });
+
+  it('says "Preparing photo..." beside a photo while it is prepared, and no more once it is ready', () => {
+    const picked = deviceFileFromBytes("IMG_1.JPG", new Uint8Array([1]));
+    const field = (file: AttachedFile) => (
+      <FileField file={file} onChoose={() => {}} onRemove={() => {}} gap={5} />
+    );
+    const { rerender } = render(field(new FileBeingPrepared(picked, new Promise(() => {}))));
+    expect(screen.getByText("Preparing photo...")).toBeInTheDocument();
+    expect(screen.getByText("IMG_1.JPG")).toBeInTheDocument();
+    rerender(field(deviceFileFromBytes("IMG_1.jpg", new Uint8Array([1]))));
+    expect(screen.queryByText("Preparing photo...")).toBeNull();
+    expect(screen.getByText("IMG_1.jpg")).toBeInTheDocument();
   });
 
   it("without a file shows only the button, which asks for one", () => {

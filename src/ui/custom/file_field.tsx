@@ -6,8 +6,9 @@ import {
   ThemeConfig,
   withOpacity,
 } from "../../config/theme_config";
+import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { chooseAndUploadFile } from "../../helper/file_picking";
-import { baseName, type DeviceFile } from "../../platform/device_file";
+import { baseName } from "../../platform/device_file";
 import { reportUncaughtError } from "../../platform/error_hook";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
@@ -15,7 +16,7 @@ import "./file_field.css";
 
 export interface FileFieldProps {
   /** The picked file, shown by its name under the button; none shows nothing there. */
-  readonly file: DeviceFile | null;
+  readonly file: AttachedFile | null;
   /** "Choose file" was tapped. */
   readonly onChoose: () => void;
   /** The remove mark of the picked file was tapped. */
@@ -24,9 +25,12 @@ export interface FileFieldProps {
   readonly gap: number;
 }
 
+/** What the field of a picked photo says while the photo is made fit to send. */
+export const preparingPhotoText = "Preparing photo...";
+
 /**
  * An attachment: a 46-high "Choose file" button, and under it the picked file's name in a 40 × 40 grey box
- * with a remove mark at its top right.
+ * with a remove mark at its top right, and "Preparing photo..." beside it while the photo is prepared.
  */
 export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
   return (
@@ -48,19 +52,26 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
         </span>
       </Button>
       {file && (
-        <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(ThemeConfig.grey) }}>
-          <span className="qel-file-field-name" style={{ color: cssColor(ContrastColors.onFill) }}>
-            {baseName(file.path)}
-          </span>
-          <button
-            type="button"
-            className="qel-file-field-remove"
-            aria-label="Remove file"
-            onClick={onRemove}
-            style={{ backgroundColor: cssColor(MaterialColors.white) }}
-          >
-            <TintedIcon src={close} width={12} color={ThemeConfig.red} />
-          </button>
+        <div className="qel-file-field-picked-row">
+          <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(ThemeConfig.grey) }}>
+            <span className="qel-file-field-name" style={{ color: cssColor(ContrastColors.onFill) }}>
+              {baseName(file.path)}
+            </span>
+            <button
+              type="button"
+              className="qel-file-field-remove"
+              aria-label="Remove file"
+              onClick={onRemove}
+              style={{ backgroundColor: cssColor(MaterialColors.white) }}
+            >
+              <TintedIcon src={close} width={12} color={ThemeConfig.red} />
+            </button>
+          </div>
+          {file instanceof FileBeingPrepared && (
+            <span className="qel-file-field-preparing" style={{ color: cssColor(ThemeConfig.darkGrey) }}>
+              {preparingPhotoText}
+            </span>
+          )}
         </div>
       )}
     </div>
@@ -71,7 +82,7 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
  * The `onChoose` of a screen that picks its own file: the driver chooses one and `onPicked` gets it; a
  * cancelled pick hands over nothing, so an earlier pick stays.
  */
-export function chooseFileFor(onPicked: (file: DeviceFile) => void): () => void {
+export function chooseFileFor(onPicked: (file: AttachedFile) => void): () => void {
   return () => {
     chooseAndUploadFile()
       .then((file) => {

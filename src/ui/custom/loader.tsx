@@ -27,12 +27,24 @@ export function ProgressDialog() {
   );
 }
 
-/** The progress dialog of a request that sends files: how much has gone, and "Cancel", which closes it. */
+const waitingStyle = {
+  ...StyleConfig.fs16,
+  display: "flex",
+  alignItems: "center",
+  alignSelf: "flex-end",
+  minHeight: 40,
+  fontSize: 14,
+} as const;
+
+/**
+ * The progress dialog of a request that sends files: how much has gone, and "Cancel", which closes it.
+ * Once every byte has gone out the server may already have the files: "Waiting for the server..." stands
+ * where "Cancel" was.
+ */
 export function UploadDialog({ progress, onCancel }: { progress: UploadProgress; onCancel: () => void }) {
-  const percent = useSyncExternalStore(
-    (onChange) => progress.subscribe(onChange),
-    () => progress.percent,
-  );
+  const subscribe = (onChange: () => void) => progress.subscribe(onChange);
+  const percent = useSyncExternalStore(subscribe, () => progress.percent);
+  const complete = useSyncExternalStore(subscribe, () => progress.complete);
   return (
     <div
       role="dialog"
@@ -66,25 +78,29 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
           }}
         />
       </div>
-      <button
-        type="button"
-        onClick={onCancel}
-        style={{
-          alignSelf: "flex-end",
-          minHeight: 40,
-          padding: "0 12px",
-          border: "none",
-          borderRadius: 20,
-          background: "transparent",
-          color: cssColor(AppThemeColors.seed),
-          fontFamily: StyleConfig.fs16.fontFamily,
-          fontSize: 14,
-          fontWeight: 500,
-          cursor: "pointer",
-        }}
-      >
-        Cancel
-      </button>
+      {complete ? (
+        <span style={waitingStyle}>Waiting for the server...</span>
+      ) : (
+        <button
+          type="button"
+          onClick={onCancel}
+          style={{
+            alignSelf: "flex-end",
+            minHeight: 40,
+            padding: "0 12px",
+            border: "none",
+            borderRadius: 20,
+            background: "transparent",
+            color: cssColor(AppThemeColors.seed),
+            fontFamily: StyleConfig.fs16.fontFamily,
+            fontSize: 14,
+            fontWeight: 500,
+            cursor: "pointer",
+          }}
+        >
+          Cancel
+        </button>
+      )}
     </div>
   );
 }

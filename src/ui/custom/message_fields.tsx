@@ -1,4 +1,4 @@
-import type { DeviceFile } from "../../platform/device_file";
+import type { AttachedFile } from "../../helper/attached_file";
 import type { EditableText } from "../../platform/editable_text";
 import { chooseFileFor, FileField } from "./file_field";
 import { FilesToPickAgain } from "./files_to_pick_again";
@@ -13,9 +13,9 @@ export function MessageFields({
   filesToPickAgain = false,
 }: {
   message: EditableText;
-  file: DeviceFile | null;
+  file: AttachedFile | null;
   /** A file was picked, or (none) the picked file was removed. */
-  onFile: (file: DeviceFile | null) => void;
+  onFile: (file: AttachedFile | null) => void;
   /** A restored draft had files that are not kept. */
   filesToPickAgain?: boolean;
 }) {

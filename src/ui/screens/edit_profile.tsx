@@ -19,10 +19,11 @@ import {
   OnPressPasswordUpdate,
   OnPressUpdateBasicInfo,
 } from "../../event/edit_profile_events";
+import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { fieldText, textForm } from "../../helper/main_helper";
 import { SystemData } from "../../helper/system_data";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { baseName, type DeviceFile } from "../../platform/device_file";
+import { baseName } from "../../platform/device_file";
 import type { EditableText } from "../../platform/editable_text";
 import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
@@ -31,6 +32,7 @@ import { userPhotoAddress } from "../../qel_norvik/service_address";
 import type { EditProfileState } from "../../state/edit_profile_state";
 import { AppBar } from "../custom/app_bar";
 import { Button } from "../custom/button";
+import { preparingPhotoText } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
 import { DecoratedTextField, InputDecorations, InputFrame } from "../custom/input_decorations";
@@ -145,7 +147,7 @@ function DocumentField({
 }: {
   label: string;
   action: () => void;
-  file: DeviceFile | null;
+  file: AttachedFile | null;
 }) {
   const { width } = useScreenMetrics();
   const labelId = useId();
@@ -190,7 +192,7 @@ function DocumentField({
               fontSize: textSize(12),
             }}
           >
-            {baseName(file.path)}
+            {file instanceof FileBeingPrepared ? preparingPhotoText : baseName(file.path)}
           </span>
         )}
       </Button>
@@ -198,7 +200,7 @@ function DocumentField({
   );
 }
 
-function buildFormFileModel(label: string, action: () => void, file: DeviceFile | null) {
+function buildFormFileModel(label: string, action: () => void, file: AttachedFile | null) {
   return (
     <div key={label} style={{ height: 85 }}>
       <DocumentField label={label} action={action} file={file} />
@@ -207,11 +209,12 @@ function buildFormFileModel(label: string, action: () => void, file: DeviceFile 
 }
 
 function buildTopSection(state: EditProfileState, onEdit: () => void) {
+  const photo = state.imageFile;
   return (
-    <div style={{ display: "flex", justifyContent: "center", paddingTop: 16 }}>
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 16 }}>
       <div style={{ position: "relative", width: 120, height: 120 }}>
-        {state.imageFile ? (
-          ImageView.roundFileImage(state.imageFile)
+        {photo ? (
+          ImageView.roundFileImage(photo instanceof FileBeingPrepared ? photo.picked : photo)
         ) : (
           <ImageView
             url={userPhotoAddress(textForm(SystemData.user?.photo))}
@@ -232,6 +235,11 @@ function buildTopSection(state: EditProfileState, onEdit: () => void) {
           <TintedIcon src={edit} color={ThemeConfig.fontColor} width={14} />
         </Button>
       </div>
+      {photo instanceof FileBeingPrepared && (
+        <span style={{ marginTop: 8, color: cssColor(ThemeConfig.darkGrey), fontSize: textSize(12) }}>
+          {preparingPhotoText}
+        </span>
+      )}
     </div>
   );
 }

@@ -9,14 +9,17 @@ import { OnPressUpdateBasicInfo } from "../../event/edit_profile_events";
 import { OnSubmitReplyTicket, OnSubmitTicket } from "../../event/ticket_events";
 import { OnPressUpdate } from "../../event/vehicle_events";
 import { accessToken } from "../../helper/access_token";
+import { requestFailedMessage } from "../../helper/progress_request";
 import { SystemData } from "../../helper/system_data";
 import { ProfileData } from "../../model/customer_profile_response";
 import { UserResponse } from "../../model/user_response";
 import { BlocRegistry } from "../../platform/bloc_registry";
 import { type DeviceFile, deviceFileFromBytes } from "../../platform/device_file";
+import { httpTimeLimits } from "../../platform/http_transport";
 import type { ScreenContext } from "../../platform/screen_context";
 import { dismissToast } from "../../platform/toast_overlay";
 import { overrideServiceOrigin } from "../../qel_norvik/service_address";
+import { gate } from "../../test_support/holder_test_support";
 import { NodeXmlHttpRequest } from "../../test_support/node_xml_http_request";
 import { renderApp } from "../../test_support/test_app";
 import { type SlowAnswer, startSlowReadingServer } from "../../test_support/test_http_server";
@@ -92,24 +95,34 @@ describe("the progress of an upload", () => {
     expect(bloc.state.carPhoto).toBe(photo);
   });
 
-  it("a reply whose body has gone but whose answer never comes stands at 100 %; Cancel still gives it up", async () => {
-    const server = await slowServer(() => "never");
-    const bloc = new TicketBloc();
-    bloc.state.messageController.text = "The receipt is attached.";
-    const receipt = deviceFileFromBytes("receipt.pdf", new Uint8Array(200 * 1024));
-    bloc.state.selectedFile = receipt;
-    const { app, user } = mountWith(new BlocRegistry().register(TicketBloc, () => bloc));
+  it("once the body has gone, Cancel gives way to waiting; a reply that never comes ends at the time limit", async () => {
+    const limits = { ...httpTimeLimits };
+    httpTimeLimits.uploadIdleMs = 400;
+    try {
+      const server = await slowServer(() => "never");
+      const bloc = new TicketBloc();
+      bloc.state.messageController.text = "The receipt is attached.";
+      const receipt = deviceFileFromBytes("receipt.pdf", new Uint8Array(200 * 1024));
+      bloc.state.selectedFile = receipt;
+      const { app } = mountWith(new BlocRegistry().register(TicketBloc, () => bloc));
 
-    const sending = bloc.add(new OnSubmitReplyTicket(app.topContext(), "12"));
-    await waitFor(() => expect(server.completed).toEqual(["/api/tickets/ticket-message-reply/12"]), waitLong);
-    await waitFor(() => expect(barValue()).toBe(100), waitLong);
-    expect(screen.getByText("100%")).toBeVisible();
-    await user.click(screen.getByRole("button", { name: "Cancel" }));
-    await sending;
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByRole("status")).toHaveTextContent("Upload cancelled");
-    expect(bloc.state.messageController.text).toBe("The receipt is attached.");
-    expect(bloc.state.selectedFile).toBe(receipt);
+      const sending = bloc.add(new OnSubmitReplyTicket(app.topContext(), "12"));
+      await waitFor(
+        () => expect(server.completed).toEqual(["/api/tickets/ticket-message-reply/12"]),
+        waitLong,
+      );
+      await waitFor(() => expect(barValue()).toBe(100), waitLong);
+      expect(screen.getByText("100%")).toBeVisible();
+      expect(screen.getByText("Waiting for the server...")).toBeVisible();
+      expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+      await sending;
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.getByRole("status")).toHaveTextContent(requestFailedMessage);
+      expect(bloc.state.messageController.text).toBe("The receipt is attached.");
+      expect(bloc.state.selectedFile).toBe(receipt);
+    } finally {
+      Object.assign(httpTimeLimits, limits);
+    }
   });
 
   it("a refused upload closes its dialog with the server's word and keeps the form", async () => {
@@ -133,7 +146,7 @@ describe("the progress of an upload", () => {
   const forms: [
     string,
     string,
-    () => { registry: BlocRegistry; send: (context: ScreenContext) => Promise<void>; kept: () => unknown },
+    () => { registry: BlocRegistry; send: (context: ScreenContext) => Promise<void> },
   ][] = [
     [
       "the vehicle",
@@ -141,12 +154,10 @@ describe("the progress of an upload", () => {
       () => {
         const bloc = new VehicleBloc();
         bloc.state.nameController.text = "Axio";
-        const file = picked("car.png");
-        bloc.state.carPhoto = file;
+        bloc.state.carPhoto = picked("car.png");
         return {
           registry: new BlocRegistry().register(VehicleBloc, () => bloc),
           send: (context) => bloc.add(new OnPressUpdate(context)),
-          kept: () => [bloc.state.nameController.text, bloc.state.carPhoto === file],
         };
       },
     ],
@@ -156,12 +167,10 @@ describe("the progress of an upload", () => {
       () => {
         const bloc = new EditProfileBloc();
         bloc.state.nameController.text = "Rahim";
-        const file = picked("licence.jpg");
-        bloc.state.licenseFile = file;
+        bloc.state.licenseFile = picked("licence.jpg");
         return {
           registry: new BlocRegistry().register(EditProfileBloc, () => bloc),
           send: (context) => bloc.add(new OnPressUpdateBasicInfo(context)),
-          kept: () => [bloc.state.nameController.text, bloc.state.licenseFile === file],
         };
       },
     ],
@@ -172,32 +181,34 @@ describe("the progress of an upload", () => {
         const bloc = new TicketBloc();
         bloc.state.subjectController.text = "Fare";
         bloc.state.messageController.text = "See the receipt.";
-        const file = picked("receipt.pdf");
-        bloc.state.selectedFile = file;
+        bloc.state.selectedFile = picked("receipt.pdf");
         return {
           registry: new BlocRegistry().register(TicketBloc, () => bloc),
           send: (context) => bloc.add(new OnSubmitTicket(context)),
-          kept: () => [bloc.state.subjectController.text, bloc.state.selectedFile === file],
         };
       },
     ],
   ];
 
   it.each(forms)(
-    "%s shows its upload's bar; Cancel says so and keeps texts and file",
+    "%s shows its upload's bar; once the body has gone there is no Cancel, and the server's reply is taken",
     async (_, path, form) => {
-      const server = await slowServer(() => "never");
-      const { registry, send, kept } = form();
-      const before = kept();
-      const { app, user } = mountWith(registry);
+      const { held, release } = gate();
+      const server = await slowServer(async () => {
+        await held;
+        return { body: JSON.stringify({ status: true, message: "Saved." }) };
+      });
+      const { registry, send } = form();
+      const { app } = mountWith(registry);
       const sending = send(app.topContext());
       await waitFor(() => expect(server.completed).toEqual([path]), waitLong);
       await waitFor(() => expect(barValue()).toBe(100), waitLong);
-      await user.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+      expect(screen.getByText("Waiting for the server...")).toBeVisible();
+      release();
       await sending;
       expect(screen.queryByRole("dialog")).toBeNull();
-      expect(screen.getByRole("status")).toHaveTextContent("Upload cancelled");
-      expect(kept()).toEqual(before);
+      expect(screen.getByRole("status")).toHaveTextContent("Saved.");
     },
   );
 });
