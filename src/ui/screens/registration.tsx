@@ -109,7 +109,7 @@ export function Registration() {
         hint="john@example.com"
         icon={mail}
         label="Email*"
-        inputMode="email"
+        kind="email"
         autoComplete="email"
       />
       <AuthFormField
@@ -117,7 +117,7 @@ export function Registration() {
         hint="01XXXXXXXX"
         icon={call}
         label="Phone*"
-        inputMode="tel"
+        kind="tel"
         autoComplete="tel"
       />
       <AuthFormField
@@ -126,6 +126,7 @@ export function Registration() {
         icon={addLocation}
         label="Address*"
         autoComplete="street-address"
+        wraps
       />
       <AuthFormField
         controller={state.passwordController}
