@@ -111,7 +111,8 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
         if (cut && !clipped.includes(name(parent, text))) clipped.push(name(parent, text));
       }
       // A word stands on one line (it may break at a hyphen). What is no word of the language (an e-mail
-      // address, a file name, a web address) breaks anywhere where it is wider than its line.
+      // address, a file name, a web address) may break anywhere where it is wider than its line: it is
+      // not looked at.
       for (const token of text.matchAll(/\S+/gu)) {
         if (!/^[("'“‘]*[\p{L}\p{N}'’-]+[)"'”’.,:;!?]*$/u.test(token[0])) continue;
         for (const word of token[0].matchAll(/[\p{L}\p{N}'’]+/gu)) {
