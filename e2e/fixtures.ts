@@ -228,3 +228,17 @@ export const test = base.extend<{ noPolicyViolations: undefined }>({
     { auto: true },
   ],
 });
+
+/**
+ * Sets the phone's text size: the page's root font size, which every text size of the app follows. The
+ * page's root element is made once the page starts to be read.
+ */
+export async function withTextSize(page: Page, size: string): Promise<void> {
+  await page.addInitScript((rootSize) => {
+    new MutationObserver((_, observer) => {
+      if (!document.documentElement) return;
+      document.documentElement.style.fontSize = rootSize;
+      observer.disconnect();
+    }).observe(document, { childList: true });
+  }, size);
+}

@@ -8,18 +8,25 @@ import {
   settled,
   signInAsDemo,
   test,
+  withTextSize,
 } from "./fixtures";
 
-/** What the check of one screen found: texts cut off, pairs of texts drawn over each other, sideways scroll. */
+/**
+ * What the check of one screen found: texts cut off, words broken across lines, pairs of texts drawn over
+ * each other, sideways scroll.
+ */
 interface LayoutFaults {
   readonly clipped: string[];
+  readonly broken: string[];
   readonly overlapping: string[];
   readonly sideways: string[];
 }
 
 /**
- * Checks the screen on top (with its dialogs): every text and field value fits its box (scrollWidth within
- * clientWidth), no two texts' boxes overlap where they are drawn, and nothing is wider than the window.
+ * Checks the screen on top (with its dialogs): every text and text area's value fits its box (scrollWidth
+ * within clientWidth) and is not cut off by a box around it that hides what overflows (a button, a card, a
+ * row of a list); every input is tall enough for its text; no word is broken across two lines; no two
+ * texts' boxes overlap where they are drawn; and nothing is wider than the window.
  */
 function layoutFaults(page: Page): Promise<LayoutFaults> {
   return page.evaluate(() => {
@@ -34,10 +41,15 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
     };
     const name = (element: Element, text: string) =>
       `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""} "${text.trim().slice(0, 30)}"`;
-    // At the default text size a text that a screen cuts with an ellipsis on purpose (a long subject kept
-    // to one line) is that screen's look; with large text every text shows whole.
+    // A text that a screen cuts with an ellipsis on purpose is that screen's look: at the default text size
+    // a subject kept to one line; at any size a text kept to its lines (a trip's route on two). A box that
+    // drops its clamp with large text (an app bar's title) is laid out as a plain block, and shows whole.
     const defaultText = getComputedStyle(document.documentElement).fontSize === "16px";
+    const shortenedOnPurpose = (style: CSSStyleDeclaration) =>
+      (defaultText && style.textOverflow === "ellipsis") ||
+      (style.webkitLineClamp !== "none" && style.display !== "block");
     const clipped: string[] = [];
+    const broken: string[] = [];
     const boxes: { label: string; rect: DOMRect; owner: Element }[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -45,15 +57,31 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
       const parent = node.parentElement;
       if (!parent || text.trim() === "" || !shown(parent) || parent.closest("[aria-hidden=true]")) continue;
       const parentStyle = getComputedStyle(parent);
-      const cutOnPurpose = defaultText && parentStyle.textOverflow === "ellipsis";
+      const cutOnPurpose = shortenedOnPurpose(parentStyle);
       if (parent.scrollWidth > parent.clientWidth + 1 && parentStyle.display !== "inline" && !cutOnPurpose)
         clipped.push(name(parent, text));
-      // what a box that clips its content (a scroll area, a text cut after two lines) hides is not drawn
+      // What a box that clips its content (a scroll area, a text cut after two lines) hides is not drawn.
+      // Up to the first box that scrolls on an axis, a box that hides what overflows on that axis cuts off
+      // the text, unless the text is cut with an ellipsis on purpose.
       let clip = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      const cutters: { rect: DOMRect; x: boolean; y: boolean }[] = [];
+      let scrolledX = false;
+      let scrolledY = false;
+      let shortened = false;
       for (let box: Element | null = parent; box; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (style.overflowX === "visible" && style.overflowY === "visible") continue;
         const area = box.getBoundingClientRect();
+        const hides = (overflow: string) => overflow === "hidden" || overflow === "clip";
+        shortened ||= shortenedOnPurpose(style);
+        if (!shortened)
+          cutters.push({
+            rect: area,
+            x: !scrolledX && hides(style.overflowX),
+            y: !scrolledY && hides(style.overflowY),
+          });
+        scrolledX ||= !hides(style.overflowX) && style.overflowX !== "visible";
+        scrolledY ||= !hides(style.overflowY) && style.overflowY !== "visible";
         const left = Math.max(clip.left, area.left);
         const top = Math.max(clip.top, area.top);
         clip = new DOMRect(
@@ -75,10 +103,38 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
           Math.min(clip.bottom, line.bottom) - top,
         );
         if (rect.width > 1 && rect.height > 1) boxes.push({ label: name(parent, text), rect, owner: parent });
+        const cut = cutters.some(
+          (cutter) =>
+            (cutter.x && (line.left < cutter.rect.left - 1 || line.right > cutter.rect.right + 1)) ||
+            (cutter.y && (line.top < cutter.rect.top - 1 || line.bottom > cutter.rect.bottom + 1)),
+        );
+        if (cut && !clipped.includes(name(parent, text))) clipped.push(name(parent, text));
+      }
+      // A word stands on one line (it may break at a hyphen). What is no word of the language (an e-mail
+      // address, a file name, a web address) may break anywhere where it is wider than its line: it is
+      // not looked at.
+      for (const token of text.matchAll(/\S+/gu)) {
+        if (!/^[("'“‘]*[\p{L}\p{N}'’-]+[)"'”’.,:;!?]*$/u.test(token[0])) continue;
+        for (const word of token[0].matchAll(/[\p{L}\p{N}'’]+/gu)) {
+          const part = document.createRange();
+          part.setStart(node, token.index + word.index);
+          part.setEnd(node, token.index + word.index + word[0].length);
+          const tops = new Set([...part.getClientRects()].map((line) => Math.round(line.top)));
+          if (tops.size > 1) broken.push(name(parent, word[0]));
+        }
       }
     }
-    for (const field of top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"))
-      if (shown(field) && field.value !== "" && field.scrollWidth > field.clientWidth + 1)
+    // A one-line input scrolls a long value inside it, but is tall enough for its text; a text area shows
+    // its whole value.
+    for (const field of top.querySelectorAll<HTMLInputElement>("input:not([type=file])"))
+      if (shown(field) && field.clientHeight + 1 < Number.parseFloat(getComputedStyle(field).fontSize) * 1.2)
+        clipped.push(name(field, field.value));
+    for (const field of top.querySelectorAll("textarea"))
+      if (
+        shown(field) &&
+        field.value !== "" &&
+        (field.scrollWidth > field.clientWidth + 1 || field.scrollHeight > field.clientHeight + 1)
+      )
         clipped.push(name(field, field.value));
     const overlapping: string[] = [];
     for (let a = 0; a < boxes.length; a += 1)
@@ -98,14 +154,16 @@ function layoutFaults(page: Page): Promise<LayoutFaults> {
       })
       .map((element) => name(element, ""));
     if (document.documentElement.scrollWidth > window.innerWidth) sideways.push("the page");
-    return { clipped, overlapping, sideways };
+    return { clipped, broken, overlapping, sideways };
   });
 }
 
 async function expectLaidOut(page: Page, screen: string) {
   await settled(page);
   await saveScreenshot(page, `texts-${page.viewportSize()?.width}-${screen.replaceAll(" ", "-")}`);
-  expect.soft(await layoutFaults(page), screen).toEqual({ clipped: [], overlapping: [], sideways: [] });
+  expect
+    .soft(await layoutFaults(page), screen)
+    .toEqual({ clipped: [], broken: [], overlapping: [], sideways: [] });
 }
 
 /** The screens and text sizes every screen is checked at: the phone's text size doubled, and the default. */
@@ -118,18 +176,53 @@ const tours = [
   { width: 360, height: 800, text: "100%" },
 ] as const;
 
+/** Long texts a real service holds: a ticket's subject, a customer's name, the places of a trip. */
+const longTexts = {
+  subject: "A long subject about a parcel that a passenger left behind in the boot after a late airport run",
+  name: "Mohammad Abdullah Al Mamun Chowdhury Talukder",
+  from: "House 221/B, Road 12, Block F, Bashundhara Residential Area, Dhaka",
+  to: "Hazrat Shahjalal International Airport, Terminal 2 Departures, Kurmitola, Dhaka",
+} as const;
+
 /**
- * Sets the phone's text size: the page's root font size, which every text size of the app follows. The
- * page's root element is made once the page starts to be read.
+ * Answers `path` with the server's own reply, its first entry given the long texts by `lengthen`: the demo
+ * driver's trips and tickets are read as they are, with one of each as long as a real one may be.
  */
-async function withTextSize(page: Page, size: string): Promise<void> {
-  await page.addInitScript((rootSize) => {
-    new MutationObserver((_, observer) => {
-      if (!document.documentElement) return;
-      document.documentElement.style.fontSize = rootSize;
-      observer.disconnect();
-    }).observe(document, { childList: true });
-  }, size);
+async function withLongFirstEntry(
+  page: Page,
+  path: string,
+  entriesOf: (body: { data: unknown }) => unknown,
+  lengthen: (entry: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(path, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const entries = entriesOf(body);
+    const first = Array.isArray(entries) ? entries[0] : undefined;
+    if (first) lengthen(first);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+/** The demo driver's newest trips and ticket, with long texts. */
+async function withLongTexts(page: Page): Promise<void> {
+  const lengthenTrip = (trip: Record<string, unknown>) => {
+    trip.customer = { ...(trip.customer as object | null), name: longTexts.name };
+    trip.start_location = longTexts.from;
+    trip.end_location = longTexts.to;
+  };
+  for (const list of ["all-booking-list-view", "completed-trip"])
+    await withLongFirstEntry(page, `**/api/driver/${list}`, (body) => body.data, lengthenTrip);
+  await withLongFirstEntry(
+    page,
+    "**/api/tickets?page=1",
+    (body) => (body.data as { data?: unknown } | null)?.data,
+    (ticket) => {
+      ticket.subject = longTexts.subject;
+      ticket.priority = "2";
+      ticket.created_at = new Date().toISOString();
+    },
+  );
 }
 
 /** The dashboard's count boxes: each one's height, and whether its title and count lie inside it. */
@@ -181,6 +274,7 @@ test.describe("texts whole and apart", () => {
       page,
     }) => {
       await withTextSize(page, text);
+      await withLongTexts(page);
       await page.setViewportSize({ width, height });
       await page.goto("/");
       await expect(page.getByRole("heading", { name: "Welcome to Driver Morvane" })).toBeVisible();
@@ -231,4 +325,26 @@ test.describe("texts whole and apart", () => {
       await expectLaidOut(page, "new ticket");
     });
   }
+});
+
+test.describe("text made larger while the app is open", () => {
+  test("the ticket and trip lists at 320 × 640 show their texts whole and apart at once", async ({
+    page,
+  }) => {
+    await withLongTexts(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInAsDemo(page);
+    await openAccount(page);
+    await menu(page).getByRole("button", { name: "Tickets" }).click();
+    await expect(page.getByRole("article").first()).toContainText(longTexts.subject);
+    // the driver sets the phone's text size to 200 % and comes back to the app
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    await expectLaidOut(page, "ticket list made larger");
+    await page.goBack();
+    await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    await expectLaidOut(page, "trip list made larger");
+  });
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import {
   chooseFromDropdown,
   demoPassword,
@@ -214,4 +214,53 @@ test.describe("registration", () => {
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Create a new account" })).toBeVisible();
   });
+});
+
+/** Ways a real service's list of transport types may fail to come, each as a route handler. */
+const servicesFaults = [
+  [
+    "a server error",
+    (route: Route) => route.fulfill({ status: 500, contentType: "text/html", body: "<h1>500</h1>" }),
+  ],
+  [
+    "a reply that is not JSON",
+    (route: Route) => route.fulfill({ contentType: "application/json", body: '{"status": true, "data": [' }),
+  ],
+  [
+    "a reply of the wrong kind",
+    (route: Route) =>
+      route.fulfill({ contentType: "application/json", body: '{"status": true, "data": {"id": 1}}' }),
+  ],
+  ["no reply", (route: Route) => route.abort("internetdisconnected")],
+  ["a dropped connection", (route: Route) => route.abort("connectionreset")],
+] as const;
+
+const servicesFailure = "Could not load the transport types";
+
+test.describe("registration whose transport types fail", () => {
+  for (const [fault, answer] of servicesFaults) {
+    test(`${fault} says so under the menu and on SignUp; Retry fills the menu`, async ({ page, request }) => {
+      const services = (await (await request.get("/api/services")).json()).data as { name: string }[];
+      await page.route("**/api/services", answer);
+      await page.goto("/");
+      await openRegistration(page);
+      const dropdown = page.getByRole("combobox", { name: "Transport Type*" });
+      const failure = page.getByRole("alert").filter({ hasText: servicesFailure });
+      await expect(failure).toBeVisible();
+      await expect(dropdown).toHaveAttribute("aria-disabled", "true");
+      const [menu, line] = await Promise.all([dropdown.boundingBox(), failure.boundingBox()]);
+      expect(line?.y).toBeAtLeastPixels((menu?.y ?? 0) + (menu?.height ?? 0));
+      await saveScreenshot(page, "registration-services-failed");
+      await page.getByRole("button", { name: "SignUp" }).click();
+      await expect(page.getByRole("status")).toHaveText(servicesFailure);
+
+      await page.unroute("**/api/services");
+      await failure.getByRole("button", { name: "Retry" }).click();
+      await expect(failure).toHaveCount(0);
+      await dropdown.click();
+      await expect(page.getByRole("listbox").getByRole("option")).toHaveText(
+        services.map((service) => service.name),
+      );
+    });
+  }
 });

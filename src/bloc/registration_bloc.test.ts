@@ -70,6 +70,19 @@ describe("RegistrationBloc services", () => {
     expect(bloc.state.selectedService).toBe(bloc.state.serviceList[0]);
     expect(bloc.state.isServiceListLoaded).toBe(false);
   });
+
+  it.each<[string, ReturnType<typeof json> | { body: string }, boolean]>([
+    ["an empty list refused", json({ status: false, message: "No data found", data: [] }), false],
+    ["an empty list granted", json({ status: true, data: [] }), false],
+    ["a refusal without a list", json({ message: "Too Many Attempts." }), true],
+    ["a reply that is not JSON", { body: "<h1>502</h1>" }, true],
+  ])("%s: failed is %s", async (_case, reply, failed) => {
+    await registrationBed(json({}), reply);
+    const bloc = new RegistrationBloc();
+    await bloc.add(new InitTransport());
+    expect(bloc.state.serviceList).toEqual([]);
+    expect(bloc.state.isServiceListFailed).toBe(failed);
+  });
 });
 
 describe("RegistrationBloc sign-up", () => {

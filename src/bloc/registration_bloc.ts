@@ -1,6 +1,7 @@
 import type { QELEvent } from "../event/qel_event";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/registration_events";
 import { Auth } from "../helper/auth";
+import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { textForm } from "../helper/main_helper";
 import { requestBehindLoader } from "../helper/progress_request";
@@ -29,8 +30,12 @@ const requiredFields = [
 
 type SignUpTexts = Record<(typeof requiredFields)[number][0], string>;
 
+export const servicesFailedMessage = "Could not load the transport types";
+
 export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
   static readonly holderName = "RegistrationBloc";
+
+  readonly #serviceLoad = new ListLoad("RegistrationBloc.getServiceListData");
 
   constructor() {
     super(new RegistrationState());
@@ -39,10 +44,23 @@ export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
     this.on(OnPressSignUp, (event) => this.#onPressSignUp(event));
   }
 
-  /** Fills the service list; a reload replaces the entries and keeps the chosen one by its key. */
+  /**
+   * Fills the service list; a reload replaces the entries and keeps the chosen one by its key. A failed
+   * fetch keeps the entries and sets `isServiceListFailed`.
+   */
   async getServiceListData(): Promise<void> {
-    const reply = await TransportRepository.getServices();
-    const entries = reply.data.map(
+    if (this.state.isServiceListFailed) {
+      this.state.isServiceListFailed = false;
+      this.emit(RegistrationState.update(this.state));
+    }
+    const outcome = await this.#serviceLoad.run(() => TransportRepository.getServices());
+    if (outcome === "overtaken") return;
+    if (outcome === "failed") {
+      this.state.isServiceListFailed = true;
+      return;
+    }
+    const { reply } = outcome;
+    const entries = (reply.data ?? []).map(
       (service) => new DropDownDataModel(String(service.id), textForm(service.name)),
     );
     const { state } = this;
@@ -125,7 +143,13 @@ export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
   }
 
   #firstFailedCheck(texts: SignUpTexts): string | undefined {
-    if (!this.state.selectedService) return "Transport type is required";
+    const { selectedService, isServiceListFailed, serviceList } = this.state;
+    if (!selectedService) {
+      // with no entries to choose from, the driver is not the one to blame
+      return isServiceListFailed && serviceList.length === 0
+        ? servicesFailedMessage
+        : "Transport type is required";
+    }
     return requiredFields.find(([field]) => texts[field] === "")?.[1];
   }
 }

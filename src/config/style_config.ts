@@ -31,6 +31,15 @@ export function textSize(px: number): string {
   return `${px / 16}rem`;
 }
 
+/**
+ * `textSize(px)` at the phone's `textScale`, made smaller where needed for a word `wordEms` wide (in ems
+ * of its own size) to fit `width` px: a short fixed text in a narrow box (a title, a box's label) stays
+ * whole with large text instead of breaking inside a word.
+ */
+export function textSizeToFit(px: number, textScale: number, width: number, wordEms: number): string {
+  return px * textScale * wordEms <= width ? textSize(px) : `${width / wordEms}px`;
+}
+
 /** A text style: a CSS style object that callers spread and vary (`{ ...StyleConfig.fs14fwBold, fontWeight: 400 }`). */
 export interface TextStyle {
   readonly fontSize: string;

@@ -37,12 +37,12 @@ describe("serviceResponseFromJson", () => {
         data: [service, { id: 3, name: "Bike", fare: null }],
       }),
     );
-    expect(reply.data.map((entry) => [entry.id, entry.name])).toEqual([
+    expect(reply.data?.map((entry) => [entry.id, entry.name])).toEqual([
       [2, "Car"],
       [3, "Bike"],
     ]);
-    expect(reply.data[0]?.fare).toMatchObject({ id: 1, baseFare: "50.00", isVatApplicable: true });
-    expect(reply.data[1]?.fare).toBeNull();
+    expect(reply.data?.[0]?.fare).toMatchObject({ id: 1, baseFare: "50.00", isVatApplicable: true });
+    expect(reply.data?.[1]?.fare).toBeNull();
     const written = reply.toJson();
     const [first, second] = written.data as Record<string, unknown>[];
     expect(first).toEqual({
@@ -56,11 +56,11 @@ describe("serviceResponseFromJson", () => {
   });
 
   it.each([
-    ["no data", '{"status":true,"message":"Services"}'],
-    ["a null data", '{"status":true,"data":null}'],
-    ["an empty list", '{"data":[]}'],
-  ])("reads a reply with %s as an empty list", (_, text) => {
-    expect(serviceResponseFromJson(text).data).toEqual([]);
+    ["no data", '{"status":true,"message":"Services"}', null],
+    ["a null data", '{"status":true,"data":null}', null],
+    ["an empty list", '{"data":[]}', []],
+  ])("reads a reply with %s as it came", (_, text, services) => {
+    expect(serviceResponseFromJson(text).data).toEqual(services);
   });
 
   it.each<[string, string, string]>([

@@ -32,7 +32,7 @@ export class ServiceData extends jsonRecord({
 export class ServiceResponse extends jsonRecord({
   status: member.boolean("status"),
   message: member.asReceived("message"),
-  data: member.list("data", ServiceData),
+  data: member.optionalList("data", ServiceData),
 }) {}
 
 export const serviceResponseFromJson = replyDecoder(ServiceResponse);

@@ -3,7 +3,7 @@ import { type CSSProperties, type KeyboardEvent, type ReactNode, useLayoutEffect
 /** What the keyboard's action key reads on a form's last field. */
 export type LastFieldKeyHint = "go" | "send";
 
-const typedFieldTypes = new Set(["text", "password", "email", "tel"]);
+const typedFieldTypes = new Set(["text", "password", "email", "tel", "url"]);
 
 type TypedField = HTMLInputElement | HTMLTextAreaElement;
 

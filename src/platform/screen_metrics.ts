@@ -62,11 +62,26 @@ function onResize(): void {
   for (const listener of listeners) listener();
 }
 
+/**
+ * The phone's text size can change while the app is open (the driver changes it in the phone's settings
+ * and comes back), with no resize of the window: a hidden box 1rem wide tells of it.
+ */
+function watchTextSize(): void {
+  if (typeof ResizeObserver === "undefined" || !document.body) return;
+  const probe = document.createElement("div");
+  probe.setAttribute("aria-hidden", "true");
+  probe.style.cssText =
+    "position:fixed;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none";
+  document.body.appendChild(probe);
+  new ResizeObserver(onResize).observe(probe);
+}
+
 function watch(): void {
   if (watching || typeof window === "undefined") return;
   watching = true;
   window.addEventListener("resize", onResize);
   window.addEventListener("orientationchange", onResize);
+  watchTextSize();
 }
 
 /** The screen's size and top inset now. */
@@ -79,7 +94,7 @@ export function screenMetrics(): ScreenMetrics {
   return cached;
 }
 
-/** Redraws the calling component when the screen's size changes (rotation, a resized window). */
+/** Redraws the calling component when the screen's size or the text size changes (rotation, a resized window). */
 export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(
     (onChange) => {

@@ -4,6 +4,8 @@ import { EditableText } from "../platform/editable_text";
 export class RegistrationState {
   serviceList: DropDownDataModel[] = [];
   isServiceListLoaded = false;
+  /** The latest fetch of the services failed; the entries are those listed before it. */
+  isServiceListFailed = false;
   selectedService: DropDownDataModel | null = null;
   nameController = new EditableText();
   userNameController = new EditableText();
@@ -18,6 +20,7 @@ export class RegistrationState {
     const next = new RegistrationState();
     next.serviceList = state.serviceList;
     next.isServiceListLoaded = state.isServiceListLoaded;
+    next.isServiceListFailed = state.isServiceListFailed;
     next.selectedService = state.selectedService;
     next.nameController = new EditableText(state.nameController.text);
     next.userNameController = new EditableText(state.userNameController.text);

@@ -11,19 +11,23 @@ export interface AuthFormFieldProps {
   readonly icon: string;
   readonly label: string;
   readonly hidden?: boolean;
-  readonly inputMode?: "text" | "email" | "tel";
+  /** The kind of text: it picks the field's type and the phone's keyboard. */
+  readonly kind?: "text" | "email" | "tel";
   readonly autoComplete?: string;
+  /** The text wraps onto more lines (an address). */
+  readonly wraps?: boolean;
 }
 
-/** A label in `fontColor` weight 600 over a 36-high text field with its icon in front. */
+/** A label in `fontColor` weight 600 over a text field, at least 36 high, with its icon in front. */
 export function AuthFormField({
   controller,
   hint,
   icon,
   label,
   hidden = false,
-  inputMode = "text",
+  kind = "text",
   autoComplete = "off",
+  wraps = false,
 }: AuthFormFieldProps) {
   const id = useId();
   return (
@@ -38,9 +42,9 @@ export function AuthFormField({
         decoration={InputDecorations.basic(hint, {
           prefixIcon: <TintedIcon src={icon} width={18} color={ThemeConfig.mediumGrey} />,
         })}
-        // The keyboard follows `inputMode`; a plain text type keeps the browser from rewriting the value.
-        type={hidden ? "password" : "text"}
-        inputMode={inputMode}
+        type={hidden ? "password" : kind}
+        inputMode={kind}
+        wraps={wraps}
         autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="none"

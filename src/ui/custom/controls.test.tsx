@@ -68,11 +68,23 @@ describe("InputDecorations.basic", () => {
     expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(ContrastColors.hint));
   });
 
-  it("wraps a long value onto more lines instead of cutting it, but never takes a line break", async () => {
+  it("is a one-line input of type text unless told otherwise", () => {
+    render(
+      <DecoratedTextField
+        controller={new EditableText("Toyota Axio 2018")}
+        decoration={InputDecorations.basic("Vehicle Name")}
+      />,
+    );
+    const field = screen.getByPlaceholderText("Vehicle Name");
+    expect(field.tagName).toBe("INPUT");
+    expect(field).toHaveAttribute("type", "text");
+  });
+
+  it("that wraps shows a long value on more lines instead of cutting it, but never takes a line break", async () => {
     const user = userEvent.setup();
     const controller = new EditableText("");
     render(
-      <DecoratedTextField controller={controller} decoration={InputDecorations.basic("Vehicle Name")} />,
+      <DecoratedTextField controller={controller} decoration={InputDecorations.basic("Address")} wraps />,
     );
     const field = screen.getByRole("textbox", { name: "" });
     expect(field.tagName).toBe("TEXTAREA");

@@ -62,23 +62,27 @@ export interface DecoratedTextFieldProps extends FieldProps {
   readonly decoration: InputDecoration;
   readonly height?: number;
   readonly style?: CSSProperties;
+  /** A text area whose text wraps onto more lines, and which grows with them (an address). */
+  readonly wraps?: boolean;
 }
 
 /**
- * A single-line text field bound to `controller`, drawn with `decoration`. A value wider than the field
- * wraps onto more lines, and the field grows with it; a password stays on one line, unseen.
+ * A text field bound to `controller`, drawn with `decoration`: a one-line input, as tall as its text size,
+ * whose long value scrolls inside it; or, with `wraps`, a text area that shows its whole value.
  */
 export function DecoratedTextField({
   controller,
   decoration,
   height,
   style,
+  wraps = false,
   ...inputProps
 }: DecoratedTextFieldProps) {
-  const Field = inputProps.type === "password" ? BoundTextField : BoundWrappingTextField;
+  const Field = wraps ? BoundWrappingTextField : BoundTextField;
   return (
     <InputFrame decoration={decoration} height={height} style={style}>
       <Field
+        type="text"
         {...inputProps}
         controller={controller}
         placeholder={decoration.hintText}

@@ -3,8 +3,17 @@ import { Button } from "./button";
 
 export const loadFailureText = "Could not load. Pull down to try again.";
 
-/** The one line a list or a details screen shows in place of its content when its load failed. */
-export function LoadFailureNotice({ onRetry }: { onRetry: () => void }) {
+/**
+ * The one line a list or a details screen shows in place of its content when its load failed; a screen
+ * that cannot be pulled says what failed in its own `text`.
+ */
+export function LoadFailureNotice({
+  onRetry,
+  text = loadFailureText,
+}: {
+  onRetry: () => void;
+  text?: string;
+}) {
   return (
     <div
       role="alert"
@@ -18,7 +27,7 @@ export function LoadFailureNotice({ onRetry }: { onRetry: () => void }) {
         textAlign: "center",
       }}
     >
-      <span style={{ color: cssColor(ThemeConfig.fontColor) }}>{loadFailureText}</span>
+      <span style={{ color: cssColor(ThemeConfig.fontColor) }}>{text}</span>
       <Button onPressed={onRetry} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
         <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
       </Button>

@@ -17,7 +17,8 @@ export function CustomerActions({ trip }: { trip: TripData }) {
   const phone = trip.customer?.phone ?? "";
   if (phoneAddress("tel:", phone) === null) return null;
   return (
-    <div style={{ display: "flex", gap: 10, padding: "12px 10px 0" }}>
+    // side by side, or one under the other where their labels do not fit beside each other (large text)
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 10, padding: "12px 10px 0" }}>
       {actions.map(({ action, title, icon }) => (
         <Button
           key={action}
@@ -25,7 +26,7 @@ export function CustomerActions({ trip }: { trip: TripData }) {
           color={ThemeConfig.accentColor}
           shape={StyleConfig.buttonRadius()}
           padding={{ left: 16, right: 16 }}
-          style={{ flex: 1 }}
+          style={{ flex: "1 1 auto" }}
         >
           <span
             style={{

@@ -65,13 +65,19 @@ function BasicInfoItem({
   hint,
   controller,
   value = "",
+  kind = "text",
   autoComplete = "off",
+  wraps = false,
 }: {
   label: string;
   hint: string;
   controller?: EditableText;
   value?: string;
+  /** The kind of text: it picks the field's type and the phone's keyboard. */
+  kind?: "text" | "email" | "tel" | "url";
   autoComplete?: string;
+  /** The text wraps onto more lines (an address). */
+  wraps?: boolean;
 }) {
   const id = useId();
   const decoration = InputDecorations.basic(hint);
@@ -86,9 +92,10 @@ function BasicInfoItem({
           controller={controller}
           decoration={decoration}
           height={36}
-          type="text"
-          inputMode="text"
+          type={kind}
+          inputMode={kind}
           autoComplete={autoComplete}
+          wraps={wraps}
         />
       ) : (
         <InputFrame decoration={decoration} height={36}>
@@ -278,12 +285,14 @@ function BasicInfo({
           label="Email"
           hint="john@example.com"
           controller={state.emailController}
+          kind="email"
           autoComplete="email"
         />
         <BasicInfoItem
           label="Phone"
           hint="01XXXXXXXXX"
           controller={state.phoneController}
+          kind="tel"
           autoComplete="tel"
         />
         <BasicInfoItem
@@ -291,6 +300,7 @@ function BasicInfo({
           hint="Dhaka, Bangladesh"
           controller={state.addressController}
           autoComplete="street-address"
+          wraps
         />
         <BasicInfoItem label="License Number" hint="123456789" value={licenseNumber} />
         <BasicInfoItem label="NID Number" hint="1234567890123" value={nidNumber} />
@@ -308,21 +318,29 @@ function BasicInfo({
           label="Twitter"
           hint="https://twitter.com/johndoe"
           controller={state.twitterController}
+          kind="url"
+          autoComplete="url"
         />
         <BasicInfoItem
           label="Facebook"
           hint="https://facebook.com/johndoe"
           controller={state.facebookController}
+          kind="url"
+          autoComplete="url"
         />
         <BasicInfoItem
           label="Instagram"
           hint="https://instagram.com/johndoe"
           controller={state.instagramController}
+          kind="url"
+          autoComplete="url"
         />
         <BasicInfoItem
           label="LinkedIn"
           hint="https://linkedin.com/in/johndoe"
           controller={state.linkedinController}
+          kind="url"
+          autoComplete="url"
         />
         {actionButton("Update Profile")}
       </section>

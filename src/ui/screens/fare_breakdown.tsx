@@ -18,6 +18,7 @@ export function FareBreakdown({ trip }: { trip: TripData }) {
             key={label}
             style={{
               display: "flex",
+              flexWrap: "wrap",
               justifyContent: "space-between",
               gap: 8,
               padding: "4px 0",
@@ -25,7 +26,7 @@ export function FareBreakdown({ trip }: { trip: TripData }) {
             }}
           >
             <dt style={StyleConfig.fs14fwNormal}>{label}</dt>
-            <dd style={{ ...StyleConfig.fs14fwBold, margin: 0, overflowWrap: "anywhere" }}>{value}</dd>
+            <dd style={{ ...StyleConfig.fs14fwBold, margin: "0 0 0 auto", minWidth: 0 }}>{value}</dd>
           </div>
         ))}
       </dl>

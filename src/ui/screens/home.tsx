@@ -5,7 +5,7 @@ import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
 import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
-import { StyleConfig, textSize, titleFontFamily } from "../../config/style_config";
+import { StyleConfig, textSize, textSizeToFit, titleFontFamily } from "../../config/style_config";
 import {
   type ArgbColor,
   ContrastColors,
@@ -105,6 +105,9 @@ function isLandscape(): boolean {
   return width > height;
 }
 
+/** How wide the longest word of the count boxes' titles ("Completed") is, in ems, with a little room. */
+const longestTitleWordEms = 5.8;
+
 /**
  * One count box in `color`, its texts in `textColor`, opening `screen`: a square of half the screen less 21,
  * taller where its texts need it (large text); on a landscape screen a quarter of the row, as high as its
@@ -145,12 +148,18 @@ function countBox(
             flexDirection: "column",
             alignItems: "center",
             textAlign: "center",
-            overflowWrap: "anywhere",
             color: cssColor(textColor),
           }}
         >
           <TintedIcon src={icon} color={textColor} width={40} />
-          <span style={{ fontSize: textSize(14), fontWeight: 400 }}>{title}</span>
+          <span
+            style={{
+              fontSize: textSizeToFit(14, screenMetrics().textScale, side - 16, longestTitleWordEms),
+              fontWeight: 400,
+            }}
+          >
+            {title}
+          </span>
           <span style={{ fontSize: textSize(16), fontWeight: 700 }}>{count}</span>
         </span>
       </Button>
@@ -183,6 +192,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         minWidth={72}
         minHeight={30}
         shape={StyleConfig.buttonRadius()}
+        style={{ width: "auto", minWidth: 72, height: "auto", minHeight: 30, padding: "0 8px" }}
       >
         <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(12), fontWeight: 400 }}>
           Upgrade

@@ -1,7 +1,7 @@
 import accountCircle from "@material-symbols/svg-400/rounded/account_circle.svg";
 import lock from "@material-symbols/svg-400/rounded/lock.svg";
 import { LoginBloc } from "../../bloc/login_bloc";
-import { StyleConfig } from "../../config/style_config";
+import { StyleConfig, textSizeToFit } from "../../config/style_config";
 import { OnPressLogin } from "../../event/login_events";
 import { MakeRoute } from "../../helper/route";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
@@ -14,6 +14,7 @@ import { Registration } from "./registration";
 export const appTitle = "Driver Morvane";
 
 function LoginForm({ width, context }: { width: number; context: ScreenContext }) {
+  const { textScale } = useScreenMetrics();
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   return (
@@ -24,7 +25,14 @@ function LoginForm({ width, context }: { width: number; context: ScreenContext }
       lastFieldKeyHint="go"
     >
       <h1
-        style={{ ...StyleConfig.fs24fwBold, alignSelf: "stretch", textAlign: "center", margin: "8px 0 12px" }}
+        style={{
+          ...StyleConfig.fs24fwBold,
+          // with large text on a narrow phone, small enough that "Welcome" fits the form's width
+          fontSize: textSizeToFit(24, textScale, (width * 3) / 4, 5.5),
+          alignSelf: "stretch",
+          textAlign: "center",
+          margin: "8px 0 12px",
+        }}
       >
         Welcome to {appTitle}
       </h1>

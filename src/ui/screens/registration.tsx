@@ -5,7 +5,7 @@ import accountCircle from "@material-symbols/svg-400/rounded/account_circle.svg"
 import call from "@material-symbols/svg-400/rounded/call.svg";
 import lock from "@material-symbols/svg-400/rounded/lock.svg";
 import { useEffect, useId } from "react";
-import { RegistrationBloc } from "../../bloc/registration_bloc";
+import { RegistrationBloc, servicesFailedMessage } from "../../bloc/registration_bloc";
 import { textSize } from "../../config/style_config";
 import { cssColor, ThemeConfig } from "../../config/theme_config";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
@@ -16,6 +16,7 @@ import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
 import { DropdownField } from "../custom/dropdown_field";
+import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { Login } from "./login";
 
 const hiddenFieldHint = "• • • • • • • •";
@@ -83,6 +84,12 @@ export function Registration() {
           sidePadding={8}
         />
       </div>
+      {state.isServiceListFailed && state.serviceList.length === 0 && (
+        <LoadFailureNotice
+          text={`${servicesFailedMessage}.`}
+          onRetry={() => void bloc.add(new InitTransport())}
+        />
+      )}
       <AuthFormField
         controller={state.nameController}
         hint="John Doe"
@@ -102,7 +109,7 @@ export function Registration() {
         hint="john@example.com"
         icon={mail}
         label="Email*"
-        inputMode="email"
+        kind="email"
         autoComplete="email"
       />
       <AuthFormField
@@ -110,7 +117,7 @@ export function Registration() {
         hint="01XXXXXXXX"
         icon={call}
         label="Phone*"
-        inputMode="tel"
+        kind="tel"
         autoComplete="tel"
       />
       <AuthFormField
@@ -119,6 +126,7 @@ export function Registration() {
         icon={addLocation}
         label="Address*"
         autoComplete="street-address"
+        wraps
       />
       <AuthFormField
         controller={state.passwordController}

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { TripBloc } from "../../bloc/trip_bloc";
-import { StyleConfig, textSize } from "../../config/style_config";
+import { StyleConfig, textSizeToFit } from "../../config/style_config";
 import { InitData, RefreshTrips } from "../../event/trip_event";
 import { useBloc, useBlocState } from "../../platform/bloc_registry";
 import { useScreenMetrics } from "../../platform/screen_metrics";
@@ -33,9 +33,12 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
     void bloc.add(new InitData(kind));
   }, [bloc, kind]);
   const reload = () => void bloc.add(new RefreshTrips(kind));
+  // The title stands between the back button's and the actions' 56 px; "Completed" is some 6.1 ems wide.
+  const { width, textScale } = useScreenMetrics();
+  const titleSize = textSizeToFit(18, textScale, width - 112, 6.4);
   return (
     <Scaffold
-      appBar={<AppBar title={title} titleStyle={{ fontSize: textSize(18), fontWeight: 700 }} />}
+      appBar={<AppBar title={title} titleStyle={{ fontSize: titleSize, fontWeight: 700 }} />}
       scrollBody={false}
     >
       <PullToRefresh onRefresh={reload}>

@@ -30,6 +30,7 @@ function buildItem(label: string, value: string) {
       key={label}
       style={{
         display: "flex",
+        flexWrap: "wrap",
         alignItems: "flex-start",
         padding: "8px 10px",
         border: `0.5px solid ${cssColor(MaterialColors.grey)}`,
@@ -37,9 +38,8 @@ function buildItem(label: string, value: string) {
     >
       <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>
       <span style={{ width: 8, flex: "none" }} />
-      <span style={{ ...StyleConfig.fs14fwNormal, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
-        {value}
-      </span>
+      {/* beside its label while a word of it fits there, else on a line of its own under it */}
+      <span style={{ ...StyleConfig.fs14fwNormal, flex: "1 1 8em", minWidth: 0 }}>{value}</span>
       <span style={{ height: 10, flex: "none" }} />
     </div>
   );

@@ -58,7 +58,10 @@ export function BookingViewModel({ trip }: { trip: TripData }) {
           textAlign: "left",
         }}
       >
-        <span style={{ display: "flex", flexDirection: "column", width: width * 0.6 }}>
+        {/* with large text the lines take the whole card, so that a place's name keeps to one line */}
+        <span
+          style={{ display: "flex", flexDirection: "column", width: textScale > 1 ? "100%" : width * 0.6 }}
+        >
           {buildItem(calendarMonth, pickupDate(trip))}
           {buildItem(locationOn, `${trip.startLocation ?? ""} To ${trip.endLocation ?? ""}`, 2)}
           {buildItem(payments, `$${trip.finalTotal ?? ""}`)}
