@@ -13,10 +13,9 @@ const services = json({
   data: [{ id: 1, name: "Car" }, { id: 3, name: "Bike" }, { id: 4 }],
 });
 
-function registrationBed(
-  registrationReply: ReturnType<typeof json> | { body: string },
-  serviceReply = services,
-) {
+type Reply = ReturnType<typeof json> | { body: string };
+
+function registrationBed(registrationReply: Reply, serviceReply: Reply = services) {
   return holderTestBed(Registration, (request) => {
     if (request.path === "/api/services") return serviceReply;
     if (request.path === "/api/registration") return registrationReply;
@@ -71,7 +70,7 @@ describe("RegistrationBloc services", () => {
     expect(bloc.state.isServiceListLoaded).toBe(false);
   });
 
-  it.each<[string, ReturnType<typeof json> | { body: string }, boolean]>([
+  it.each<[string, Reply, boolean]>([
     ["an empty list refused", json({ status: false, message: "No data found", data: [] }), false],
     ["an empty list granted", json({ status: true, data: [] }), false],
     ["a refusal without a list", json({ message: "Too Many Attempts." }), true],
