@@ -4,7 +4,7 @@ import { Auth } from "../helper/auth";
 import { dropDraftsOfSignedInDriver } from "../helper/form_drafts_later";
 import { MakeRoute } from "../helper/route";
 import { SystemData } from "../helper/system_data";
-import { Bloc } from "../platform/bloc";
+import { Bloc } from "../platform/holders/bloc";
 import { AccountState } from "../state/account_state";
 
 /** The account menu's actions. It never emits: the screen shows the session as it was when built. */

@@ -11,10 +11,10 @@ import { Auth } from "../helper/auth";
 import { ListLoad } from "../helper/list_load";
 import { MakeRoute } from "../helper/route";
 import type { TripResponse } from "../model/trip_response";
-import { Bloc } from "../platform/bloc";
-import { debugLog } from "../platform/debug_log";
-import { reportUncaughtError } from "../platform/error_hook";
-import type { ScreenContext } from "../platform/screen_context";
+import { debugLog } from "../platform/device/debug_log";
+import { Bloc } from "../platform/holders/bloc";
+import { reportUncaughtError } from "../platform/holders/error_hook";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
 import { HomeState, TapRecognizer, type TripList } from "../state/home_state";
 

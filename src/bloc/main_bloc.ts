@@ -1,7 +1,7 @@
 import { OnPressBottomItem } from "../event/main_events";
 import type { QELEvent } from "../event/qel_event";
 import { MakeRoute } from "../helper/route";
-import { Bloc } from "../platform/bloc";
+import { Bloc } from "../platform/holders/bloc";
 import { MainState } from "../state/main_state";
 
 /** The account screen's item; it opens the screen on top and is never selected. */

@@ -1,7 +1,7 @@
 import type { QELEvent } from "../event/qel_event";
 import { InitData, OnPressTripCancel, RefreshTrips } from "../event/trip_event";
 import { ListLoad } from "../helper/list_load";
-import { Bloc } from "../platform/bloc";
+import { Bloc } from "../platform/holders/bloc";
 import { TripRepository } from "../repositories/trip_repository";
 import { TripState } from "../state/trip_state";
 

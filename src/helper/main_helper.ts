@@ -1,7 +1,7 @@
-import type { ScreenContext } from "../platform/screen_context";
-import { screenMetrics } from "../platform/screen_metrics";
+import { DateTime, tryParseIsoDateTime } from "../platform/device/date_time";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import { screenMetrics } from "../platform/view/screen_metrics";
 import { accessToken } from "./access_token";
-import { DateTime, tryParseIsoDateTime } from "./date_time";
 
 // ---- Request headers ----
 

@@ -5,7 +5,7 @@ import {
   type ProfileBasicInfoUpdateResponse,
   profileBasicInfoUpdateResponseFromJson,
 } from "../model/profile_basic_info_update_response";
-import { debugLog } from "../platform/debug_log";
+import { debugLog } from "../platform/device/debug_log";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 

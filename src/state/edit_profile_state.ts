@@ -1,5 +1,5 @@
 import type { AttachedFile } from "../helper/attached_file";
-import { EditableText } from "../platform/editable_text";
+import { EditableText } from "../platform/view/editable_text";
 
 /** What the profile editing screen shows and sends. */
 export class EditProfileState {

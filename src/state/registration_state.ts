@@ -1,5 +1,5 @@
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import { EditableText } from "../platform/editable_text";
+import { EditableText } from "../platform/view/editable_text";
 
 export class RegistrationState {
   serviceList: DropDownDataModel[] = [];

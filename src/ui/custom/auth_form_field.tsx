@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { cssColor, ThemeConfig } from "../../config/theme_config";
-import type { EditableText } from "../../platform/editable_text";
+import type { EditableText } from "../../platform/view/editable_text";
 import { DecoratedTextField, InputDecorations } from "./input_decorations";
 import { TintedIcon } from "./tinted_icon";
 

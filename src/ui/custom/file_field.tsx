@@ -8,8 +8,8 @@ import {
 } from "../../config/theme_config";
 import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { chooseAndUploadFile } from "../../helper/file_picking";
-import { baseName } from "../../platform/device_file";
-import { reportUncaughtError } from "../../platform/error_hook";
+import { baseName } from "../../platform/device/device_file";
+import { reportUncaughtError } from "../../platform/holders/error_hook";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
 import "./file_field.css";

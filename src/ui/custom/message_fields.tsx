@@ -1,5 +1,5 @@
 import type { AttachedFile } from "../../helper/attached_file";
-import type { EditableText } from "../../platform/editable_text";
+import type { EditableText } from "../../platform/view/editable_text";
 import { chooseFileFor, FileField } from "./file_field";
 import { FilesToPickAgain } from "./files_to_pick_again";
 import { FormItem } from "./form_item";

@@ -1,4 +1,4 @@
-import { onDemandCode, onDemandScreen } from "../../platform/on_demand";
+import { onDemandCode, onDemandScreen } from "../../platform/holders/on_demand";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
 // The screens after sign-in, by the names the app opens them with. Their code is not in the start-up

@@ -1,8 +1,8 @@
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { PhoneForm } from "../../platform/form";
-import { useScreenContext } from "../../platform/screen_context";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import { PhoneForm } from "../../platform/view/form";
 import { QelAppBar } from "../custom/app_bar";
 import { MessageFields } from "../custom/message_fields";
 import { Scaffold } from "../custom/scaffold";
