@@ -1,7 +1,6 @@
-import { PersistedText } from "../platform/device/persisted_value";
+import { accessToken } from "../qel_norvik/access_token";
 
-/** The access token of the signed-in driver; "" when nobody is signed in. */
-export const accessToken = new PersistedText("access_token", "");
+export { accessToken };
 
 /**
  * The session signed in now. `isCurrent()` says whether it still is: false once it has been signed out,

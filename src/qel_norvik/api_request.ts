@@ -1,4 +1,3 @@
-import { getCommonHeader, type HeaderMap } from "../helper/main_helper";
 import type { MultiFileModel } from "../model/multifile_model";
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
@@ -10,6 +9,7 @@ import {
   type HttpRequest,
   sendHttpRequest,
 } from "../platform/http/http_transport";
+import { getCommonHeader, type HeaderMap } from "./headers";
 import type { FilePart, FormFields } from "./multipart_body";
 import { decodeByContentType, decodeUtf8 } from "./reply_text";
 import { apiRoot } from "./service_address";

@@ -1,4 +1,3 @@
-import { getAuthHeader } from "../helper/main_helper";
 import {
   type DriverTransportResponse,
   driverTransportResponseFromJson,
@@ -8,6 +7,7 @@ import { type TransportTypeResponse, transportTypeResponseFromJson } from "../mo
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
+import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
 export const TransportRepository = {

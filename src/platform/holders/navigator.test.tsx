@@ -11,8 +11,8 @@ import { BoundTextField } from "../view/text_field";
 import { AppHost, createNavigator } from "./app_host";
 import { Bloc } from "./bloc";
 import { BlocRegistry, useBlocState } from "./bloc_registry";
-import { useAnswerBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
+import { useAnswerBack } from "./stack_hooks";
 
 function Page({ name }: { name: string }) {
   const context = useScreenContext();

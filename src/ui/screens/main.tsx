@@ -3,8 +3,8 @@ import { ContrastColors, cssColor, FixedColors, ThemeConfig } from "../../config
 import { OnPressBottomItem } from "../../event/main_events";
 import { backLeavesApp } from "../../platform/holders/back_action";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
-import { useAnswerBack } from "../../platform/holders/navigator";
 import { useScreenContext } from "../../platform/holders/screen_context";
+import { useAnswerBack } from "../../platform/holders/stack_hooks";
 import { assetUrl } from "../custom/assets";
 import { TintedIcon } from "../custom/tinted_icon";
 
