@@ -11,6 +11,7 @@ import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
 import { useScreenContext } from "../../../platform/holders/screen_context";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
+// biome-ignore lint/style/noRestrictedImports: the row opens the trip's details itself until its lists hand it an onOpen
 import { TripDetails } from "../../screens/trip_details";
 import { BoxDecorations } from "../boxdecorations";
 import { Button } from "../button";
