@@ -12,7 +12,7 @@ import { AppHost, createNavigator } from "./app_host";
 import { Bloc } from "./bloc";
 import { BlocRegistry, useBlocState } from "./bloc_registry";
 import { useScreenContext } from "./screen_context";
-import { useAnswerBack } from "./stack_hooks";
+import { useAnswerBack } from "./stack_moves";
 
 function Page({ name }: { name: string }) {
   const context = useScreenContext();

@@ -4,7 +4,7 @@ import { OnPressBottomItem } from "../../event/main_events";
 import { backLeavesApp } from "../../platform/holders/back_action";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenContext } from "../../platform/holders/screen_context";
-import { useAnswerBack } from "../../platform/holders/stack_hooks";
+import { useAnswerBack } from "../../platform/holders/stack_moves";
 import { assetUrl } from "../custom/assets";
 import { TintedIcon } from "../custom/tinted_icon";
 

@@ -18,7 +18,7 @@ import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../../platform/holders/error_hook";
 import { useScreenContext } from "../../platform/holders/screen_context";
-import { useOnLeave, useOnReturn } from "../../platform/holders/stack_hooks";
+import { useOnLeave, useOnReturn } from "../../platform/holders/stack_moves";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
 import { QelAppBar } from "../custom/app_bar";
