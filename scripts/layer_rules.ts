@@ -49,9 +49,9 @@ export function layerOverrides(): Override[] {
       room === "platform"
         ? [{ group: ["../**", "./*/**"], message }]
         : [
-            ...barred.map((other) => ({ group: specifiersOf(room, other), message })),
+            { group: barred.flatMap((other) => specifiersOf(room, other)), message },
             { group: ["**/test_support/**"], message: "Only tests import test_support/." },
-          ];
+          ].filter(({ group }) => group.length > 0);
     return {
       includes: [own, "!**/*.test.ts", "!**/*.test.tsx", "!src/test_support/**", "!src/test_setup.ts"],
       linter: { rules: { style: { noRestrictedImports: { level: "error", options: { patterns } } } } },
