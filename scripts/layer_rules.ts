@@ -2,6 +2,7 @@
  * The import rules of `biome.json`, one a room, made from the floors of scripts/layers.ts:
  * `npm run layers` writes them into biome.json's overrides (scripts/lint_rules.test.ts checks that it has).
  */
+import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { floors, mayImport } from "./layers.ts";
@@ -22,6 +23,7 @@ function folderOf(room: string): string {
 /** The specifiers by which a file of `from`, or of a folder inside it, could name a file of `to`. */
 function specifiersOf(from: string, to: string): string[] {
   const files = rootFiles[to];
+  // from outside ui/, every import of ui/ is barred, whichever of its rooms it names
   if (files === undefined || (to === "ui" && !from.startsWith("ui"))) return [`**/${path.basename(to)}/**`];
   return Array.from({ length: deepest }, (_, depth) => {
     const importer = [folderOf(from), ...Array(depth).fill("inner")].join("/");
@@ -64,4 +66,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const config = JSON.parse(readFileSync(file, "utf8"));
   config.overrides = layerOverrides();
   writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
+  execFileSync("npx", ["biome", "format", "--write", file], { stdio: "inherit" });
 }
