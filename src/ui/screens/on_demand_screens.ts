@@ -13,7 +13,8 @@ type AfterSignInName = Exclude<RouteName, "Login">;
 
 const afterSignIn = onDemandCode<AfterSignIn>(() => import("../../after_sign_in"), __AFTER_SIGN_IN_CHUNK__);
 
-function fromPiece<N extends AfterSignInName>(...names: N[]): Readonly<Record<N, OnDemandScreen<object>>> {
+/** A screen for each of `names`, drawn from the piece's export of that name. */
+function fromPiece<N extends AfterSignInName>(...names: N[]): Record<N, OnDemandScreen<object>> {
   const screen = (name: N) =>
     onDemandScreen(() => afterSignIn.fetch().then((code) => code[name]), ScreenPlaceholder);
   return Object.fromEntries(names.map((name) => [name, screen(name)])) as Record<N, OnDemandScreen<object>>;
