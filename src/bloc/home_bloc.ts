@@ -12,6 +12,7 @@ import { ListLoad } from "../helper/list_load";
 import { MakeRoute } from "../helper/route";
 import type { TripResponse } from "../model/trip_response";
 import { Bloc } from "../platform/bloc";
+import type { HolderName } from "../platform/bloc_registry";
 import { debugLog } from "../platform/debug_log";
 import { reportUncaughtError } from "../platform/error_hook";
 import type { ScreenContext } from "../platform/screen_context";
@@ -25,7 +26,7 @@ import { HomeState, TapRecognizer, type TripList } from "../state/home_state";
  * dropped. A failed load keeps the list as it was and marks it failed.
  */
 export class HomeBloc extends Bloc<QELEvent, HomeState> {
-  static readonly holderName = "HomeBloc";
+  static readonly holderName: HolderName = "HomeBloc";
 
   readonly #loads: Record<TripList, ListLoad> = {
     allTrips: new ListLoad("HomeBloc.InitAllTrip"),

@@ -7,6 +7,7 @@ import { QELToast } from "../helper/qel_toast";
 import { MakeRoute } from "../helper/route";
 import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
 import { Bloc } from "../platform/bloc";
+import type { HolderName } from "../platform/bloc_registry";
 import { debugLog } from "../platform/debug_log";
 import { reportUncaughtError } from "../platform/error_hook";
 import { ApiRequest } from "../qel_norvik/api_request";
@@ -14,7 +15,7 @@ import { apiRoot } from "../qel_norvik/service_address";
 import { LoginState } from "../state/login_state";
 
 export class LoginBloc extends Bloc<QELEvent, LoginState> {
-  static readonly holderName = "LoginBloc";
+  static readonly holderName: HolderName = "LoginBloc";
 
   constructor() {
     super(new LoginState());

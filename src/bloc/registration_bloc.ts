@@ -10,6 +10,7 @@ import { MakeRoute } from "../helper/route";
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
 import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
 import { Bloc } from "../platform/bloc";
+import type { HolderName } from "../platform/bloc_registry";
 import { debugLog } from "../platform/debug_log";
 import { reportUncaughtError } from "../platform/error_hook";
 import { ApiRequest } from "../qel_norvik/api_request";
@@ -33,7 +34,7 @@ type SignUpTexts = Record<(typeof requiredFields)[number][0], string>;
 export const servicesFailedMessage = "Could not load the transport types";
 
 export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
-  static readonly holderName = "RegistrationBloc";
+  static readonly holderName: HolderName = "RegistrationBloc";
 
   readonly #serviceLoad = new ListLoad("RegistrationBloc.getServiceListData");
 

@@ -28,6 +28,7 @@ import { QELToast } from "../helper/qel_toast";
 import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
 import { Bloc } from "../platform/bloc";
+import type { HolderName } from "../platform/bloc_registry";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
 import type { ExchangeOptions } from "../platform/http_transport";
@@ -36,7 +37,7 @@ import { TicketRepository } from "../repositories/ticket_repository";
 import { nextPageAfter, TicketState } from "../state/ticket_state";
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
-  static readonly holderName = "TicketBloc";
+  static readonly holderName: HolderName = "TicketBloc";
 
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;

@@ -21,6 +21,7 @@ import type { ProfileData } from "../model/customer_profile_response";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
 import { Bloc } from "../platform/bloc";
+import type { HolderName } from "../platform/bloc_registry";
 import { debugLog } from "../platform/debug_log";
 import type { DeviceFile } from "../platform/device_file";
 import { reportUncaughtError } from "../platform/error_hook";
@@ -54,7 +55,7 @@ function sessionTexts(): Record<VehicleTextField, string> {
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
-  static readonly holderName = "VehicleBloc";
+  static readonly holderName: HolderName = "VehicleBloc";
 
   readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
   /** An update without a photo awaits its reply: another tap on "Submit" sends nothing. */
