@@ -24,6 +24,10 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
     server: { deps: { inline: [/@testing-library\/react/] } },
+    // Holders under test may still log a failed background request while their file is torn down; through
+    // the runner's console channel such a late line fails the run ("Closing rpc while onUserConsoleLog was
+    // pending"), written straight to the terminal it is only a line.
+    disableConsoleIntercept: true,
     testTimeout: 20000,
     hookTimeout: 60000,
   },
