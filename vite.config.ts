@@ -137,7 +137,7 @@ function compressServiceWorker(): Plugin {
   };
 }
 
-const afterSignInModule = "src/ui/screens/after_sign_in.ts";
+const afterSignInModule = "src/after_sign_in.ts";
 const afterSignInMarker = "@@after-sign-in-chunk@@";
 
 /**

@@ -16,7 +16,7 @@ export default defineConfig({
   define: {
     __SERVICE_ORIGIN__: JSON.stringify("http://127.0.0.1:9"),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify("example.com"),
-    __AFTER_SIGN_IN_CHUNK__: JSON.stringify("/src/ui/screens/after_sign_in.ts"),
+    __AFTER_SIGN_IN_CHUNK__: JSON.stringify("/src/after_sign_in.ts"),
     __UPLOAD_LIMIT_MB__: JSON.stringify(10),
   },
   test: {
@@ -24,6 +24,10 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
     server: { deps: { inline: [/@testing-library\/react/] } },
+    // Holders under test may still log a failed background request while their file is torn down; through
+    // the runner's console channel such a late line fails the run ("Closing rpc while onUserConsoleLog was
+    // pending"), written straight to the terminal it is only a line.
+    disableConsoleIntercept: true,
     testTimeout: 20000,
     hookTimeout: 60000,
   },

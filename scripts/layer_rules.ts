@@ -9,7 +9,7 @@ import { floors, mayImport } from "./layers.ts";
 
 /** The rooms that hold only the files directly in their folder, and those files' names. */
 const rootFiles: Record<string, readonly string[]> = {
-  ".": ["app", "main"],
+  ".": ["app", "main", "after_sign_in"],
   ui: ["app_views"],
   platform: [],
 };

@@ -7,7 +7,7 @@
  * order as one import rule per room (scripts/lint_rules.test.ts holds the two together).
  */
 export const floors: readonly (readonly string[])[] = [
-  ["."], // main.tsx, app.tsx: the app put together
+  ["."], // main.tsx, app.tsx, after_sign_in.ts: the app put together
   ["ui"], // ui/app_views.ts: the screens and dialogs the platform draws
   ["ui/screens"],
   ["bloc", "ui/custom"],

@@ -1,7 +1,7 @@
 import { Auth } from "./helper/auth";
 import { AppHost, createNavigator } from "./platform/holders/app_host";
 import { setAppViews } from "./platform/holders/app_views";
-import { BlocRegistry } from "./platform/holders/bloc_registry";
+import { BlocRegistry, type HolderName } from "./platform/holders/bloc_registry";
 import type { AppNavigator } from "./platform/holders/navigator";
 import { setMultipartEncoder, setTokenRefusalHandler } from "./qel_norvik/api_request";
 import { uiViews } from "./ui/app_views";
@@ -14,7 +14,7 @@ import { Splash } from "./ui/screens/splash";
  */
 export function createBlocRegistry(): BlocRegistry {
   const registry = new BlocRegistry();
-  for (const name of [
+  const names: readonly HolderName[] = [
     "MainBloc",
     "HomeBloc",
     "RegistrationBloc",
@@ -24,9 +24,8 @@ export function createBlocRegistry(): BlocRegistry {
     "TripBloc",
     "TicketBloc",
     "VehicleBloc",
-  ]) {
-    registry.registerByName(name);
-  }
+  ];
+  for (const name of names) registry.registerByName(name);
   return registry;
 }
 

@@ -1,5 +1,5 @@
 declare const __SERVICE_ORIGIN__: string;
 declare const __CONNECTIVITY_CHECK_HOST__: string;
-/** Where the built code of the screens after sign-in lies, relative to the page (ui/screens/after_sign_in). */
+/** Where the built code of the screens after sign-in lies, relative to the page (src/after_sign_in). */
 declare const __AFTER_SIGN_IN_CHUNK__: string;
 declare const __UPLOAD_LIMIT_MB__: number;

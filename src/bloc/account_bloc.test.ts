@@ -10,8 +10,10 @@ import { holderTestBed, json } from "../test_support/holder_test_support";
 import { headerValues, type RecordedRequest } from "../test_support/test_http_server";
 import { YesNoDialog } from "../ui/custom/yes_no_dialog";
 import { Login } from "../ui/screens/login";
-import { Account, EditProfile, Main } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { AccountBloc } from "./account_bloc";
+
+const { Account, EditProfile, Main } = afterSignInScreens;
 
 class SomeHolder {}
 

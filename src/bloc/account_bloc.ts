@@ -5,11 +5,12 @@ import { dropDraftsOfSignedInDriver } from "../helper/form_drafts_later";
 import { MakeRoute } from "../helper/route";
 import { SystemData } from "../helper/system_data";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { AccountState } from "../state/account_state";
 
 /** The account menu's actions. It never emits: the screen shows the session as it was when built. */
 export class AccountBloc extends Bloc<QELEvent, AccountState> {
-  static readonly holderName = "AccountBloc";
+  static readonly holderName: HolderName = "AccountBloc";
 
   constructor() {
     super(new AccountState());

@@ -17,7 +17,7 @@ import { httpTimeLimits } from "../platform/http/http_transport";
 import { closedAfterTest, gate, holderTestBed, json, settles } from "../test_support/holder_test_support";
 import { Account } from "../ui/screens/account";
 import { EditProfile } from "../ui/screens/edit_profile";
-import { Main } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { Registration } from "../ui/screens/registration";
 import { Ticket } from "../ui/screens/ticket";
 import { Vehicle } from "../ui/screens/vehicle";
@@ -25,6 +25,8 @@ import { EditProfileBloc } from "./edit_profile_bloc";
 import { RegistrationBloc } from "./registration_bloc";
 import { TicketBloc } from "./ticket_bloc";
 import { VehicleBloc } from "./vehicle_bloc";
+
+const { Main } = afterSignInScreens;
 
 type Bed = Awaited<ReturnType<typeof holderTestBed>>;
 

@@ -20,8 +20,10 @@ import { browserFilePicker, type PickedFile, replaceFilePicker } from "../platfo
 import { EditProfileState } from "../state/edit_profile_state";
 import { closedAfterTest, gate, holderTestBed, json } from "../test_support/holder_test_support";
 import { headerValues, parseWithBusboy, type RecordedRequest } from "../test_support/test_http_server";
-import { EditProfile } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc, isUrl, profileDataLoadingMessage } from "./edit_profile_bloc";
+
+const { EditProfile } = afterSignInScreens;
 
 type Reply = ReturnType<typeof json> | { body: string };
 

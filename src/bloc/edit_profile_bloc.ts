@@ -21,6 +21,7 @@ import { isAwaitingSessionRecord, SystemData, subscribeSession } from "../helper
 import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import { MultiFileModel } from "../model/multifile_model";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
 import type { ScreenContext } from "../platform/holders/screen_context";
 import { isWebAddress } from "../platform/http/web_address";
@@ -77,7 +78,7 @@ export function isUrl(text: string): boolean {
 
 /** The profile editing: basic information, social links, five documents and the password change. */
 export class EditProfileBloc extends Bloc<QELEvent, EditProfileState> {
-  static readonly holderName = "EditProfileBloc";
+  static readonly holderName: HolderName = "EditProfileBloc";
 
   readonly #fill = new SessionFill<BasicTextField>();
   /** The session records the texts were last filled from. */

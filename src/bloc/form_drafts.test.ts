@@ -10,9 +10,11 @@ import { browserFilePicker, replaceFilePicker } from "../platform/device/file_pi
 import { preferenceStore } from "../platform/device/preferences";
 import { closedAfterTest, holderTestBed, json, settles } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
-import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { EditProfileBloc } from "./edit_profile_bloc";
 import { VehicleBloc } from "./vehicle_bloc";
+
+const { EditProfile, Vehicle } = afterSignInScreens;
 
 afterEach(() => {
   replaceFilePicker(browserFilePicker);

@@ -8,8 +8,10 @@ import type { HomeState } from "../state/home_state";
 import { gate, holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
-import { EditProfile, Vehicle } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { HomeBloc } from "./home_bloc";
+
+const { EditProfile, Vehicle } = afterSignInScreens;
 
 const kinds = Object.values(TripKinds);
 const profilePath = "/api/driver/user-profile";

@@ -13,6 +13,7 @@ import { MakeRoute } from "../helper/route";
 import type { TripResponse } from "../model/trip_response";
 import { debugLog } from "../platform/device/debug_log";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
 import type { ScreenContext } from "../platform/holders/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
@@ -25,7 +26,7 @@ import { HomeState, TapRecognizer, type TripList } from "../state/home_state";
  * dropped. A failed load keeps the list as it was and marks it failed.
  */
 export class HomeBloc extends Bloc<QELEvent, HomeState> {
-  static readonly holderName = "HomeBloc";
+  static readonly holderName: HolderName = "HomeBloc";
 
   readonly #loads: Record<TripList, ListLoad> = {
     allTrips: new ListLoad("HomeBloc.InitAllTrip"),

@@ -5,8 +5,10 @@ import { requestFailedMessage } from "../helper/progress_request";
 import { SystemData } from "../helper/system_data";
 import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
-import { Main } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { LoginBloc } from "./login_bloc";
+
+const { Main } = afterSignInScreens;
 
 const accepted = json({ status: true, message: "Login successful", data: { id: 7, token: "t0ken" } });
 const refused = json({ status: false, message: "These credentials do not match our records." });

@@ -8,13 +8,14 @@ import { MakeRoute } from "../helper/route";
 import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
 import { debugLog } from "../platform/device/debug_log";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { LoginState } from "../state/login_state";
 
 export class LoginBloc extends Bloc<QELEvent, LoginState> {
-  static readonly holderName = "LoginBloc";
+  static readonly holderName: HolderName = "LoginBloc";
 
   constructor() {
     super(new LoginState());

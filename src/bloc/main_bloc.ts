@@ -2,6 +2,7 @@ import { OnPressBottomItem } from "../event/main_events";
 import type { QELEvent } from "../event/qel_event";
 import { MakeRoute } from "../helper/route";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { MainState } from "../state/main_state";
 
 /** The account screen's item; it opens the screen on top and is never selected. */
@@ -9,7 +10,7 @@ export const accountItemIndex = 3;
 
 /** The main shell's selection. */
 export class MainBloc extends Bloc<QELEvent, MainState> {
-  static readonly holderName = "MainBloc";
+  static readonly holderName: HolderName = "MainBloc";
 
   constructor() {
     super(new MainState());

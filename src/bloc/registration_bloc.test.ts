@@ -3,9 +3,11 @@ import { InitTransport, OnPressSignUp, OnSelectTransport } from "../event/regist
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
 import { holderTestBed, json } from "../test_support/holder_test_support";
-import { Main } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { Registration } from "../ui/screens/registration";
 import { RegistrationBloc } from "./registration_bloc";
+
+const { Main } = afterSignInScreens;
 
 const services = json({
   status: true,

@@ -11,6 +11,7 @@ import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model
 import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
 import { debugLog } from "../platform/device/debug_log";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
@@ -33,7 +34,7 @@ type SignUpTexts = Record<(typeof requiredFields)[number][0], string>;
 export const servicesFailedMessage = "Could not load the transport types";
 
 export class RegistrationBloc extends Bloc<QELEvent, RegistrationState> {
-  static readonly holderName = "RegistrationBloc";
+  static readonly holderName: HolderName = "RegistrationBloc";
 
   readonly #serviceLoad = new ListLoad("RegistrationBloc.getServiceListData");
 

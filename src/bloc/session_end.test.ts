@@ -18,13 +18,15 @@ import { closedAfterTest, gate, holderTestBed, json, settles } from "../test_sup
 import type { Answer, CannedReply } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { Login } from "../ui/screens/login";
-import { EditProfile, Main, Vehicle } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { Registration } from "../ui/screens/registration";
 import { EditProfileBloc } from "./edit_profile_bloc";
 import { HomeBloc } from "./home_bloc";
 import { LoginBloc } from "./login_bloc";
 import { RegistrationBloc } from "./registration_bloc";
 import { VehicleBloc } from "./vehicle_bloc";
+
+const { EditProfile, Main, Vehicle } = afterSignInScreens;
 
 const tripPaths = Object.values(TripKinds).map((kind) => `/api/driver/${kind}`);
 const profile = json({ status: true, message: "Profile.", data: { id: 9, status: 1 } });

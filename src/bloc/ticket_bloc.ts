@@ -30,13 +30,14 @@ import type { CommonResponse } from "../model/common_response";
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import type { ScreenContext } from "../platform/holders/screen_context";
 import type { ExchangeOptions } from "../platform/http/http_transport";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { nextPageAfter, TicketState } from "../state/ticket_state";
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
-  static readonly holderName = "TicketBloc";
+  static readonly holderName: HolderName = "TicketBloc";
 
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;

@@ -2,6 +2,7 @@ import type { QELEvent } from "../event/qel_event";
 import { InitData, OnPressTripCancel, RefreshTrips } from "../event/trip_event";
 import { ListLoad } from "../helper/list_load";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { TripRepository } from "../repositories/trip_repository";
 import { TripState } from "../state/trip_state";
 
@@ -10,7 +11,7 @@ import { TripState } from "../state/trip_state";
  * failed fetch keeps what the screen shows and marks the state failed.
  */
 export class TripBloc extends Bloc<QELEvent, TripState> {
-  static readonly holderName = "TripBloc";
+  static readonly holderName: HolderName = "TripBloc";
 
   /** Only the load the list screen shown now waits for counts; a reply to an earlier one is dropped. */
   readonly #load = new ListLoad("TripBloc.InitData");

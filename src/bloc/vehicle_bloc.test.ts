@@ -17,8 +17,10 @@ import { type VehicleState, vehicleTextFields } from "../state/vehicle_state";
 import { closedAfterTest, gate, holderTestBed, json, loadFaults } from "../test_support/holder_test_support";
 import { multipartParts } from "../test_support/multipart_parts";
 import type { CannedReply, RecordedRequest } from "../test_support/test_http_server";
-import { Vehicle } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { VehicleBloc, vehicleDataLoadingMessage } from "./vehicle_bloc";
+
+const { Vehicle } = afterSignInScreens;
 
 afterEach(() => {
   replaceFilePicker(browserFilePicker);

@@ -23,6 +23,7 @@ import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
 import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
 import type { ScreenContext } from "../platform/holders/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
@@ -54,7 +55,7 @@ function sessionTexts(): Record<VehicleTextField, string> {
 
 /** The vehicle form: the transport types, the particulars of the session's vehicle and a picked photo. */
 export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
-  static readonly holderName = "VehicleBloc";
+  static readonly holderName: HolderName = "VehicleBloc";
 
   readonly #transportLoad = new ListLoad("VehicleBloc.getTransportListData");
   /** An update without a photo awaits its reply: another tap on "Submit" sends nothing. */

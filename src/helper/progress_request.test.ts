@@ -4,9 +4,11 @@ import { OnPressLogin } from "../event/login_events";
 import { httpTimeLimits } from "../platform/http/http_transport";
 import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
-import { Main } from "../ui/screens/on_demand_screens";
+import { afterSignInScreens } from "../ui/screens/on_demand_screens";
 import { accessToken } from "./access_token";
 import { requestBehindLoader, requestFailedMessage } from "./progress_request";
+
+const { Main } = afterSignInScreens;
 
 /** A reply that the test lets go when it wants. */
 function heldReply<T>() {

@@ -1,4 +1,5 @@
 import type { AttachedFile } from "../helper/attached_file";
+import { copyState } from "../platform/holders/state_copy";
 import { EditableText } from "../platform/view/editable_text";
 
 /** What the profile editing screen shows and sends. */
@@ -23,30 +24,21 @@ export class EditProfileState {
   newPasswordController = new EditableText();
   confirmPasswordController = new EditableText();
 
-  /**
-   * A new state with the same files; the nine basic texts are carried over into new editable texts, while
-   * the three password texts are the same objects, so the password fields keep their text holders.
-   */
+  /** A new state with the same files; the password fields keep their text holders. */
   static update(state: EditProfileState): EditProfileState {
-    const next = new EditProfileState();
-    next.imageFile = state.imageFile;
-    next.licenseFile = state.licenseFile;
-    next.nidFile = state.nidFile;
-    next.passportFile = state.passportFile;
-    next.documentFile = state.documentFile;
-    next.filesToPickAgain = state.filesToPickAgain;
-    next.nameController = new EditableText(state.nameController.text);
-    next.emailController = new EditableText(state.emailController.text);
-    next.phoneController = new EditableText(state.phoneController.text);
-    next.addressController = new EditableText(state.addressController.text);
-    next.preferredAreasController = new EditableText(state.preferredAreasController.text);
-    next.twitterController = new EditableText(state.twitterController.text);
-    next.facebookController = new EditableText(state.facebookController.text);
-    next.instagramController = new EditableText(state.instagramController.text);
-    next.linkedinController = new EditableText(state.linkedinController.text);
-    next.oldPasswordController = state.oldPasswordController;
-    next.newPasswordController = state.newPasswordController;
-    next.confirmPasswordController = state.confirmPasswordController;
-    return next;
+    return copyState(new EditProfileState(), state, {
+      freshTexts: [
+        "nameController",
+        "emailController",
+        "phoneController",
+        "addressController",
+        "preferredAreasController",
+        "twitterController",
+        "facebookController",
+        "instagramController",
+        "linkedinController",
+      ],
+      sharedTexts: ["oldPasswordController", "newPasswordController", "confirmPasswordController"],
+    });
   }
 }

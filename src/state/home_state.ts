@@ -1,4 +1,5 @@
 import type { TripData } from "../model/trip_response";
+import { copyState } from "../platform/holders/state_copy";
 
 /** The action of a tappable piece of text; it does nothing until one is given. */
 export class TapRecognizer {
@@ -43,25 +44,6 @@ export class HomeState {
 
   /** A new state with the same values; the four lists are shared, not copied. */
   static update(state: HomeState): HomeState {
-    const next = new HomeState();
-    next.allTrips = state.allTrips;
-    next.completedTrips = state.completedTrips;
-    next.pendingTrips = state.pendingTrips;
-    next.cancelledTrips = state.cancelledTrips;
-    next.allTripsLoaded = state.allTripsLoaded;
-    next.completedTripsLoaded = state.completedTripsLoaded;
-    next.pendingTripsLoaded = state.pendingTripsLoaded;
-    next.cancelledTripsLoaded = state.cancelledTripsLoaded;
-    next.allTripsReceived = state.allTripsReceived;
-    next.completedTripsReceived = state.completedTripsReceived;
-    next.pendingTripsReceived = state.pendingTripsReceived;
-    next.cancelledTripsReceived = state.cancelledTripsReceived;
-    next.allTripsFailed = state.allTripsFailed;
-    next.completedTripsFailed = state.completedTripsFailed;
-    next.pendingTripsFailed = state.pendingTripsFailed;
-    next.cancelledTripsFailed = state.cancelledTripsFailed;
-    next.onTapVehicle = state.onTapVehicle;
-    next.onTapProfile = state.onTapProfile;
-    return next;
+    return copyState(new HomeState(), state, {});
   }
 }

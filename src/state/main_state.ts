@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { routeScreen } from "../helper/route";
+import { copyState } from "../platform/holders/state_copy";
 
 /** The pages that the first three items of the bottom bar select, in the bar's order. */
 function freshPages(): readonly ReactElement[] {
@@ -18,9 +19,6 @@ export class MainState {
 
   /** A new state, with its own pages, carrying the selection over. */
   static update(state: MainState): MainState {
-    const next = new MainState();
-    next.currentIndex = state.currentIndex;
-    next.currentPage = state.currentPage;
-    return next;
+    return copyState(new MainState(), state, { keepNew: ["pages"] });
   }
 }

@@ -1,4 +1,5 @@
 import type { DropDownDataModel } from "../model/drop_down_data_model";
+import { copyState } from "../platform/holders/state_copy";
 import { EditableText } from "../platform/view/editable_text";
 
 export class RegistrationState {
@@ -17,18 +18,16 @@ export class RegistrationState {
 
   /** A new state sharing the service list; each text is carried over into a new editable text. */
   static update(state: RegistrationState): RegistrationState {
-    const next = new RegistrationState();
-    next.serviceList = state.serviceList;
-    next.isServiceListLoaded = state.isServiceListLoaded;
-    next.isServiceListFailed = state.isServiceListFailed;
-    next.selectedService = state.selectedService;
-    next.nameController = new EditableText(state.nameController.text);
-    next.userNameController = new EditableText(state.userNameController.text);
-    next.emailController = new EditableText(state.emailController.text);
-    next.phoneController = new EditableText(state.phoneController.text);
-    next.addressController = new EditableText(state.addressController.text);
-    next.passwordController = new EditableText(state.passwordController.text);
-    next.confirmPasswordController = new EditableText(state.confirmPasswordController.text);
-    return next;
+    return copyState(new RegistrationState(), state, {
+      freshTexts: [
+        "nameController",
+        "userNameController",
+        "emailController",
+        "phoneController",
+        "addressController",
+        "passwordController",
+        "confirmPasswordController",
+      ],
+    });
   }
 }

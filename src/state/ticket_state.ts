@@ -2,6 +2,7 @@ import type { AttachedFile } from "../helper/attached_file";
 import { DropDownDataModel } from "../model/drop_down_data_model";
 import type { ReplyData } from "../model/ticket_replies_response";
 import type { Data, TicketData } from "../model/ticket_response";
+import { copyState } from "../platform/holders/state_copy";
 import { EditableText } from "../platform/view/editable_text";
 import type { FormFields } from "../qel_norvik/api_request";
 
@@ -60,22 +61,7 @@ export class TicketState {
 
   /** A new state sharing the three lists; each text is carried over into a new editable text. */
   static update(state: TicketState): TicketState {
-    const next = new TicketState();
-    next.ticketList = state.ticketList;
-    next.isTicketListLoaded = state.isTicketListLoaded;
-    next.ticketListFailed = state.ticketListFailed;
-    next.replyList = state.replyList;
-    next.isReplyListLoaded = state.isReplyListLoaded;
-    next.replyListFailed = state.replyListFailed;
-    next.page = state.page;
-    next.nextPage = state.nextPage;
-    next.priorityList = state.priorityList;
-    next.selectedPriority = state.selectedPriority;
-    next.subjectController = new EditableText(state.subjectController.text);
-    next.messageController = new EditableText(state.messageController.text);
-    next.selectedFile = state.selectedFile;
-    next.filesToPickAgain = state.filesToPickAgain;
-    return next;
+    return copyState(new TicketState(), state, { freshTexts: ["subjectController", "messageController"] });
   }
 
   /** The text fields of a create or reply request. */

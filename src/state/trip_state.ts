@@ -1,4 +1,5 @@
 import type { TripData } from "../model/trip_response";
+import { copyState } from "../platform/holders/state_copy";
 
 /** The trips of the kind requested last, and whether their request has answered. */
 export class TripState {
@@ -14,11 +15,6 @@ export class TripState {
 
   /** A new state with the same values; the list is shared, not copied. */
   static update(state: TripState): TripState {
-    const next = new TripState();
-    next.trips = state.trips;
-    next.loaded = state.loaded;
-    next.failed = state.failed;
-    next.kind = state.kind;
-    return next;
+    return copyState(new TripState(), state, {});
   }
 }

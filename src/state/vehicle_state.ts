@@ -2,6 +2,7 @@ import type { AttachedFile } from "../helper/attached_file";
 import { SystemData } from "../helper/system_data";
 import type { DriverTransportDetail } from "../model/customer_profile_response";
 import type { DropDownDataModel } from "../model/drop_down_data_model";
+import { copyState } from "../platform/holders/state_copy";
 import { EditableText } from "../platform/view/editable_text";
 
 /** The vehicle record of the signed-in driver's profile, if the session has one. */
@@ -57,15 +58,6 @@ export class VehicleState {
 
   /** A new state sharing the type list; each text is carried over into a new editable text. */
   static update(state: VehicleState): VehicleState {
-    const next = new VehicleState();
-    next.transportList = state.transportList;
-    next.isTransportListLoaded = state.isTransportListLoaded;
-    next.isTransportListFailed = state.isTransportListFailed;
-    next.isDriverTransportLoaded = state.isDriverTransportLoaded;
-    next.selectedTransport = state.selectedTransport;
-    for (const field of vehicleTextFields) next[field] = new EditableText(state[field].text);
-    next.carPhoto = state.carPhoto;
-    next.filesToPickAgain = state.filesToPickAgain;
-    return next;
+    return copyState(new VehicleState(), state, { freshTexts: vehicleTextFields });
   }
 }

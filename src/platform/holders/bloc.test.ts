@@ -78,16 +78,16 @@ describe("BlocRegistry", () => {
 
   it("makes a holder registered by name from its class on first use, and keeps the order of the names", () => {
     class Named {
-      static readonly holderName = "Named";
+      static readonly holderName = "HomeBloc";
       readonly made = Date.now();
     }
     class Unnamed {}
     class Other {
-      static readonly holderName = "Other";
+      static readonly holderName = "MainBloc";
       readonly made = Date.now();
     }
-    const registry = new BlocRegistry().registerByName("Named").registerByName("Later");
-    expect(registry.registeredNames).toEqual(["Named", "Later"]);
+    const registry = new BlocRegistry().registerByName("HomeBloc").registerByName("TripBloc");
+    expect(registry.registeredNames).toEqual(["HomeBloc", "TripBloc"]);
     const first = registry.get(Named);
     expect(first).toBeInstanceOf(Named);
     expect(registry.get(Named)).toBe(first);
@@ -95,6 +95,8 @@ describe("BlocRegistry", () => {
     expect(registry.get(Named)).not.toBe(first);
     expect(() => registry.get(Unnamed)).toThrow("Unnamed is not registered");
     expect(() => registry.get(Other)).toThrow("Other is not registered");
+    // @ts-expect-error: a name that no holder has
+    registry.registerByName("HomeBlocs");
   });
 
   it("forgetAll makes every holder afresh on its next use; a late emit stays with the forgotten one", async () => {

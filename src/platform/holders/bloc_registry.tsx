@@ -5,10 +5,22 @@ import { useWhileOnStack } from "./stack_hooks";
 // biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
 type HolderClass<T> = abstract new (...args: any[]) => T;
 
+/** The names of the app's holders, by which each is registered before its code has arrived. */
+export type HolderName =
+  | "MainBloc"
+  | "HomeBloc"
+  | "RegistrationBloc"
+  | "LoginBloc"
+  | "AccountBloc"
+  | "EditProfileBloc"
+  | "TripBloc"
+  | "TicketBloc"
+  | "VehicleBloc";
+
 /** A holder class that names itself, so that it can be registered before its code has arrived. */
 interface NamedHolderClass {
   new (): unknown;
-  readonly holderName: string;
+  readonly holderName: HolderName;
 }
 
 function isNamedHolderClass(
@@ -23,7 +35,7 @@ function isNamedHolderClass(
  */
 export class BlocRegistry {
   readonly #factories = new Map<HolderClass<unknown>, () => unknown>();
-  readonly #names = new Set<string>();
+  readonly #names = new Set<HolderName>();
   readonly #holders = new Map<HolderClass<unknown>, unknown>();
 
   register<T>(holderClass: HolderClass<T>, factory: () => T): this {
@@ -35,13 +47,13 @@ export class BlocRegistry {
    * Registers the holder class whose `holderName` is `name` without its code: the class comes with the
    * first screen that uses it, and its holder is made then with `new`.
    */
-  registerByName(name: string): this {
+  registerByName(name: HolderName): this {
     this.#names.add(name);
     return this;
   }
 
   /** The names registered with `registerByName`, in the order of registration. */
-  get registeredNames(): string[] {
+  get registeredNames(): HolderName[] {
     return [...this.#names];
   }
 

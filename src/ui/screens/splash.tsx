@@ -17,13 +17,14 @@ import { FaintBackground } from "../custom/faint_background";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
 import { UnreachableNotice } from "../custom/unreachable_notice";
 import { appTitle, Login } from "./login";
-import { Main, prefetchScreens, preloadShell } from "./on_demand_screens";
+import { afterSignInScreens, prefetchScreens, preloadShell } from "./on_demand_screens";
 
 /** Fetches the signed-in user and opens the main shell or the sign-in screen in place of everything. */
 async function openFirstScreen(context: ScreenContext): Promise<void> {
   await Auth.getUserData();
   // unless a refused token has ended the session and opened the sign-in screen already
-  if (context.mounted) MakeRoute.goAndRemoveAll(context, SystemData.isLoggedIn ? <Main /> : <Login />);
+  if (context.mounted)
+    MakeRoute.goAndRemoveAll(context, SystemData.isLoggedIn ? <afterSignInScreens.Main /> : <Login />);
   afterNextPaint(prefetchScreens);
 }
 
