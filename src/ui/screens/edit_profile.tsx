@@ -35,19 +35,13 @@ import { Button } from "../custom/button";
 import { preparingPhotoText } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
-import { DecoratedTextField, InputDecorations, InputFrame } from "../custom/input_decorations";
+import { InputDecorations, InputFrame } from "../custom/input_decorations";
+import { fieldLabelStyle, LabelledTextField } from "../custom/labelled_text_field";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 
 const fontColor = cssColor(ThemeConfig.fontColor);
-const labelStyle = {
-  display: "block",
-  color: fontColor,
-  fontSize: textSize(12),
-  fontWeight: 400,
-  marginBottom: 4,
-} as const;
 const headingStyle = { margin: 0, color: fontColor, fontSize: textSize(14), fontWeight: 700 } as const;
 const actionLabelStyle = {
   color: cssColor(ContrastColors.onFill),
@@ -80,34 +74,33 @@ function BasicInfoItem({
   wraps?: boolean;
 }) {
   const id = useId();
-  const decoration = InputDecorations.basic(hint);
   return (
     <div style={{ marginBottom: 12 }}>
-      <label htmlFor={id} style={labelStyle}>
-        {label}
-      </label>
       {controller ? (
-        <DecoratedTextField
-          id={id}
+        <LabelledTextField
+          label={label}
+          hint={hint}
           controller={controller}
-          decoration={decoration}
-          height={36}
-          type={kind}
-          inputMode={kind}
+          kind={kind}
           autoComplete={autoComplete}
           wraps={wraps}
         />
       ) : (
-        <InputFrame decoration={decoration} height={36}>
-          <textarea
-            id={id}
-            className="qel-input-control"
-            rows={1}
-            value={value}
-            placeholder={hint}
-            readOnly
-          />
-        </InputFrame>
+        <>
+          <label htmlFor={id} style={fieldLabelStyle}>
+            {label}
+          </label>
+          <InputFrame decoration={InputDecorations.basic(hint)} height={36}>
+            <textarea
+              id={id}
+              className="qel-input-control"
+              rows={1}
+              value={value}
+              placeholder={hint}
+              readOnly
+            />
+          </InputFrame>
+        </>
       )}
     </div>
   );
@@ -122,24 +115,15 @@ function PasswordField({
   controller: EditableText;
   autoComplete: "current-password" | "new-password";
 }) {
-  const id = useId();
   return (
-    <>
-      <label htmlFor={id} style={labelStyle}>
-        {label}
-      </label>
-      <DecoratedTextField
-        id={id}
-        controller={controller}
-        decoration={InputDecorations.basic(hiddenTextHint)}
-        height={36}
-        type="password"
-        autoComplete={autoComplete}
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-      />
-    </>
+    <LabelledTextField
+      label={label}
+      hint={hiddenTextHint}
+      controller={controller}
+      kind="password"
+      autoComplete={autoComplete}
+      literal
+    />
   );
 }
 
@@ -161,7 +145,7 @@ function DocumentField({
   const buttonId = useId();
   return (
     <>
-      <span id={labelId} style={labelStyle}>
+      <span id={labelId} style={fieldLabelStyle}>
         {label}
       </span>
       <Button

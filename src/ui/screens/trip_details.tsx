@@ -1,8 +1,10 @@
 import { StyleConfig } from "../../config/style_config";
 import { cssColor, MaterialColors } from "../../config/theme_config";
 import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
+import { MakeRoute } from "../../helper/route";
 import { pickupDate } from "../../helper/trip_dates";
 import type { TripData } from "../../model/trip_response";
+import { useScreenContext } from "../../platform/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { Scaffold } from "../custom/scaffold";
 import { CustomerActions } from "./customer_actions";
@@ -56,4 +58,10 @@ export function TripDetails({ trip }: { trip: TripData }) {
       <FareBreakdown trip={trip} />
     </Scaffold>
   );
+}
+
+/** Opens a trip's details over the screen that lists it. */
+export function useTripOpener(): (trip: TripData) => void {
+  const context = useScreenContext();
+  return (trip) => MakeRoute.go(context, <TripDetails trip={trip} />);
 }

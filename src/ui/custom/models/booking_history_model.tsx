@@ -5,13 +5,10 @@ import locationOn from "@material-symbols/svg-400/rounded/location_on-fill.svg";
 import { StyleConfig } from "../../../config/style_config";
 import { AppThemeColors } from "../../../config/theme_config";
 import { bookingStatusToString } from "../../../helper/main_helper";
-import { MakeRoute } from "../../../helper/route";
 import { pickupDate } from "../../../helper/trip_dates";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/debug_log";
-import { useScreenContext } from "../../../platform/screen_context";
 import { useScreenMetrics } from "../../../platform/screen_metrics";
-import { TripDetails } from "../../screens/trip_details";
 import { BoxDecorations } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
@@ -36,15 +33,17 @@ function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   );
 }
 
-/** One trip as a card: its pickup day, its route, its total and its status; a tap opens its details. */
-export function BookingViewModel({ trip }: { trip: TripData }) {
-  const context = useScreenContext();
+/** What a tap on a trip's card does: the list's screen opens the trip. */
+export type OpenTrip = (trip: TripData) => void;
+
+/** One trip as a card: its pickup day, its route, its total and its status; a tap opens it. */
+export function BookingViewModel({ trip, onOpen }: { trip: TripData; onOpen: OpenTrip }) {
   const { width, textScale } = useScreenMetrics();
   return (
     <Button
       onPressed={() => {
         debugLog("object");
-        MakeRoute.go(context, <TripDetails trip={trip} />);
+        onOpen(trip);
       }}
     >
       <span
@@ -73,17 +72,17 @@ export function BookingViewModel({ trip }: { trip: TripData }) {
 }
 
 /** The trips in their order, one card each; the list scrolls with the page around it. */
-export function bookingList(trips: readonly TripData[]) {
-  return <BookingList trips={trips} />;
+export function bookingList(trips: readonly TripData[], onOpen: OpenTrip) {
+  return <BookingList trips={trips} onOpen={onOpen} />;
 }
 
-function BookingList({ trips }: { trips: readonly TripData[] }) {
+function BookingList({ trips, onOpen }: { trips: readonly TripData[]; onOpen: OpenTrip }) {
   const { textScale } = useScreenMetrics();
   return (
     <WindowedList
       items={trips}
       rowHeight={cardHeight(textScale)}
-      renderRow={(trip) => <BookingViewModel trip={trip} />}
+      renderRow={(trip) => <BookingViewModel trip={trip} onOpen={onOpen} />}
     />
   );
 }
