@@ -20,7 +20,7 @@ export const ThemeConfig = {
 } as const satisfies Record<string, ArgbColor>;
 
 /** The few colours of the standard Material palette that controls and screens use directly. */
-export const MaterialColors = {
+const MaterialColors = {
   white: 0xffffffff,
   black: 0xff000000,
   transparent: 0x00000000,
@@ -34,7 +34,7 @@ export const MaterialColors = {
 } as const satisfies Record<string, ArgbColor>;
 
 /** The colours of the app theme seeded from deep purple, as the app bars and dialogs draw them. */
-export const AppThemeColors = {
+const AppThemeColors = {
   seed: MaterialColors.deepPurple,
   surface: 0xfffef7ff,
   onSurface: 0xff1d1b20,
@@ -42,7 +42,7 @@ export const AppThemeColors = {
 } as const satisfies Record<string, ArgbColor>;
 
 /** One-off colours of single controls. */
-export const FixedColors = {
+const FixedColors = {
   /** Labels and items of the bottom bar that are not selected. */
   bottomBarUnselected: 0xffa8afb3,
   /** White at 95 % opacity, behind the bottom bar. */
@@ -88,7 +88,7 @@ export type Paint = ArgbColor | ContrastColor | SteadyColor;
  * brand amber, the green and the blue keep their shades; white, the page and card colour, turns into the
  * night's surface, the dark texts turn light and the light greys dark.
  */
-export const NightColors = {
+const NightColors = {
   /** The surface of pages, cards, fields, menus and toasts. */
   white: 0xff16191c,
   fontColor: 0xffe4e7ea,
@@ -167,7 +167,7 @@ const MoreContrastShades = {
  * Text on the accent (and on the other light fills) turns dark, and the accent, hints, the bottom bar's
  * labels and the coloured texts of dialogs take darker shades.
  */
-export const ContrastColors = {
+const ContrastColors = {
   /** Texts, icons and outlines on the accent and on the green and grey fills. */
   onFill: {
     property: "--qel-on-fill",
@@ -281,9 +281,36 @@ export const ContrastColors = {
 } as const satisfies Record<string, ContrastColor>;
 
 /** White text and icons on the red fills, the same in both palettes. */
-export const SteadyColors = {
+const SteadyColors = {
   white: { steady: MaterialColors.white },
 } as const satisfies Record<string, SteadyColor>;
+
+/**
+ * Every colour a control or screen paints with, in one table: the named colours of `ThemeConfig`, the few
+ * of the Material palette, the app theme's and single controls' own, each of which takes its night shade
+ * when the phone is set to dark; the colours that also follow the phone's contrast setting; and the white
+ * that stays white by night.
+ */
+export const Colors = {
+  ...ThemeConfig,
+  white: MaterialColors.white,
+  black: MaterialColors.black,
+  transparent: MaterialColors.transparent,
+  materialRed: MaterialColors.red,
+  red600: MaterialColors.red600,
+  materialGrey: MaterialColors.grey,
+  grey200: MaterialColors.grey200,
+  blue: MaterialColors.blue,
+  ...AppThemeColors,
+  ...FixedColors,
+  ...ContrastColors,
+  steadyWhite: SteadyColors.white,
+} as const satisfies Record<string, Paint>;
+
+/** Whether `paint` follows the phone's contrast setting. */
+export function isContrastColor(paint: Paint): paint is ContrastColor {
+  return typeof paint === "object" && "property" in paint;
+}
 
 /**
  * The style sheet of the phone's settings: every `ContrastColors` entry takes its `more` shade when the phone

@@ -1,4 +1,4 @@
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { EditableText } from "../../platform/editable_text";
 import { LabelledTextField } from "./labelled_text_field";
 import { TintedIcon } from "./tinted_icon";
@@ -17,7 +17,7 @@ export interface AuthFormFieldProps {
   readonly wraps?: boolean;
 }
 
-const authLabelStyle = { color: cssColor(ThemeConfig.fontColor) } as const;
+const authLabelStyle = { color: cssColor(Colors.fontColor) } as const;
 
 /** A label in `fontColor` weight 600 over a text field, at least 36 high, with its icon in front. */
 export function AuthFormField({
@@ -40,7 +40,7 @@ export function AuthFormField({
       autoComplete={autoComplete}
       wraps={wraps}
       literal
-      prefixIcon={<TintedIcon src={icon} width={18} color={ThemeConfig.mediumGrey} />}
+      prefixIcon={<TintedIcon src={icon} width={18} color={Colors.mediumGrey} />}
       labelStyle={authLabelStyle}
     />
   );

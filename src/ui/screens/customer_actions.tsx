@@ -1,7 +1,7 @@
 import call from "@material-symbols/svg-400/outlined/call.svg";
 import sms from "@material-symbols/svg-400/outlined/sms.svg";
 import { StyleConfig } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { TripData } from "../../model/trip_response";
 import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/address_opener";
 import { Button } from "../custom/button";
@@ -23,7 +23,7 @@ export function CustomerActions({ trip }: { trip: TripData }) {
         <Button
           key={action}
           onPressed={() => void addressOpener().openPhone(action, phone)}
-          color={ThemeConfig.accentColor}
+          color={Colors.accentColor}
           shape={StyleConfig.buttonRadius()}
           padding={{ left: 16, right: 16 }}
           style={{ flex: "1 1 auto" }}
@@ -34,10 +34,10 @@ export function CustomerActions({ trip }: { trip: TripData }) {
               alignItems: "center",
               gap: 6,
               ...StyleConfig.fs14fwBold,
-              color: cssColor(ContrastColors.onFill),
+              color: cssColor(Colors.onFill),
             }}
           >
-            <TintedIcon src={icon} color={ContrastColors.onFill} width={18} />
+            <TintedIcon src={icon} color={Colors.onFill} width={18} />
             {title}
           </span>
         </Button>

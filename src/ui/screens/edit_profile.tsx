@@ -2,13 +2,7 @@ import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
 import { StyleConfig, textSize } from "../../config/style_config";
-import {
-  ContrastColors,
-  cssColor,
-  MaterialColors,
-  ThemeConfig,
-  withOpacity,
-} from "../../config/theme_config";
+import { Colors, cssColor, withOpacity } from "../../config/theme_config";
 import {
   InitData,
   OnPickDocument,
@@ -41,10 +35,10 @@ import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 
-const fontColor = cssColor(ThemeConfig.fontColor);
+const fontColor = cssColor(Colors.fontColor);
 const headingStyle = { margin: 0, color: fontColor, fontSize: textSize(14), fontWeight: 700 } as const;
 const actionLabelStyle = {
-  color: cssColor(ContrastColors.onFill),
+  color: cssColor(Colors.onFill),
   fontSize: textSize(14),
   fontWeight: 600,
 } as const;
@@ -153,7 +147,7 @@ function DocumentField({
         alignment="centerLeft"
         id={buttonId}
         labelledBy={`${labelId} ${buttonId}`}
-        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: Colors.mediumGrey } }}
         style={{ width: "100%", minHeight: 36, gap: 8 }}
       >
         <span
@@ -167,8 +161,8 @@ function DocumentField({
             whiteSpace: "nowrap",
             height: 46,
             borderRadius: "6px 0 0 6px",
-            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-            color: cssColor(ContrastColors.chooseFile),
+            backgroundColor: cssColor(withOpacity(Colors.grey, 0.5)),
+            color: cssColor(Colors.chooseFile),
             fontSize: textSize(12),
           }}
         >
@@ -179,7 +173,7 @@ function DocumentField({
             className="qel-one-line"
             style={{
               width: width / 2,
-              color: cssColor(ThemeConfig.darkGrey),
+              color: cssColor(Colors.darkGrey),
               fontSize: textSize(12),
             }}
           >
@@ -218,16 +212,16 @@ function buildTopSection(state: EditProfileState, onEdit: () => void) {
           onPressed={onEdit}
           minWidth={24}
           minHeight={24}
-          color={ThemeConfig.lightGrey}
-          shape={{ kind: "circle", side: { width: 1, color: ThemeConfig.lightGrey } }}
+          color={Colors.lightGrey}
+          shape={{ kind: "circle", side: { width: 1, color: Colors.lightGrey } }}
           label="Edit photo"
           style={{ position: "absolute", right: 8, bottom: 8 }}
         >
-          <TintedIcon src={edit} color={ThemeConfig.fontColor} width={14} />
+          <TintedIcon src={edit} color={Colors.fontColor} width={14} />
         </Button>
       </div>
       {photo instanceof FileBeingPrepared && (
-        <span style={{ marginTop: 8, color: cssColor(ThemeConfig.darkGrey), fontSize: textSize(12) }}>
+        <span style={{ marginTop: 8, color: cssColor(Colors.darkGrey), fontSize: textSize(12) }}>
           {preparingPhotoText}
         </span>
       )}
@@ -240,7 +234,7 @@ function actionButton(label: string) {
   return (
     <Button
       onPressed="submit"
-      color={ThemeConfig.accentColor}
+      color={Colors.accentColor}
       shape={StyleConfig.buttonRadius()}
       style={{ width: "100%", minHeight: 40 }}
     >
@@ -352,7 +346,7 @@ function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate
           style={{
             margin: "4px 0 12px",
             textAlign: "right",
-            color: cssColor(ContrastColors.accentOnWhite),
+            color: cssColor(Colors.accentOnWhite),
             fontStyle: "italic",
             fontSize: textSize(12),
           }}
@@ -389,15 +383,15 @@ export function EditProfile() {
         <AppBar
           title="Edit Profile"
           titleStyle={{ textAlign: "left", color: fontColor, fontSize: textSize(16), fontWeight: 700 }}
-          backgroundColor={MaterialColors.white}
-          foregroundColor={ThemeConfig.darkGrey}
+          backgroundColor={Colors.white}
+          foregroundColor={Colors.darkGrey}
         />
       }
     >
       <PullToRefresh
         onRefresh={() => {}}
-        color={ThemeConfig.accentColor}
-        backgroundColor={MaterialColors.white}
+        color={Colors.accentColor}
+        backgroundColor={Colors.white}
         displacement={10}
         strokeWidth={2.5}
       >

@@ -1,5 +1,5 @@
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { fareBreakdown } from "../../helper/fare_breakdown";
 import type { TripData } from "../../model/trip_response";
 
@@ -22,7 +22,7 @@ export function FareBreakdown({ trip }: { trip: TripData }) {
               justifyContent: "space-between",
               gap: 8,
               padding: "4px 0",
-              borderBottom: `0.5px solid ${cssColor(MaterialColors.grey)}`,
+              borderBottom: `0.5px solid ${cssColor(Colors.materialGrey)}`,
             }}
           >
             <dt style={StyleConfig.fs14fwNormal}>{label}</dt>

@@ -3,13 +3,7 @@ import reply from "@material-symbols/svg-400/outlined/reply.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { StyleConfig, textSize } from "../../config/style_config";
-import {
-  type ArgbColor,
-  ContrastColors,
-  cssColor,
-  MaterialColors,
-  ThemeConfig,
-} from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { InitData, LoadNextTicketPage, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -68,8 +62,8 @@ function RoundButton({
           height: 25,
           borderRadius: 20,
           boxSizing: "border-box",
-          backgroundColor: cssColor(MaterialColors.grey200),
-          border: `0.5px solid ${cssColor(MaterialColors.black)}`,
+          backgroundColor: cssColor(Colors.grey200),
+          border: `0.5px solid ${cssColor(Colors.black)}`,
         }}
       >
         <TintedIcon src={icon} color={color} width={14} />
@@ -110,13 +104,13 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
         padding: "8px 10px",
         display: "flex",
         flexDirection: "column",
-        color: cssColor(ThemeConfig.fontColor),
+        color: cssColor(Colors.fontColor),
       }}
     >
       <div className="qel-one-line" style={StyleConfig.fs16fwBold}>
         #{ticket.ticket ?? ""} {subject ?? ""}
       </div>
-      <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(ThemeConfig.lightGrey) }} />
+      <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(Colors.lightGrey) }} />
       <div style={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "space-between" }}>
         <div
           style={{
@@ -133,12 +127,12 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
           {textModel("Priority", priorityStatusToString(ticket.priority))}
         </div>
         <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
-          <RoundButton icon={reply} color={MaterialColors.grey} label="Open ticket" onPressed={open} />
+          <RoundButton icon={reply} color={Colors.materialGrey} label="Open ticket" onPressed={open} />
           {status !== closedStatus && id !== null && (
             <div style={{ marginTop: -5 }}>
               <RoundButton
                 icon={deleteForever}
-                color={MaterialColors.red}
+                color={Colors.materialRed}
                 label="Close ticket"
                 onPressed={() => close(id)}
               />
@@ -157,13 +151,13 @@ function TopButton({ width }: { width: number }) {
     <div style={{ padding: "0 10px 10px" }}>
       <Button
         onPressed={() => MakeRoute.go(context, <CreateTicket />)}
-        color={ThemeConfig.accentColor}
+        color={Colors.accentColor}
         minWidth={width - 20}
         minHeight={64}
         shape={{
           kind: "roundedRectangle",
           radius: 8,
-          side: { width: 0.5, color: ThemeConfig.secondaryColor },
+          side: { width: 0.5, color: Colors.secondaryColor },
         }}
         style={{ maxWidth: "100%" }}
       >
@@ -176,15 +170,8 @@ function TopButton({ width }: { width: number }) {
             justifyContent: "space-evenly",
           }}
         >
-          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(ContrastColors.onFill) }}>
-            New Ticket
-          </span>
-          <TintedIcon
-            src={assetUrl("assets/icons/add.png")}
-            color={ContrastColors.onFill}
-            width={42}
-            height={24}
-          />
+          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(Colors.onFill) }}>New Ticket</span>
+          <TintedIcon src={assetUrl("assets/icons/add.png")} color={Colors.onFill} width={42} height={24} />
         </span>
       </Button>
     </div>

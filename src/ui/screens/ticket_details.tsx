@@ -4,7 +4,7 @@ import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import {
   ClearTicketReplies,
   InitTicketReplies,
@@ -44,7 +44,7 @@ function openAttachment(fileName: string): void {
 function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: number } = {}) {
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize: textSize(fontSize) }}>
-      <TintedIcon src={icon} color={ThemeConfig.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
+      <TintedIcon src={icon} color={Colors.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
       <span style={{ minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{text}</span>
     </div>
   );
@@ -59,11 +59,11 @@ function showFile(attachment: Attachment, key: number) {
       alignment="centerLeft"
       style={{ width: "100%", minHeight: 20, gap: 5 }}
     >
-      <TintedIcon src={fileOpen} color={ThemeConfig.fontColor} width={14} />
+      <TintedIcon src={fileOpen} color={Colors.fontColor} width={14} />
       <span
         className="qel-one-line"
         style={{
-          color: cssColor(ContrastColors.accentOnWhite),
+          color: cssColor(Colors.accentOnWhite),
           textDecoration: "underline",
           fontWeight: 400,
         }}
@@ -85,7 +85,7 @@ function showData(message: ReplyData, key: number) {
         display: "flex",
         flexDirection: "column",
         gap: 6,
-        color: cssColor(ThemeConfig.fontColor),
+        color: cssColor(Colors.fontColor),
       }}
     >
       {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
@@ -97,7 +97,7 @@ function showData(message: ReplyData, key: number) {
               width: "100%",
               margin: "2px 0",
               border: "none",
-              borderTop: `1px solid ${cssColor(ThemeConfig.lightGrey)}`,
+              borderTop: `1px solid ${cssColor(Colors.lightGrey)}`,
             }}
           />
           {message.attachments.map(showFile)}
@@ -114,7 +114,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
       style={{
         flex: "none",
         display: "flex",
-        backgroundColor: cssColor(ThemeConfig.accentColor),
+        backgroundColor: cssColor(Colors.accentColor),
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
       }}
     >
@@ -122,7 +122,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
+        <span style={{ color: cssColor(Colors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
           Reply now
         </span>
       </Button>

@@ -1,5 +1,5 @@
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
 import { pickupDate } from "../../helper/trip_dates";
@@ -35,7 +35,7 @@ function buildItem(label: string, value: string) {
         flexWrap: "wrap",
         alignItems: "flex-start",
         padding: "8px 10px",
-        border: `0.5px solid ${cssColor(MaterialColors.grey)}`,
+        border: `0.5px solid ${cssColor(Colors.materialGrey)}`,
       }}
     >
       <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useId } from "react";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
 import { textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import {
   InitData,
   OnPressFilePicker,
@@ -144,13 +144,13 @@ function VehicleForm() {
       </div>
       <Button
         onPressed="submit"
-        color={ThemeConfig.accentColor}
+        color={Colors.accentColor}
         minWidth={width}
         minHeight={46}
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
+        <span style={{ color: cssColor(Colors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
           Submit
         </span>
       </Button>

@@ -3,7 +3,7 @@ import help from "@material-symbols/svg-400/outlined/help.svg";
 import payments from "@material-symbols/svg-400/outlined/payments-fill.svg";
 import locationOn from "@material-symbols/svg-400/rounded/location_on-fill.svg";
 import { StyleConfig } from "../../../config/style_config";
-import { AppThemeColors } from "../../../config/theme_config";
+import { Colors } from "../../../config/theme_config";
 import { bookingStatusToString } from "../../../helper/main_helper";
 import { pickupDate } from "../../../helper/trip_dates";
 import type { TripData } from "../../../model/trip_response";
@@ -25,7 +25,7 @@ function cardHeight(textScale: number): number {
 function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   return (
     <span style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
-      <TintedIcon src={icon} color={AppThemeColors.onSurface} width={14} style={{ marginTop: 1.5 }} />
+      <TintedIcon src={icon} color={Colors.onSurface} width={14} style={{ marginTop: 1.5 }} />
       <span className={lines === 1 ? "qel-one-line" : "qel-two-lines"} style={StyleConfig.fs14fwNormal}>
         {text}
       </span>
