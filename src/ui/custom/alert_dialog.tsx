@@ -55,7 +55,7 @@ function CupertinoAlert({
         textAlign: "center",
       }}
     >
-      <div style={{ padding: "19px 16px 15px", display: "flex", flexDirection: "column", gap: 4 }}>
+      <div className="qel-column qel-alert-body">
         <div id={titleId} style={StyleConfig.fs14fwBold}>
           {title}
         </div>

@@ -16,7 +16,7 @@ function AuthFrame({ body }: { body: ReactNode }) {
     <div style={{ position: "relative", height: "100%", backgroundColor: cssColor(Colors.white) }}>
       <FaintBackground />
       <main className="qel-auth-scroll">
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="qel-row-centred">
           <AssetPicture
             picture={ThemedAssets.logo}
             alt="Driver Morvane"

@@ -29,8 +29,8 @@ export interface LabelledTextFieldProps {
 }
 
 /**
- * A label over a text field 36 high bound to `controller`. The two stand side by side in the caller's
- * box, so that the box lays them out.
+ * A label over a text field 36 high bound to `controller`. Both are children of the caller's box, which
+ * lays them out.
  */
 export function LabelledTextField({
   label,
@@ -45,7 +45,6 @@ export function LabelledTextField({
   labelStyle = fieldLabelStyle,
 }: LabelledTextFieldProps) {
   const id = useId();
-  const asTyped = literal ? ({ autoCorrect: "off", autoCapitalize: "none", spellCheck: false } as const) : {};
   return (
     <>
       <label htmlFor={id} style={labelStyle}>
@@ -54,13 +53,15 @@ export function LabelledTextField({
       <DecoratedTextField
         id={id}
         controller={controller}
-        decoration={InputDecorations.basic(hint, prefixIcon ? { prefixIcon } : undefined)}
+        decoration={InputDecorations.basic(hint, { prefixIcon })}
         height={36}
         type={kind}
         inputMode={inputMode}
         wraps={wraps}
         autoComplete={autoComplete}
-        {...asTyped}
+        autoCorrect={literal ? "off" : undefined}
+        autoCapitalize={literal ? "none" : undefined}
+        spellCheck={literal ? false : undefined}
       />
     </>
   );

@@ -1,5 +1,6 @@
 import { Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
+import { FillLabels } from "./fill_labels";
 
 export const loadFailureText = "Could not load. Pull down to try again.";
 
@@ -29,7 +30,7 @@ export function LoadFailureNotice({
     >
       <span style={{ color: cssColor(Colors.fontColor) }}>{text}</span>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={{ color: cssColor(Colors.onFill), fontWeight: 600 }}>Retry</span>
+        <span style={FillLabels.retry}>Retry</span>
       </Button>
     </div>
   );

@@ -52,7 +52,7 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
       aria-label="Loading..."
       style={{ ...dialogStyle, width: 280, display: "flex", flexDirection: "column", gap: 12 }}
     >
-      <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", gap: 10 }}>
+      <div className="qel-loader-grid">
         <span style={StyleConfig.fs16}>Loading...</span>
         <span style={{ ...StyleConfig.fs16, fontVariantNumeric: "tabular-nums" }}>{percent}%</span>
       </div>

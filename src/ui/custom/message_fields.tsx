@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Spacing } from "../../config/spacing";
 import type { AttachedFile } from "../../helper/attached_file";
 import type { EditableText } from "../../platform/editable_text";
 import { PhoneForm } from "../../platform/form";
@@ -7,6 +8,8 @@ import { chooseFileFor, FileField } from "./file_field";
 import { FilesToPickAgain } from "./files_to_pick_again";
 import { SubmitButton } from "./submit_button";
 import { TextAreaField } from "./text_area_field";
+
+const formStyle = { padding: Spacing.form } as const;
 
 /** "Message" and "Attachment" of a form that sends a message with an optional file. */
 function MessageFields({
@@ -45,7 +48,7 @@ export function TicketMessageForm({
   ...messageFields
 }: Parameters<typeof MessageFields>[0] & { onSubmit: () => void; children?: ReactNode }) {
   return (
-    <PhoneForm style={{ padding: 10 }} onSubmit={onSubmit} lastFieldKeyHint="send">
+    <PhoneForm style={formStyle} onSubmit={onSubmit} lastFieldKeyHint="send">
       {children}
       <MessageFields {...messageFields} />
       <SubmitButton />

@@ -1,5 +1,6 @@
 import { Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
+import { FillLabels } from "./fill_labels";
 
 export const unreachableServerText = "Could not reach the server.";
 
@@ -11,7 +12,7 @@ export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
         {unreachableServerText}
       </p>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={{ color: cssColor(Colors.onFill), fontWeight: 600 }}>Retry</span>
+        <span style={FillLabels.retry}>Retry</span>
       </Button>
     </>
   );

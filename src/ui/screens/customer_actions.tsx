@@ -7,6 +7,8 @@ import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/ad
 import { Button } from "../custom/button";
 import { TintedIcon } from "../custom/tinted_icon";
 
+const customerActionsStyle = { display: "flex", flexWrap: "wrap", gap: 10, padding: "12px 10px 0" } as const;
+
 const actions: readonly { action: PhoneAction; title: string; icon: string }[] = [
   { action: "tel:", title: "Call", icon: call },
   { action: "sms:", title: "Message", icon: sms },
@@ -18,7 +20,7 @@ export function CustomerActions({ trip }: { trip: TripData }) {
   if (phoneAddress("tel:", phone) === null) return null;
   return (
     // side by side, or one under the other where their labels do not fit beside each other (large text)
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 10, padding: "12px 10px 0" }}>
+    <div style={customerActionsStyle}>
       {actions.map(({ action, title, icon }) => (
         <Button
           key={action}

@@ -35,6 +35,21 @@ import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 
+const profileFieldStyle = { marginBottom: 12 } as const;
+const profileDocumentStyle = { height: 85 } as const;
+const profilePhotoStyle = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  paddingTop: 16,
+} as const;
+const profilePictureStyle = { position: "relative", width: 120, height: 120 } as const;
+const passwordChangeStyle = { marginTop: 24, paddingBottom: 24 } as const;
+const passwordGapStyle = { height: 12 } as const;
+const rowEndStyle = { display: "flex", justifyContent: "flex-end", marginTop: 16 } as const;
+const passwordActionStyle = { width: 150 } as const;
+const profileFormsStyle = { margin: "0 16px" } as const;
+
 const fontColor = cssColor(Colors.fontColor);
 const headingStyle = { margin: 0, color: fontColor, fontSize: textSize(14), fontWeight: 700 } as const;
 const actionLabelStyle = {
@@ -69,7 +84,7 @@ function BasicInfoItem({
 }) {
   const id = useId();
   return (
-    <div style={{ marginBottom: 12 }}>
+    <div style={profileFieldStyle}>
       {controller ? (
         <LabelledTextField
           label={label}
@@ -187,7 +202,7 @@ function DocumentField({
 
 function buildFormFileModel(label: string, action: () => void, file: AttachedFile | null) {
   return (
-    <div key={label} style={{ height: 85 }}>
+    <div key={label} style={profileDocumentStyle}>
       <DocumentField label={label} action={action} file={file} />
     </div>
   );
@@ -196,8 +211,8 @@ function buildFormFileModel(label: string, action: () => void, file: AttachedFil
 function buildTopSection(state: EditProfileState, onEdit: () => void) {
   const photo = state.imageFile;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 16 }}>
-      <div style={{ position: "relative", width: 120, height: 120 }}>
+    <div style={profilePhotoStyle}>
+      <div style={profilePictureStyle}>
         {photo ? (
           ImageView.roundFileImage(photo instanceof FileBeingPrepared ? photo.picked : photo)
         ) : (
@@ -329,14 +344,14 @@ function BasicInfo({
 function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate: () => void }) {
   return (
     <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
-      <section aria-label="Password Change" style={{ marginTop: 24, paddingBottom: 24 }}>
+      <section aria-label="Password Change" style={passwordChangeStyle}>
         <h2 style={{ ...headingStyle, marginBottom: 12 }}>Password Change</h2>
         <PasswordField
           label="Old Password"
           controller={state.oldPasswordController}
           autoComplete="current-password"
         />
-        <div style={{ height: 12 }} />
+        <div style={passwordGapStyle} />
         <PasswordField
           label="New Password"
           controller={state.newPasswordController}
@@ -358,8 +373,8 @@ function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate
           controller={state.confirmPasswordController}
           autoComplete="new-password"
         />
-        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-          <div style={{ width: 150 }}>{actionButton("Updatem Password")}</div>
+        <div style={rowEndStyle}>
+          <div style={passwordActionStyle}>{actionButton("Updatem Password")}</div>
         </div>
       </section>
     </PhoneForm>
@@ -396,7 +411,7 @@ export function EditProfile() {
         strokeWidth={2.5}
       >
         {buildTopSection(state, () => void bloc.add(new OnPickImage()))}
-        <div style={{ margin: "0 16px" }}>
+        <div style={profileFormsStyle}>
           <BasicInfo
             state={state}
             bloc={bloc}

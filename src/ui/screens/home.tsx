@@ -21,6 +21,7 @@ import type { HomeState, TapRecognizer, TripList } from "../../state/home_state"
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
+import { FillLabels } from "../custom/fill_labels";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -30,6 +31,9 @@ import { AllTrips } from "./all_trips";
 import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
+
+const bannerGapStyle = { width: 10, flex: "none" } as const;
+const dashboardRestStyle = { flex: 1, minHeight: 12 } as const;
 
 const white = cssColor(Colors.steadyWhite);
 const outline = `0.5px solid ${cssColor(Colors.accentColor)}`;
@@ -86,7 +90,7 @@ function VerificationBanner({
         <TextLink recognizer={onTapProfile}>{"Profile "}</TextLink>
         info.
       </p>
-      <span style={{ width: 10, flex: "none" }} />
+      <span style={bannerGapStyle} />
       <TintedIcon src={unpublished} color={Colors.steadyWhite} width={40} />
     </div>
   );
@@ -189,9 +193,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         shape={StyleConfig.buttonRadius()}
         style={{ width: "auto", minWidth: 72, height: "auto", minHeight: 30, padding: "0 8px" }}
       >
-        <span style={{ color: cssColor(Colors.onFill), fontSize: textSize(12), fontWeight: 400 }}>
-          Upgrade
-        </span>
+        <span style={FillLabels.small}>Upgrade</span>
       </Button>
     </div>
   );
@@ -310,7 +312,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
-      <span style={{ flex: 1, minHeight: 12 }} />
+      <span style={dashboardRestStyle} />
       <VehicleCard width={width} context={context} />
     </div>
   );

@@ -57,7 +57,7 @@ export function Splash() {
   }, [fetchUser]);
 
   return (
-    <main style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
+    <main className="qel-positioned qel-splash">
       <FaintBackground />
       <div
         style={{

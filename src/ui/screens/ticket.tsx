@@ -27,13 +27,24 @@ import { YesNoDialog } from "../custom/yes_no_dialog";
 import { CreateTicket } from "./create_ticket";
 import { TicketDetails } from "./ticket_details";
 
+const ticketLabelStyle = { fontWeight: 500 } as const;
+const ticketBodyStyle = { display: "flex", justifyContent: "space-between", flex: 1, minHeight: 0 } as const;
+const columnSpreadStyle = {
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "space-evenly",
+} as const;
+const ticketCloseStyle = { marginTop: -5 } as const;
+const ticketListStyle = { padding: "0 10px 10px" } as const;
+const nextPageMarkStyle = { display: "flex", justifyContent: "center", padding: 10 } as const;
+
 const closedStatus = "2";
 
 /** One labelled line of a card: "Status: Closed". */
 function textModel(label: string, value: string) {
   return (
     <div className="qel-one-line" style={StyleConfig.fs14fwNormal}>
-      <span style={{ fontWeight: 500 }}>{label}: </span>
+      <span style={ticketLabelStyle}>{label}: </span>
       {value}
     </div>
   );
@@ -111,7 +122,7 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
         #{ticket.ticket ?? ""} {subject ?? ""}
       </div>
       <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(Colors.lightGrey) }} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "space-between" }}>
+      <div style={ticketBodyStyle}>
         <div
           style={{
             width: width * 0.7,
@@ -126,10 +137,10 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
           {textModel("Status", ticketStatusToString(status ?? " "))}
           {textModel("Priority", priorityStatusToString(ticket.priority))}
         </div>
-        <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
+        <div style={columnSpreadStyle}>
           <RoundButton icon={reply} color={Colors.materialGrey} label="Open ticket" onPressed={open} />
           {status !== closedStatus && id !== null && (
-            <div style={{ marginTop: -5 }}>
+            <div style={ticketCloseStyle}>
               <RoundButton
                 icon={deleteForever}
                 color={Colors.materialRed}
@@ -148,7 +159,7 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
 function TopButton({ width }: { width: number }) {
   const context = useScreenContext();
   return (
-    <div style={{ padding: "0 10px 10px" }}>
+    <div style={ticketListStyle}>
       <Button
         onPressed={() => MakeRoute.go(context, <CreateTicket />)}
         color={Colors.accentColor}
@@ -194,7 +205,7 @@ function ListEnd({ bloc, state }: { bloc: TicketBloc; state: TicketState }) {
         style={{ position: "absolute", left: 0, bottom: `min(${nextPageLead}px, 100%)`, height: 1, width: 1 }}
       />
       {state.nextPage === "loading" && (
-        <div style={{ display: "flex", justifyContent: "center", padding: 10 }}>
+        <div style={nextPageMarkStyle}>
           <CircularProgressIndicator size={24} />
         </div>
       )}
@@ -226,7 +237,7 @@ export function Ticket() {
       }
     >
       <PullToRefresh onRefresh={reload}>
-        <div style={{ position: "relative" }}>
+        <div className="qel-positioned">
           <ListBody
             loaded={state.isTicketListLoaded}
             failed={state.ticketListFailed}

@@ -24,11 +24,14 @@ import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
 import { QelAppBar } from "../custom/app_bar";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { FillLabels } from "../custom/fill_labels";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { TicketReply } from "./ticket_reply";
+
+const messageTextStyle = { minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 
 /** Opens an attached file where the platform shows web addresses; one it cannot open is only logged. */
 function openAttachment(fileName: string): void {
@@ -45,7 +48,7 @@ function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: n
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize: textSize(fontSize) }}>
       <TintedIcon src={icon} color={Colors.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
-      <span style={{ minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{text}</span>
+      <span style={messageTextStyle}>{text}</span>
     </div>
   );
 }
@@ -122,9 +125,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={{ color: cssColor(Colors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
-          Reply now
-        </span>
+        <span style={FillLabels.action}>Reply now</span>
       </Button>
     </div>
   );

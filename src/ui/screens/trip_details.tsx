@@ -10,6 +10,9 @@ import { Scaffold } from "../custom/scaffold";
 import { CustomerActions } from "./customer_actions";
 import { FareBreakdown } from "./fare_breakdown";
 
+const detailGapStyle = { width: 8, flex: "none" } as const;
+const detailRowGapStyle = { height: 10, flex: "none" } as const;
+
 /** The nine labelled values of a booking, in the order they are shown. */
 export function bookingDetails(trip: TripData): readonly (readonly [label: string, value: string])[] {
   return [
@@ -39,10 +42,10 @@ function buildItem(label: string, value: string) {
       }}
     >
       <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>
-      <span style={{ width: 8, flex: "none" }} />
+      <span style={detailGapStyle} />
       {/* beside its label while a word of it fits there, else on a line of its own under it */}
       <span style={{ ...StyleConfig.fs14fwNormal, flex: "1 1 8em", minWidth: 0 }}>{value}</span>
-      <span style={{ height: 10, flex: "none" }} />
+      <span style={detailRowGapStyle} />
     </div>
   );
 }
@@ -51,7 +54,7 @@ function buildItem(label: string, value: string) {
 export function TripDetails({ trip }: { trip: TripData }) {
   return (
     <Scaffold appBar={QelAppBar.clasic("Booking Details")}>
-      <div style={{ display: "flex", flexDirection: "column" }}>
+      <div className="qel-column">
         {bookingDetails(trip).map(([label, value]) => buildItem(label, value))}
       </div>
       <CustomerActions trip={trip} />

@@ -1,7 +1,6 @@
 import { Fragment, type ReactNode, useEffect, useId } from "react";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
-import { textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import {
   InitData,
   OnPressFilePicker,
@@ -20,10 +19,16 @@ import { Button } from "../custom/button";
 import { DropdownField } from "../custom/dropdown_field";
 import { FileField } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
+import { FillLabels } from "../custom/fill_labels";
 import { fieldLabelStyle, LabelledTextField } from "../custom/labelled_text_field";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
+
+const vehicleFormStyle = { padding: "10px 10px 0" } as const;
+const vehicleGapStyle = { height: 10 } as const;
+const rowApartStyle = { display: "flex", justifyContent: "space-between" } as const;
+const formEndStyle = { height: 20 } as const;
 
 /** A labelled text of the form: its label, its hint and the editable text it shows. */
 type TextItemSpec = readonly [label: string, hint: string, field: VehicleTextField];
@@ -95,7 +100,7 @@ function VehicleForm() {
 
   return (
     <PhoneForm
-      style={{ padding: "10px 10px 0" }}
+      style={vehicleFormStyle}
       onSubmit={() => void bloc.add(new OnPressUpdate(context))}
       lastFieldKeyHint="go"
     >
@@ -116,9 +121,9 @@ function VehicleForm() {
       </Section>
       {formRows.map((items, index) => (
         <Fragment key={items[0][2]}>
-          {index === 2 && <div style={{ height: 10 }} />}
+          {index === 2 && <div style={vehicleGapStyle} />}
           <Section>
-            <div style={{ display: "flex", justifyContent: "space-between" }}>
+            <div style={rowApartStyle}>
               {items.map(([label, hint, field]) => (
                 <VehicleTextItem
                   key={field}
@@ -150,11 +155,9 @@ function VehicleForm() {
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={{ color: cssColor(Colors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
-          Submit
-        </span>
+        <span style={FillLabels.action}>Submit</span>
       </Button>
-      <div style={{ height: 20 }} />
+      <div style={formEndStyle} />
     </PhoneForm>
   );
 }

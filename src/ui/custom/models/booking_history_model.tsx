@@ -14,6 +14,8 @@ import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
 
+const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as const;
+
 /** The height of a trip card at the default text size; a list of them is drawn by this height. */
 export const bookingCardHeight = 100;
 
@@ -24,7 +26,7 @@ function cardHeight(textScale: number): number {
 
 function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   return (
-    <span style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
+    <span style={tripLineStyle}>
       <TintedIcon src={icon} color={Colors.onSurface} width={14} style={{ marginTop: 1.5 }} />
       <span className={lines === 1 ? "qel-one-line" : "qel-two-lines"} style={StyleConfig.fs14fwNormal}>
         {text}
