@@ -1,6 +1,6 @@
 import { Colors, cssColor } from "../../config/theme_config";
 import type { EditableText } from "../../platform/editable_text";
-import { LabelledTextField } from "./labelled_text_field";
+import { LabelledTextField, literalText } from "./labelled_text_field";
 import { TintedIcon } from "./tinted_icon";
 
 export interface AuthFormFieldProps {
@@ -36,10 +36,10 @@ export function AuthFormField({
       hint={hint}
       controller={controller}
       kind={hidden ? "password" : kind}
-      inputMode={hidden ? "text" : undefined}
+      inputMode={kind}
       autoComplete={autoComplete}
       wraps={wraps}
-      literal
+      {...literalText}
       prefixIcon={<TintedIcon src={icon} width={18} color={Colors.mediumGrey} />}
       labelStyle={authLabelStyle}
     />

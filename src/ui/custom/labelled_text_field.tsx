@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { StyleConfig } from "../../config/style_config";
-import type { EditableText } from "../../platform/editable_text";
-import { DecoratedTextField, InputDecorations } from "./input_decorations";
+import { DecoratedTextField, type DecoratedTextFieldProps, InputDecorations } from "./input_decorations";
 
 /** The label of a form's field: small, on a line of its own, 4 above what it names. */
 export const fieldLabelStyle = {
@@ -10,19 +9,15 @@ export const fieldLabelStyle = {
   marginBottom: 4,
 } as const satisfies CSSProperties;
 
-export interface LabelledTextFieldProps {
+/** The props of a field whose text is taken as typed: the phone neither corrects it, nor capitalises it, nor checks its spelling. */
+export const literalText = { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } as const;
+
+export interface LabelledTextFieldProps
+  extends Omit<DecoratedTextFieldProps, "id" | "decoration" | "height" | "type"> {
   readonly label: string;
   readonly hint: string;
-  readonly controller: EditableText;
   /** The kind of text: it picks the field's type and the phone's keyboard; a password's text is hidden. */
   readonly kind?: "text" | "password" | "email" | "tel" | "url";
-  /** The phone's keyboard, where it is not the kind's own (a password names none unless given). */
-  readonly inputMode?: "text" | "email" | "tel" | "url";
-  readonly autoComplete?: string;
-  /** The text wraps onto more lines (an address). */
-  readonly wraps?: boolean;
-  /** The text is taken as typed: the phone neither corrects it, nor capitalises it, nor checks its spelling. */
-  readonly literal?: boolean;
   /** Drawn in front of the text. */
   readonly prefixIcon?: ReactNode;
   readonly labelStyle?: CSSProperties;
@@ -30,19 +25,16 @@ export interface LabelledTextFieldProps {
 
 /**
  * A label over a text field 36 high bound to `controller`. Both are children of the caller's box, which
- * lays them out.
+ * lays them out. The field takes no text the browser remembers (`autoComplete` "off") unless told; the
+ * phone's keyboard is the kind's own (a password names none) unless `inputMode` is given.
  */
 export function LabelledTextField({
   label,
   hint,
-  controller,
   kind = "text",
-  inputMode = kind === "password" ? undefined : kind,
-  autoComplete = "off",
-  wraps = false,
-  literal = false,
   prefixIcon,
   labelStyle = fieldLabelStyle,
+  ...field
 }: LabelledTextFieldProps) {
   const id = useId();
   return (
@@ -52,16 +44,12 @@ export function LabelledTextField({
       </label>
       <DecoratedTextField
         id={id}
-        controller={controller}
         decoration={InputDecorations.basic(hint, { prefixIcon })}
         height={36}
         type={kind}
-        inputMode={inputMode}
-        wraps={wraps}
-        autoComplete={autoComplete}
-        autoCorrect={literal ? "off" : undefined}
-        autoCapitalize={literal ? "none" : undefined}
-        spellCheck={literal ? false : undefined}
+        inputMode={kind === "password" ? undefined : kind}
+        autoComplete="off"
+        {...field}
       />
     </>
   );

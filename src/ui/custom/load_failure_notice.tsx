@@ -1,6 +1,6 @@
 import { Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
-import { FillLabels } from "./fill_labels";
+import { retryFillLabel } from "./fill_labels";
 
 export const loadFailureText = "Could not load. Pull down to try again.";
 
@@ -30,7 +30,7 @@ export function LoadFailureNotice({
     >
       <span style={{ color: cssColor(Colors.fontColor) }}>{text}</span>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={FillLabels.retry}>Retry</span>
+        <span style={retryFillLabel}>Retry</span>
       </Button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { Colors } from "../../config/theme_config";
+import { smallFillLabel } from "./action_labels";
 import { Button } from "./button";
-import { FillLabels } from "./fill_labels";
 
 /** The green "Submit" that submits the form it stands in: as wide as the column, at least 40 high. */
 export function SubmitButton() {
@@ -11,7 +11,7 @@ export function SubmitButton() {
       shape={{ kind: "roundedRectangle", radius: 8 }}
       style={{ width: "100%", minHeight: 40 }}
     >
-      <span style={FillLabels.small}>Submit</span>
+      <span style={smallFillLabel}>Submit</span>
     </Button>
   );
 }

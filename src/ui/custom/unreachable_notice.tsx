@@ -1,6 +1,6 @@
 import { Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
-import { FillLabels } from "./fill_labels";
+import { retryFillLabel } from "./fill_labels";
 
 export const unreachableServerText = "Could not reach the server.";
 
@@ -12,7 +12,7 @@ export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
         {unreachableServerText}
       </p>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={FillLabels.retry}>Retry</span>
+        <span style={retryFillLabel}>Retry</span>
       </Button>
     </>
   );

@@ -30,7 +30,7 @@ import { preparingPhotoText } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
 import { InputDecorations, InputFrame } from "../custom/input_decorations";
-import { fieldLabelStyle, LabelledTextField } from "../custom/labelled_text_field";
+import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
@@ -131,7 +131,7 @@ function PasswordField({
       controller={controller}
       kind="password"
       autoComplete={autoComplete}
-      literal
+      {...literalText}
     />
   );
 }

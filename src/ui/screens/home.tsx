@@ -18,10 +18,10 @@ import { type ScreenContext, useScreenContext } from "../../platform/screen_cont
 import { screenMetrics, useScreenMetrics } from "../../platform/screen_metrics";
 import { TripKinds } from "../../repositories/trip_repository";
 import type { HomeState, TapRecognizer, TripList } from "../../state/home_state";
+import { smallFillLabel } from "../custom/action_labels";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
-import { FillLabels } from "../custom/fill_labels";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -193,7 +193,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         shape={StyleConfig.buttonRadius()}
         style={{ width: "auto", minWidth: 72, height: "auto", minHeight: 30, padding: "0 8px" }}
       >
-        <span style={FillLabels.small}>Upgrade</span>
+        <span style={smallFillLabel}>Upgrade</span>
       </Button>
     </div>
   );

@@ -21,10 +21,10 @@ import { useOnLeave, useOnReturn } from "../../platform/navigator";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
+import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
-import { FillLabels } from "../custom/fill_labels";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
@@ -125,7 +125,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={FillLabels.action}>Reply now</span>
+        <span style={actionFillLabel}>Reply now</span>
       </Button>
     </div>
   );

@@ -14,13 +14,13 @@ import { PhoneForm } from "../../platform/form";
 import { useScreenContext } from "../../platform/screen_context";
 import { useScreenMetrics } from "../../platform/screen_metrics";
 import type { VehicleTextField } from "../../state/vehicle_state";
+import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
 import { Button } from "../custom/button";
 import { DropdownField } from "../custom/dropdown_field";
 import { FileField } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
-import { FillLabels } from "../custom/fill_labels";
-import { fieldLabelStyle, LabelledTextField } from "../custom/labelled_text_field";
+import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
@@ -85,7 +85,7 @@ function VehicleTextItem({
 }) {
   return (
     <div style={{ width, minHeight: 64 }}>
-      <LabelledTextField label={label} hint={hint} controller={controller} literal />
+      <LabelledTextField label={label} hint={hint} controller={controller} {...literalText} />
     </div>
   );
 }
@@ -155,7 +155,7 @@ function VehicleForm() {
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={FillLabels.action}>Submit</span>
+        <span style={actionFillLabel}>Submit</span>
       </Button>
       <div style={formEndStyle} />
     </PhoneForm>
