@@ -2,8 +2,8 @@ import type { CSSProperties } from "react";
 import { textSize } from "../../config/style_config";
 import { onFillText } from "./fill_labels";
 
-// The labels of the screens' filled action buttons, apart from the start-up code's "Retry": only the
-// screens after sign-in draw them.
+// The labels of filled action buttons that only the screens after sign-in draw, kept apart from the
+// start-up code's "Retry".
 
 /** A screen's main action: "Submit" of the vehicle, "Close Ticket". */
 export const actionFillLabel = {

@@ -9,7 +9,10 @@ export const fieldLabelStyle = {
   marginBottom: 4,
 } as const satisfies CSSProperties;
 
-/** The props of a field whose text is taken as typed: the phone neither corrects it, nor capitalises it, nor checks its spelling. */
+/**
+ * The props of a field whose text is taken as typed: the phone neither corrects it, nor capitalises it,
+ * nor checks its spelling.
+ */
 export const literalText = { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } as const;
 
 export interface LabelledTextFieldProps
