@@ -7,7 +7,7 @@ import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { appIcons } from "./scripts/app_icons.ts";
 import { cspScriptHash, earlyUserFetchScript } from "./scripts/early_user_fetch.ts";
 import { reactOnPreact } from "./scripts/react_on_preact.ts";
-import { cssHexColor, MaterialColors, NightColors, ThemeConfig } from "./src/config/theme_config.ts";
+import { Colors, cssHexColor, nightShade } from "./src/config/theme_config.ts";
 
 /** The manifest's member for a phone set to dark (not yet in the plugin's types). */
 interface DarkPreferences {
@@ -23,13 +23,13 @@ const manifest: Partial<ManifestOptions> & DarkPreferences = {
   scope: "/",
   display: "standalone",
   orientation: "any",
-  theme_color: cssHexColor(ThemeConfig.accentColor),
-  background_color: cssHexColor(MaterialColors.white),
+  theme_color: cssHexColor(Colors.accentColor),
+  background_color: cssHexColor(Colors.white),
   // the colours of an installed app on a phone set to dark, where the browser reads them
   user_preferences: {
     color_scheme_dark: {
-      theme_color: cssHexColor(NightColors.white),
-      background_color: cssHexColor(NightColors.white),
+      theme_color: cssHexColor(nightShade(Colors.white)),
+      background_color: cssHexColor(nightShade(Colors.white)),
     },
   },
   icons: appIcons.map((icon) => ({
@@ -62,7 +62,11 @@ const serviceServer = `http://127.0.0.1:${process.env.PORT || "8080"}`;
 function pageMeta(): Plugin {
   const meta: Record<string, string | undefined>[] = [
     { name: "description", content: manifest.description },
-    { name: "theme-color", content: cssHexColor(NightColors.white), media: "(prefers-color-scheme: dark)" },
+    {
+      name: "theme-color",
+      content: cssHexColor(nightShade(Colors.white)),
+      media: "(prefers-color-scheme: dark)",
+    },
     { name: "theme-color", content: manifest.theme_color },
   ];
   return {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type ArgbColor, ContrastColors, ThemeConfig } from "../src/config/theme_config";
+import { type ArgbColor, Colors } from "../src/config/theme_config";
 import { expect, openAccount, signInAsDemo, test, withTextSize } from "./fixtures";
 
 /** An opaque palette colour as the browser reports it. */
@@ -18,9 +18,9 @@ test.describe("common controls on a phone", () => {
         const style = getComputedStyle(element);
         return [style.borderTopColor, style.borderTopWidth, style.borderTopLeftRadius];
       });
-    expect(await outline()).toEqual([rgb(ThemeConfig.grey), "1px", "4px"]);
+    expect(await outline()).toEqual([rgb(Colors.grey), "1px", "4px"]);
     await field.focus();
-    expect(await outline()).toEqual([rgb(ThemeConfig.accentColor), "1px", "2px"]);
+    expect(await outline()).toEqual([rgb(Colors.accentColor), "1px", "2px"]);
     const sizes = await field.evaluate((element) => [
       getComputedStyle(element).fontSize,
       getComputedStyle(element, "::placeholder").fontSize,
@@ -42,16 +42,12 @@ test.describe("common controls on a phone", () => {
       await link.evaluate((element) => getComputedStyle(element).color),
       await hint(),
     ];
-    expect(await shades()).toEqual([
-      rgb(0xffffffff),
-      rgb(ThemeConfig.accentColor),
-      rgb(ThemeConfig.lightGrey),
-    ]);
+    expect(await shades()).toEqual([rgb(0xffffffff), rgb(Colors.accentColor), rgb(Colors.lightGrey)]);
     await page.emulateMedia({ contrast: "more" });
     expect(await shades()).toEqual([
-      rgb(ContrastColors.onFill.more),
-      rgb(ContrastColors.accentOnWhite.more),
-      rgb(ContrastColors.hint.more),
+      rgb(Colors.onFill.more),
+      rgb(Colors.accentOnWhite.more),
+      rgb(Colors.hint.more),
     ]);
   });
 });

@@ -5,6 +5,7 @@ import {
   demoUsername,
   expect,
   saveScreenshot,
+  settled,
   signInAsDemo,
   test,
 } from "./fixtures";
@@ -248,6 +249,8 @@ test.describe("registration whose transport types fail", () => {
       const failure = page.getByRole("alert").filter({ hasText: servicesFailure });
       await expect(failure).toBeVisible();
       await expect(dropdown).toHaveAttribute("aria-disabled", "true");
+      // measured once the screen has slid in: while it moves, the two boxes are read at different places
+      await settled(page);
       const [menu, line] = await Promise.all([dropdown.boundingBox(), failure.boundingBox()]);
       expect(line?.y).toBeAtLeastPixels((menu?.y ?? 0) + (menu?.height ?? 0));
       await saveScreenshot(page, "registration-services-failed");

@@ -5,13 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import {
-  type ArgbColor,
-  cssHexColor,
-  MaterialColors,
-  nightShade,
-  ThemeConfig,
-} from "../src/config/theme_config.ts";
+import { type ArgbColor, Colors, cssHexColor, nightShade, ThemeConfig } from "../src/config/theme_config.ts";
 import { appIcons } from "./app_icons.ts";
 import { indexedPng } from "./indexed_png.ts";
 
@@ -59,7 +53,7 @@ export const assetJobs: readonly AssetJob[] = [
   ...appIcons.map((icon): AssetJob => ({ source: icon.source, output: icon.output, width: icon.size })),
 ];
 
-const palette: Record<string, ArgbColor> = { ...ThemeConfig, white: MaterialColors.white };
+const palette: Record<string, ArgbColor> = { ...ThemeConfig, white: Colors.white };
 
 /**
  * The source with its named colours filled in, by day or in their night shades; an icon without colours is
@@ -74,7 +68,7 @@ export function fillColors(svg: string, night = false): string {
   });
   return filled.includes("fill=")
     ? filled
-    : filled.replace("<svg ", `<svg fill="${shade(ThemeConfig.fontColor)}" `);
+    : filled.replace("<svg ", `<svg fill="${shade(Colors.fontColor)}" `);
 }
 
 export function renderAsset(job: AssetJob): Buffer {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { cssColor, type Paint, ThemeConfig } from "./theme_config";
+import { Colors, cssColor, type Paint } from "./theme_config";
 
 /**
  * The app's default font: the phone's own system face. No font file is shipped.
@@ -52,7 +52,7 @@ function preset(fontSize: number, fontWeight: number): TextStyle {
   return Object.freeze({
     fontSize: textSize(fontSize),
     fontWeight,
-    color: cssColor(ThemeConfig.fontColor),
+    color: cssColor(Colors.fontColor),
     fontFamily: defaultFontFamily,
   });
 }

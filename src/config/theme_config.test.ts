@@ -1,18 +1,19 @@
 import { describe, expect, it } from "vitest";
 import {
-  AppThemeColors,
   type ArgbColor,
-  ContrastColors,
+  Colors,
   cssColor,
-  FixedColors,
-  MaterialColors,
-  NightColors,
+  isContrastColor,
   nightShade,
   phoneSettingsStyleSheet,
-  SteadyColors,
   ThemeConfig,
   withOpacity,
 } from "./theme_config";
+
+/** The colours that follow the phone's contrast setting, by name. */
+const contrastColors = Object.entries(Colors).flatMap(([name, color]) =>
+  isContrastColor(color) ? [[name, color] as const] : [],
+);
 
 describe("cssColor", () => {
   it.each([
@@ -21,10 +22,10 @@ describe("cssColor", () => {
     [0x80123456, "rgba(18,52,86,0.502)"],
     [withOpacity(ThemeConfig.grey, 0.5), "rgba(153,153,153,0.502)"],
     [withOpacity(ThemeConfig.xlightGrey, 0.5), "var(--qel-night-softShadow, rgba(239,239,239,0.502))"],
-    [ContrastColors.accentOnWhite, "var(--qel-accent-on-white, rgba(255,193,7,1))"],
+    [Colors.accentOnWhite, "var(--qel-accent-on-white, rgba(255,193,7,1))"],
     [ThemeConfig.fontColor, "var(--qel-night-fontColor, rgba(33,43,54,1))"],
-    [MaterialColors.white, "var(--qel-night-white, rgba(255,255,255,1))"],
-    [SteadyColors.white, "rgba(255,255,255,1)"],
+    [Colors.white, "var(--qel-night-white, rgba(255,255,255,1))"],
+    [Colors.steadyWhite, "rgba(255,255,255,1)"],
   ])("turns %s into %s", (argb, css) => {
     expect(cssColor(argb)).toBe(css);
   });
@@ -56,18 +57,18 @@ function contrastRatio(foreground: ArgbColor, background: ArgbColor): number {
 
 describe("the more-contrast shades", () => {
   it("matches the figures of the contrast formula", () => {
-    expect(contrastRatio(MaterialColors.black, MaterialColors.white)).toBeCloseTo(21, 5);
-    expect(contrastRatio(ThemeConfig.accentColor, MaterialColors.white)).toBeCloseTo(1.63, 2);
+    expect(contrastRatio(Colors.black, Colors.white)).toBeCloseTo(21, 5);
+    expect(contrastRatio(ThemeConfig.accentColor, Colors.white)).toBeCloseTo(1.63, 2);
   });
 
-  const drawn = Object.entries(ContrastColors).flatMap(([name, color]) =>
+  const drawn = contrastColors.flatMap(([name, color]) =>
     color.on.map((background) => [name, background.toString(16), color.more, background] as const),
   );
   it.each(drawn)("%s reaches 4.5 : 1 on 0x%s", (_name, _hex, foreground, background) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  const drawnAtNight = Object.entries(ContrastColors).flatMap(([name, color]) =>
+  const drawnAtNight = contrastColors.flatMap(([name, color]) =>
     color.onDark.flatMap((background) => [
       [`${name} (dark)`, background.toString(16), color.dark, background] as const,
       [`${name} (dark, more contrast)`, background.toString(16), color.darkMore, background] as const,
@@ -93,9 +94,9 @@ describe("the more-contrast shades", () => {
       "(prefers-color-scheme: dark)",
       "(prefers-color-scheme: dark) and (prefers-contrast: more)",
     ]);
-    const properties = Object.values(ContrastColors).map((color) => color.property);
+    const properties = contrastColors.map(([, color]) => color.property);
     expect(new Set(properties).size).toBe(properties.length);
-    for (const { property, more, dark, darkMore } of Object.values(ContrastColors)) {
+    for (const [, { property, more, dark, darkMore }] of contrastColors) {
       expect(sheet.get("(prefers-contrast: more)")).toContain(`${property}:${plain(more)};`);
       expect(sheet.get("(prefers-color-scheme: dark)")).toContain(`${property}:${plain(dark)};`);
       expect(sheet.get("(prefers-color-scheme: dark) and (prefers-contrast: more)")).toContain(
@@ -107,17 +108,17 @@ describe("the more-contrast shades", () => {
 });
 
 describe("the night palette", () => {
-  const surfaces = [NightColors.white, NightColors.surface];
+  const surfaces = [nightShade(Colors.white), nightShade(Colors.surface)];
   // the texts of the screens, their dialogs and toasts, at night, each on the surfaces it is drawn on
   it.each([
     ["the text colour", nightShade(ThemeConfig.fontColor), surfaces],
-    ["the app bar's text", nightShade(AppThemeColors.onSurface), surfaces],
+    ["the app bar's text", nightShade(Colors.onSurface), surfaces],
     ["the dark grey texts", nightShade(ThemeConfig.darkGrey), surfaces],
     ["the extra dark grey texts", nightShade(ThemeConfig.extraDarkGrey), surfaces],
     ["the grey texts", nightShade(ThemeConfig.grey), surfaces],
     ["the amber titles and links", nightShade(ThemeConfig.accentColor), surfaces],
-    ["text on an alert", nightShade(ThemeConfig.fontColor), [nightShade(FixedColors.alertBackground)]],
-    ["white text on the red count box", SteadyColors.white.steady, [nightShade(ThemeConfig.red)]],
+    ["text on an alert", nightShade(ThemeConfig.fontColor), [nightShade(Colors.alertBackground)]],
+    ["white text on the red count box", Colors.steadyWhite.steady, [nightShade(ThemeConfig.red)]],
   ])("%s reach 4.5 : 1", (_name, foreground, backgrounds) => {
     for (const background of backgrounds)
       expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
@@ -127,6 +128,6 @@ describe("the night palette", () => {
     expect(nightShade(ThemeConfig.accentColor)).toBe(ThemeConfig.accentColor);
     const light = (argb: ArgbColor) => luminance(overWhite(argb));
     expect(light(nightShade(ThemeConfig.xlightGrey))).toBeLessThan(light(nightShade(ThemeConfig.fontColor)));
-    expect(light(nightShade(MaterialColors.white))).toBeLessThan(light(nightShade(ThemeConfig.lightGrey)));
+    expect(light(nightShade(Colors.white))).toBeLessThan(light(nightShade(ThemeConfig.lightGrey)));
   });
 });

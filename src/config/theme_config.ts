@@ -19,30 +19,25 @@ export const ThemeConfig = {
   noColor: 0x00ffffff,
 } as const satisfies Record<string, ArgbColor>;
 
-/** The few colours of the standard Material palette that controls and screens use directly. */
-export const MaterialColors = {
+/**
+ * The palette: the named colours of `ThemeConfig`, the few of the Material palette, the app theme's and
+ * single controls' own. Each of them takes its night shade when the phone is set to dark.
+ */
+const PaletteColors = {
+  ...ThemeConfig,
   white: 0xffffffff,
   black: 0xff000000,
   transparent: 0x00000000,
-  red: 0xfff44336,
+  materialRed: 0xfff44336,
   red600: 0xffe53935,
-  green: 0xff4caf50,
-  grey: 0xff9e9e9e,
+  materialGrey: 0xff9e9e9e,
   grey200: 0xffeeeeee,
   blue: 0xff2196f3,
-  deepPurple: 0xff673ab7,
-} as const satisfies Record<string, ArgbColor>;
-
-/** The colours of the app theme seeded from deep purple, as the app bars and dialogs draw them. */
-export const AppThemeColors = {
-  seed: MaterialColors.deepPurple,
+  /** The app theme, seeded from Material deep purple, as the app bars and dialogs draw it. */
+  seed: 0xff673ab7,
   surface: 0xfffef7ff,
   onSurface: 0xff1d1b20,
   onSurfaceVariant: 0xff49454f,
-} as const satisfies Record<string, ArgbColor>;
-
-/** One-off colours of single controls. */
-export const FixedColors = {
   /** Labels and items of the bottom bar that are not selected. */
   bottomBarUnselected: 0xffa8afb3,
   /** White at 95 % opacity, behind the bottom bar. */
@@ -88,7 +83,7 @@ export type Paint = ArgbColor | ContrastColor | SteadyColor;
  * brand amber, the green and the blue keep their shades; white, the page and card colour, turns into the
  * night's surface, the dark texts turn light and the light greys dark.
  */
-export const NightColors = {
+const NightColors = {
   /** The surface of pages, cards, fields, menus and toasts. */
   white: 0xff16191c,
   fontColor: 0xffe4e7ea,
@@ -115,34 +110,15 @@ export const NightColors = {
   softShadow: 0x80000000,
 } as const satisfies Record<string, ArgbColor>;
 
-/** Each day colour that has a night shade, by its value, with the custom property that carries it. */
+/**
+ * Each day colour that has a night shade, by its value, with the custom property that carries it. The
+ * night palette names its shades as the palette names the day colours.
+ */
 const nightShades: ReadonlyMap<ArgbColor, { property: `--qel-${string}`; night: ArgbColor }> = new Map(
-  (
-    [
-      [MaterialColors.white, "white"],
-      [ThemeConfig.fontColor, "fontColor"],
-      [MaterialColors.black, "black"],
-      [ThemeConfig.extraDarkGrey, "extraDarkGrey"],
-      [ThemeConfig.darkGrey, "darkGrey"],
-      [ThemeConfig.grey, "grey"],
-      [MaterialColors.grey, "materialGrey"],
-      [ThemeConfig.mediumGrey, "mediumGrey"],
-      [ThemeConfig.lightGrey, "lightGrey"],
-      [MaterialColors.grey200, "grey200"],
-      [ThemeConfig.xlightGrey, "xlightGrey"],
-      [ThemeConfig.xxlightGrey, "xxlightGrey"],
-      [ThemeConfig.red, "red"],
-      [AppThemeColors.seed, "seed"],
-      [AppThemeColors.surface, "surface"],
-      [AppThemeColors.onSurface, "onSurface"],
-      [AppThemeColors.onSurfaceVariant, "onSurfaceVariant"],
-      [FixedColors.bottomBarUnselected, "bottomBarUnselected"],
-      [FixedColors.bottomBarBackground, "bottomBarBackground"],
-      [FixedColors.alertBackground, "alertBackground"],
-      [FixedColors.alertDivider, "alertDivider"],
-      [FixedColors.softShadow, "softShadow"],
-    ] as const
-  ).map(([day, name]) => [day, { property: `--qel-night-${name}`, night: NightColors[name] }]),
+  (Object.entries(NightColors) as [keyof typeof NightColors, ArgbColor][]).map(([name, night]) => [
+    PaletteColors[name],
+    { property: `--qel-night-${name}`, night },
+  ]),
 );
 
 /** The night shade of a day colour; a colour without one (the amber, the green) keeps its own. */
@@ -167,15 +143,15 @@ const MoreContrastShades = {
  * Text on the accent (and on the other light fills) turns dark, and the accent, hints, the bottom bar's
  * labels and the coloured texts of dialogs take darker shades.
  */
-export const ContrastColors = {
+const ContrastColors = {
   /** Texts, icons and outlines on the accent and on the green and grey fills. */
   onFill: {
     property: "--qel-on-fill",
-    normal: MaterialColors.white,
+    normal: PaletteColors.white,
     more: ThemeConfig.fontColor,
     on: [ThemeConfig.accentColor, ThemeConfig.green, ThemeConfig.grey],
     dark: NightColors.white,
-    darkMore: MaterialColors.black,
+    darkMore: PaletteColors.black,
     onDark: [ThemeConfig.accentColor, ThemeConfig.green, NightColors.grey],
   },
   /** The text colour drawn on the accent: dark by day and by night. */
@@ -185,7 +161,7 @@ export const ContrastColors = {
     more: ThemeConfig.fontColor,
     on: [ThemeConfig.accentColor],
     dark: NightColors.white,
-    darkMore: MaterialColors.black,
+    darkMore: PaletteColors.black,
     onDark: [ThemeConfig.accentColor],
   },
   /** The accent drawn on white: links, titles, the selected bottom-bar item, a focused field's outline. */
@@ -193,7 +169,7 @@ export const ContrastColors = {
     property: "--qel-accent-on-white",
     normal: ThemeConfig.accentColor,
     more: MoreContrastShades.darkAmber,
-    on: [MaterialColors.white],
+    on: [PaletteColors.white],
     dark: ThemeConfig.accentColor,
     darkMore: MoreContrastShades.paleAmber,
     onDark: [NightColors.white, NightColors.surface, NightColors.bottomBarBackground],
@@ -203,7 +179,7 @@ export const ContrastColors = {
     property: "--qel-hint",
     normal: ThemeConfig.lightGrey,
     more: ThemeConfig.darkGrey,
-    on: [MaterialColors.white],
+    on: [PaletteColors.white],
     dark: NightColors.grey,
     darkMore: NightColors.extraDarkGrey,
     onDark: [NightColors.white],
@@ -211,9 +187,9 @@ export const ContrastColors = {
   /** The labels of the bottom bar's items that are not selected. */
   bottomBarLabel: {
     property: "--qel-bottom-bar-label",
-    normal: FixedColors.bottomBarUnselected,
+    normal: PaletteColors.bottomBarUnselected,
     more: ThemeConfig.darkGrey,
-    on: [MaterialColors.white],
+    on: [PaletteColors.white],
     dark: NightColors.bottomBarUnselected,
     darkMore: NightColors.extraDarkGrey,
     onDark: [NightColors.bottomBarBackground],
@@ -225,15 +201,15 @@ export const ContrastColors = {
     more: ThemeConfig.fontColor,
     on: [withOpacity(ThemeConfig.grey, 0.5)],
     dark: NightColors.fontColor,
-    darkMore: MaterialColors.white,
+    darkMore: PaletteColors.white,
     onDark: [NightColors.lightGrey],
   },
   /** Red texts: the "Yes" of a confirmation, a web page's error. */
   redText: {
     property: "--qel-red-text",
-    normal: MaterialColors.red,
+    normal: PaletteColors.materialRed,
     more: MoreContrastShades.darkRed,
-    on: [MaterialColors.white],
+    on: [PaletteColors.white],
     dark: 0xffff8a80,
     darkMore: 0xffffb4ab,
     onDark: [NightColors.alertBackground, NightColors.white],
@@ -241,9 +217,9 @@ export const ContrastColors = {
   /** Blue texts: the "Retry" of the no-connection dialog. */
   blueText: {
     property: "--qel-blue-text",
-    normal: MaterialColors.blue,
+    normal: PaletteColors.blue,
     more: MoreContrastShades.darkBlue,
-    on: [MaterialColors.white],
+    on: [PaletteColors.white],
     dark: 0xff90caf9,
     darkMore: 0xffbbdefb,
     onDark: [NightColors.alertBackground],
@@ -251,8 +227,8 @@ export const ContrastColors = {
   /** The face of an alert: frosted, and plain white for more contrast. */
   alertFace: {
     property: "--qel-alert-face",
-    normal: FixedColors.alertBackground,
-    more: MaterialColors.white,
+    normal: PaletteColors.alertBackground,
+    more: PaletteColors.white,
     on: [],
     dark: NightColors.alertBackground,
     darkMore: NightColors.surface,
@@ -261,7 +237,7 @@ export const ContrastColors = {
   /** The dashboard's banner, which carries white text. */
   bannerFill: {
     property: "--qel-banner-fill",
-    normal: MaterialColors.red600,
+    normal: PaletteColors.red600,
     more: MoreContrastShades.darkRed,
     on: [],
     dark: MoreContrastShades.darkRed,
@@ -280,10 +256,21 @@ export const ContrastColors = {
   },
 } as const satisfies Record<string, ContrastColor>;
 
-/** White text and icons on the red fills, the same in both palettes. */
-export const SteadyColors = {
-  white: { steady: MaterialColors.white },
-} as const satisfies Record<string, SteadyColor>;
+/**
+ * Every colour a control or screen paints with, in one table: the palette's; the colours that also follow
+ * the phone's contrast setting; and the white that stays white by night.
+ */
+export const Colors = {
+  ...PaletteColors,
+  ...ContrastColors,
+  /** White text and icons on the red fills, the same in both palettes. */
+  steadyWhite: { steady: PaletteColors.white },
+} as const satisfies Record<string, Paint>;
+
+/** Whether `paint` follows the phone's contrast setting. */
+export function isContrastColor(paint: Paint): paint is ContrastColor {
+  return typeof paint === "object" && "property" in paint;
+}
 
 /**
  * The style sheet of the phone's settings: every `ContrastColors` entry takes its `more` shade when the phone

@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { StyleConfig, textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, FixedColors, type Paint } from "../../config/theme_config";
+import { Colors, cssColor, type Paint } from "../../config/theme_config";
 import type { RouteHandle } from "../../platform/holders/navigator";
 import type { ScreenContext } from "../../platform/holders/screen_context";
 
@@ -19,7 +19,7 @@ export interface AlertContent {
   readonly actions: readonly AlertAction[];
 }
 
-const hairline = `0.5px solid ${cssColor(FixedColors.alertDivider)}`;
+const hairline = `0.5px solid ${cssColor(Colors.alertDivider)}`;
 
 const actionStyle = {
   flex: 1,
@@ -51,11 +51,11 @@ function CupertinoAlert({
         maxWidth: "calc(100% - 40px)",
         borderRadius: 14,
         overflow: "hidden",
-        backgroundColor: cssColor(ContrastColors.alertFace),
+        backgroundColor: cssColor(Colors.alertFace),
         textAlign: "center",
       }}
     >
-      <div style={{ padding: "19px 16px 15px", display: "flex", flexDirection: "column", gap: 4 }}>
+      <div className="qel-column qel-alert-body">
         <div id={titleId} style={StyleConfig.fs14fwBold}>
           {title}
         </div>

@@ -1,7 +1,7 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import type { CSSProperties, ReactNode } from "react";
 import { textSize, titleFont } from "../../config/style_config";
-import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { useScreenContext } from "../../platform/holders/screen_context";
 import { useWhileOnStack } from "../../platform/holders/stack_hooks";
 import { Button } from "./button";
@@ -48,8 +48,8 @@ function BackButton({ color }: { color: ArgbColor }) {
 export function AppBar({
   title,
   titleStyle,
-  backgroundColor = AppThemeColors.surface,
-  foregroundColor = AppThemeColors.onSurface,
+  backgroundColor = Colors.surface,
+  foregroundColor = Colors.onSurface,
   leading = "auto",
   actions,
   bottom,

@@ -15,7 +15,7 @@ export function AssetPicture({
   decorative?: boolean;
 }) {
   return (
-    <picture style={{ display: "contents" }}>
+    <picture className="qel-contents">
       <source media="(prefers-color-scheme: dark)" srcSet={picture.night} />
       <img src={picture.day} alt={alt} aria-hidden={decorative || undefined} style={style} />
     </picture>

@@ -1,7 +1,6 @@
-import { useId } from "react";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { EditableText } from "../../platform/view/editable_text";
-import { DecoratedTextField, InputDecorations } from "./input_decorations";
+import { LabelledTextField, literalText } from "./labelled_text_field";
 import { TintedIcon } from "./tinted_icon";
 
 export interface AuthFormFieldProps {
@@ -18,6 +17,8 @@ export interface AuthFormFieldProps {
   readonly wraps?: boolean;
 }
 
+const authLabelStyle = { color: cssColor(Colors.fontColor) } as const;
+
 /** A label in `fontColor` weight 600 over a text field, at least 36 high, with its icon in front. */
 export function AuthFormField({
   controller,
@@ -29,27 +30,18 @@ export function AuthFormField({
   autoComplete = "off",
   wraps = false,
 }: AuthFormFieldProps) {
-  const id = useId();
   return (
-    <>
-      <label htmlFor={id} style={{ color: cssColor(ThemeConfig.fontColor) }}>
-        {label}
-      </label>
-      <DecoratedTextField
-        id={id}
-        controller={controller}
-        height={36}
-        decoration={InputDecorations.basic(hint, {
-          prefixIcon: <TintedIcon src={icon} width={18} color={ThemeConfig.mediumGrey} />,
-        })}
-        type={hidden ? "password" : kind}
-        inputMode={kind}
-        wraps={wraps}
-        autoComplete={autoComplete}
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-      />
-    </>
+    <LabelledTextField
+      label={label}
+      hint={hint}
+      controller={controller}
+      kind={hidden ? "password" : kind}
+      inputMode={kind}
+      autoComplete={autoComplete}
+      wraps={wraps}
+      {...literalText}
+      prefixIcon={<TintedIcon src={icon} width={18} color={Colors.mediumGrey} />}
+      labelStyle={authLabelStyle}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AssetPicture } from "./asset_picture";
 import { ThemedAssets } from "./assets";
@@ -13,10 +13,10 @@ export { AuthFormField } from "./auth_form_field";
 function AuthFrame({ body }: { body: ReactNode }) {
   const { width } = useScreenMetrics();
   return (
-    <div style={{ position: "relative", height: "100%", backgroundColor: cssColor(MaterialColors.white) }}>
+    <div style={{ position: "relative", height: "100%", backgroundColor: cssColor(Colors.white) }}>
       <FaintBackground />
       <main className="qel-auth-scroll">
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className="qel-row-centred">
           <AssetPicture
             picture={ThemedAssets.logo}
             alt="Driver Morvane"
@@ -37,7 +37,7 @@ export const AuthScreen = {
 } as const;
 
 const actionLabelStyle = {
-  color: cssColor(ContrastColors.onFill),
+  color: cssColor(Colors.onFill),
   fontSize: textSize(14),
   fontWeight: 600,
 } as const;
@@ -54,11 +54,9 @@ export function AuthSwitchLink({
 }) {
   return (
     <div className="qel-auth-switch">
-      <span style={{ color: cssColor(ThemeConfig.fontColor), fontSize: textSize(12) }}>{question}</span>
+      <span style={{ color: cssColor(Colors.fontColor), fontSize: textSize(12) }}>{question}</span>
       <Button onPressed={onTap} minWidth={20} padding={{ left: 8, right: 8 }}>
-        <span
-          style={{ color: cssColor(ContrastColors.accentOnWhite), fontSize: textSize(14), fontWeight: 600 }}
-        >
+        <span style={{ color: cssColor(Colors.accentOnWhite), fontSize: textSize(14), fontWeight: 600 }}>
           {link}
         </span>
       </Button>

@@ -1,14 +1,8 @@
 import type { CSSProperties } from "react";
 import { type CornerRadii, cssBorderRadius } from "../../config/style_config";
-import {
-  type ArgbColor,
-  cssColor,
-  FixedColors,
-  MaterialColors,
-  ThemeConfig,
-} from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 
-const softShadow = `0px 1px 2px 0px ${cssColor(FixedColors.softShadow)}`;
+const softShadow = `0px 1px 2px 0px ${cssColor(Colors.softShadow)}`;
 
 /** Box looks, as CSS to spread into a box's style. */
 export const BoxDecorations = {
@@ -16,7 +10,7 @@ export const BoxDecorations = {
   basic({ radius = 4 }: { radius?: number } = {}): CSSProperties {
     return {
       backgroundColor: "transparent",
-      border: `1px solid ${cssColor(ThemeConfig.lightGrey)}`,
+      border: `1px solid ${cssColor(Colors.lightGrey)}`,
       borderRadius: radius,
       boxSizing: "border-box",
     };
@@ -33,6 +27,6 @@ export const BoxDecorations = {
 
   /** White, every corner `radius`, one soft shadow. */
   shadow(radius: number): CSSProperties {
-    return { backgroundColor: cssColor(MaterialColors.white), borderRadius: radius, boxShadow: softShadow };
+    return { backgroundColor: cssColor(Colors.white), borderRadius: radius, boxShadow: softShadow };
   },
 } as const;

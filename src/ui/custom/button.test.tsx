@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StyleConfig } from "../../config/style_config";
-import { type ArgbColor, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
 
 /** A palette colour as it is drawn by day, where the phone asks for nothing else. */
@@ -52,19 +52,19 @@ describe("Button", () => {
     render(
       <Button
         onPressed={() => {}}
-        color={ThemeConfig.accentColor}
+        color={Colors.accentColor}
         padding={{ left: 8, right: 8 }}
-        shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: MaterialColors.white } }}
+        shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: Colors.white } }}
       >
         Edit
       </Button>,
     );
     expect(screen.getByRole("button")).toHaveStyle({
-      backgroundColor: cssColor(ThemeConfig.accentColor),
-      color: dayColor(ThemeConfig.fontColor),
+      backgroundColor: cssColor(Colors.accentColor),
+      color: dayColor(Colors.fontColor),
       padding: "0px 8px 0px 8px",
       borderRadius: "8px",
-      border: `1px solid ${dayColor(MaterialColors.white)}`,
+      border: `1px solid ${dayColor(Colors.white)}`,
     });
   });
 
@@ -78,8 +78,8 @@ describe("Button", () => {
       maxWidth: "100%",
       maxHeight: "100%",
       borderRadius: "6px",
-      backgroundColor: cssColor(ThemeConfig.accentColor),
-      color: cssColor(ThemeConfig.noColor),
+      backgroundColor: cssColor(Colors.accentColor),
+      color: cssColor(Colors.noColor),
     });
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();

@@ -1,12 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type ButtonShape, defaultFontFamily, shapeStyle, textSize } from "../../config/style_config";
-import {
-  type ArgbColor,
-  cssColor,
-  MaterialColors,
-  ThemeConfig,
-  withOpacity,
-} from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor, withOpacity } from "../../config/theme_config";
 import { type Alignment, alignmentStyle, type EdgeInsets, paddingStyle } from "./layout";
 
 export interface ButtonProps {
@@ -54,7 +48,7 @@ export function Button({
   children,
   onPressed,
   alignment = "center",
-  color = MaterialColors.transparent,
+  color = Colors.transparent,
   minHeight,
   minWidth,
   padding = 0,
@@ -82,7 +76,7 @@ export function Button({
         ...shapeStyle(shape),
         ...fixedSize,
         padding: paddingStyle(padding),
-        color: cssColor(disabled ? withOpacity(ThemeConfig.fontColor, 0.38) : ThemeConfig.fontColor),
+        color: cssColor(disabled ? withOpacity(Colors.fontColor, 0.38) : Colors.fontColor),
         backgroundColor: cssColor(color),
         fontFamily: defaultFontFamily,
         fontSize: textSize(14),
@@ -115,8 +109,8 @@ Button.minSize = function minSize(label: ReactNode, onPressed: OnPressed, width:
         maxWidth: "100%",
         height: 50,
         maxHeight: "100%",
-        color: cssColor(disabled ? MaterialColors.blue : ThemeConfig.noColor),
-        backgroundColor: cssColor(ThemeConfig.accentColor),
+        color: cssColor(disabled ? Colors.blue : Colors.noColor),
+        backgroundColor: cssColor(Colors.accentColor),
         fontFamily: defaultFontFamily,
         fontSize: textSize(14),
         fontWeight: 500,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { useScreenContext } from "../../platform/holders/screen_context";
 import { EditableText } from "../../platform/view/editable_text";
 import { renderApp } from "../../test_support/test_app";
@@ -36,7 +36,7 @@ describe("BoxDecorations", () => {
   });
 
   it("customRadius rounds only the corners it is given", () => {
-    expect(BoxDecorations.customRadius(ThemeConfig.accentColor, { bottomRight: 80 }).borderRadius).toBe(
+    expect(BoxDecorations.customRadius(Colors.accentColor, { bottomRight: 80 }).borderRadius).toBe(
       "0px 0px 80px 0px",
     );
   });
@@ -63,9 +63,9 @@ describe("InputDecorations.basic", () => {
     expect(screen.getByTestId("icon")).toBeInTheDocument();
     const frame = field.closest(".qel-input") as HTMLElement;
     expect(frame).toHaveStyle({ minHeight: "36px" });
-    expect(frame.style.getPropertyValue("--qel-input-border")).toBe(cssColor(ThemeConfig.grey));
-    expect(frame.style.getPropertyValue("--qel-input-focus")).toBe(cssColor(ContrastColors.accentOnWhite));
-    expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(ContrastColors.hint));
+    expect(frame.style.getPropertyValue("--qel-input-border")).toBe(cssColor(Colors.grey));
+    expect(frame.style.getPropertyValue("--qel-input-focus")).toBe(cssColor(Colors.accentOnWhite));
+    expect(frame.style.getPropertyValue("--qel-input-hint")).toBe(cssColor(Colors.hint));
   });
 
   it("is a one-line input of type text unless told otherwise", () => {

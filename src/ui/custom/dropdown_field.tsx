@@ -1,7 +1,7 @@
 import arrowDropDown from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
 import { type KeyboardEvent, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { defaultFontFamily } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { DropDownDataModel } from "../../model/drop_down_data_model";
 import { doubleTapGuardMs, type RouteHandle } from "../../platform/holders/navigator";
 import { useScreenContext } from "../../platform/holders/screen_context";
@@ -99,8 +99,8 @@ function DropdownMenu({
         top: placement.top,
         bottom: placement.bottom,
         maxHeight: placement.maxHeight,
-        backgroundColor: cssColor(MaterialColors.white),
-        color: cssColor(ThemeConfig.fontColor),
+        backgroundColor: cssColor(Colors.white),
+        color: cssColor(Colors.fontColor),
         fontFamily: defaultFontFamily,
       }}
       onKeyDown={(event) => {
@@ -208,7 +208,7 @@ export function DropdownField({
       style={{
         ...BoxDecorations.basic({ radius }),
         padding: `0 ${sidePadding}px`,
-        color: cssColor(ThemeConfig.fontColor),
+        color: cssColor(Colors.fontColor),
         fontFamily: defaultFontFamily,
       }}
       onClick={open}
@@ -222,7 +222,7 @@ export function DropdownField({
       <TintedIcon
         src={arrowDropDown}
         width={24}
-        color={entries.length === 0 ? ThemeConfig.lightGrey : ThemeConfig.darkGrey}
+        color={entries.length === 0 ? Colors.lightGrey : Colors.darkGrey}
       />
     </div>
   );

@@ -1,11 +1,5 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
-import {
-  ContrastColors,
-  cssColor,
-  MaterialColors,
-  ThemeConfig,
-  withOpacity,
-} from "../../config/theme_config";
+import { Colors, cssColor, withOpacity } from "../../config/theme_config";
 import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { chooseAndUploadFile } from "../../helper/file_picking";
 import { baseName } from "../../platform/device/device_file";
@@ -38,14 +32,14 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
       <Button
         onPressed={onChoose}
         alignment="centerLeft"
-        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: Colors.mediumGrey } }}
         style={{ width: "100%", height: 46 }}
       >
         <span
           className="qel-file-field-choose"
           style={{
-            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-            color: cssColor(ContrastColors.chooseFile),
+            backgroundColor: cssColor(withOpacity(Colors.grey, 0.5)),
+            color: cssColor(Colors.chooseFile),
           }}
         >
           Choose file
@@ -53,8 +47,8 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
       </Button>
       {file && (
         <div className="qel-file-field-picked-row">
-          <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(ThemeConfig.grey) }}>
-            <span className="qel-file-field-name" style={{ color: cssColor(ContrastColors.onFill) }}>
+          <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(Colors.grey) }}>
+            <span className="qel-file-field-name" style={{ color: cssColor(Colors.onFill) }}>
               {baseName(file.path)}
             </span>
             <button
@@ -62,13 +56,13 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
               className="qel-file-field-remove"
               aria-label="Remove file"
               onClick={onRemove}
-              style={{ backgroundColor: cssColor(MaterialColors.white) }}
+              style={{ backgroundColor: cssColor(Colors.white) }}
             >
-              <TintedIcon src={close} width={12} color={ThemeConfig.red} />
+              <TintedIcon src={close} width={12} color={Colors.red} />
             </button>
           </div>
           {file instanceof FileBeingPrepared && (
-            <span className="qel-file-field-preparing" style={{ color: cssColor(ThemeConfig.darkGrey) }}>
+            <span className="qel-file-field-preparing" style={{ color: cssColor(Colors.darkGrey) }}>
               {preparingPhotoText}
             </span>
           )}

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { DeviceFile } from "../../platform/device/device_file";
 import { useDeviceFileUrl } from "../../platform/device/file_picker";
 import { AppAssets } from "./assets";
@@ -17,7 +17,7 @@ function LogoPlaceholder({ padded }: { padded: boolean }) {
   return (
     <TintedIcon
       src={AppAssets.logo}
-      color={ThemeConfig.xxlightGrey}
+      color={Colors.xxlightGrey}
       width="auto"
       height="auto"
       className="qel-image-placeholder"
@@ -82,7 +82,7 @@ function RoundFileImage({ file }: { file: DeviceFile }) {
         height: 120,
         borderRadius: 60,
         overflow: "hidden",
-        backgroundColor: cssColor(ThemeConfig.xlightGrey),
+        backgroundColor: cssColor(Colors.xlightGrey),
       }}
     >
       {url && (

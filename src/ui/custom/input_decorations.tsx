@@ -1,6 +1,6 @@
 import type { ComponentProps, CSSProperties, ReactNode } from "react";
 import { defaultFontFamily } from "../../config/style_config";
-import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { EditableText } from "../../platform/view/editable_text";
 import { BoundTextField, BoundWrappingTextField } from "../../platform/view/text_field";
 
@@ -21,11 +21,11 @@ export const InputDecorations = {
 } as const;
 
 const frameColors = {
-  "--qel-input-fill": cssColor(MaterialColors.white),
-  "--qel-input-border": cssColor(ThemeConfig.grey),
-  "--qel-input-focus": cssColor(ContrastColors.accentOnWhite),
-  "--qel-input-hint": cssColor(ContrastColors.hint),
-  "--qel-input-text": cssColor(ThemeConfig.fontColor),
+  "--qel-input-fill": cssColor(Colors.white),
+  "--qel-input-border": cssColor(Colors.grey),
+  "--qel-input-focus": cssColor(Colors.accentOnWhite),
+  "--qel-input-hint": cssColor(Colors.hint),
+  "--qel-input-text": cssColor(Colors.fontColor),
 } as CSSProperties;
 
 export interface InputFrameProps {

@@ -3,6 +3,9 @@ import { StyleConfig } from "../../config/style_config";
 import { LoadFailureNotice } from "./load_failure_notice";
 import { Shimmers } from "./shimmers";
 
+const listBodyStyle = { display: "flex", flexDirection: "column", gap: 10, padding: 10 } as const;
+const listShimmerStyle = { padding: "10px 0" } as const;
+
 /**
  * The body of a list screen: its entries one below the other, 10 apart, once they have come; the load's
  * failure when it failed with no entries to keep; 12 shimmer rows while the list loads; "NO DATA" when it
@@ -24,9 +27,8 @@ export function ListBody({
   children: ReactNode;
 }) {
   const hasEntries = loaded && Children.count(children) > 0;
-  if (hasEntries)
-    return <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: 10 }}>{children}</div>;
+  if (hasEntries) return <div style={listBodyStyle}>{children}</div>;
   if (failed) return <LoadFailureNotice onRetry={onRetry} />;
-  if (!loaded) return <div style={{ padding: "10px 0" }}>{Shimmers.list(12, width, 40)}</div>;
+  if (!loaded) return <div style={listShimmerStyle}>{Shimmers.list(12, width, 40)}</div>;
   return <div style={{ ...StyleConfig.fs14fwNormal, padding: 24, textAlign: "center" }}>NO DATA</div>;
 }

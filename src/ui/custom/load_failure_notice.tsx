@@ -1,5 +1,6 @@
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
+import { retryFillLabel } from "./fill_labels";
 
 export const loadFailureText = "Could not load. Pull down to try again.";
 
@@ -27,9 +28,9 @@ export function LoadFailureNotice({
         textAlign: "center",
       }}
     >
-      <span style={{ color: cssColor(ThemeConfig.fontColor) }}>{text}</span>
-      <Button onPressed={onRetry} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
+      <span style={{ color: cssColor(Colors.fontColor) }}>{text}</span>
+      <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
+        <span style={retryFillLabel}>Retry</span>
       </Button>
     </div>
   );

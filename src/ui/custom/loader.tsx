@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from "react";
 import { StyleConfig } from "../../config/style_config";
-import { AppThemeColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { UploadProgress } from "../../platform/http/upload_progress";
 import { CircularProgressIndicator } from "./progress_indicator";
 
 const dialogStyle = {
   padding: 24,
   borderRadius: 28,
-  backgroundColor: cssColor(AppThemeColors.surface),
+  backgroundColor: cssColor(Colors.surface),
   maxWidth: "calc(100% - 80px)",
   boxSizing: "border-box",
 } as const;
@@ -52,7 +52,7 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
       aria-label="Loading..."
       style={{ ...dialogStyle, width: 280, display: "flex", flexDirection: "column", gap: 12 }}
     >
-      <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", gap: 10 }}>
+      <div className="qel-loader-grid">
         <span style={StyleConfig.fs16}>Loading...</span>
         <span style={{ ...StyleConfig.fs16, fontVariantNumeric: "tabular-nums" }}>{percent}%</span>
       </div>
@@ -66,14 +66,14 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
           height: 6,
           borderRadius: 3,
           overflow: "hidden",
-          backgroundColor: cssColor(ThemeConfig.lightGrey),
+          backgroundColor: cssColor(Colors.lightGrey),
         }}
       >
         <div
           style={{
             width: `${percent}%`,
             height: "100%",
-            backgroundColor: cssColor(AppThemeColors.seed),
+            backgroundColor: cssColor(Colors.seed),
             transition: "width 0.2s linear",
           }}
         />
@@ -91,7 +91,7 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
             border: "none",
             borderRadius: 20,
             background: "transparent",
-            color: cssColor(AppThemeColors.seed),
+            color: cssColor(Colors.seed),
             fontFamily: StyleConfig.fs16.fontFamily,
             fontSize: 14,
             fontWeight: 500,

@@ -1,12 +1,18 @@
+import type { ReactNode } from "react";
+import { Spacing } from "../../config/spacing";
 import type { AttachedFile } from "../../helper/attached_file";
 import type { EditableText } from "../../platform/view/editable_text";
+import { PhoneForm } from "../../platform/view/form";
+import { FieldGroup } from "./field_group";
 import { chooseFileFor, FileField } from "./file_field";
 import { FilesToPickAgain } from "./files_to_pick_again";
-import { FormItem } from "./form_item";
+import { SubmitButton } from "./submit_button";
 import { TextAreaField } from "./text_area_field";
 
+const formStyle = { padding: Spacing.form } as const;
+
 /** "Message" and "Attachment" of a form that sends a message with an optional file. */
-export function MessageFields({
+function MessageFields({
   message,
   file,
   onFile,
@@ -21,13 +27,31 @@ export function MessageFields({
 }) {
   return (
     <>
-      <FormItem label="Message" height={110}>
+      <FieldGroup label="Message" height={110}>
         <TextAreaField controller={message} />
-      </FormItem>
-      <FormItem label="Attachment" height={130}>
+      </FieldGroup>
+      <FieldGroup label="Attachment" height={130}>
         <FileField file={file} onChoose={chooseFileFor(onFile)} onRemove={() => onFile(null)} gap={10} />
-      </FormItem>
+      </FieldGroup>
       {filesToPickAgain && <FilesToPickAgain />}
     </>
+  );
+}
+
+/**
+ * A ticket's message form, sent with "Submit" or the keyboard's send key: the fields of `children` (none
+ * for a reply), then the message and its attachment.
+ */
+export function TicketMessageForm({
+  onSubmit,
+  children,
+  ...messageFields
+}: Parameters<typeof MessageFields>[0] & { onSubmit: () => void; children?: ReactNode }) {
+  return (
+    <PhoneForm style={formStyle} onSubmit={onSubmit} lastFieldKeyHint="send">
+      {children}
+      <MessageFields {...messageFields} />
+      <SubmitButton />
+    </PhoneForm>
   );
 }

@@ -1,8 +1,8 @@
-import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 
 /** A spinning circular progress indicator. */
 export function CircularProgressIndicator({
-  color = AppThemeColors.seed,
+  color = Colors.seed,
   size = 36,
 }: {
   color?: ArgbColor;

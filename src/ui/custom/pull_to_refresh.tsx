@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { AppThemeColors, type ArgbColor, cssColor } from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { usePullGesture } from "../../platform/view/pull_gesture";
 import { ScrollArea } from "./scroll_area";
 
@@ -90,8 +90,8 @@ function PullIndicator({
 export function PullToRefresh({
   onRefresh,
   children,
-  color = AppThemeColors.seed,
-  backgroundColor = AppThemeColors.surface,
+  color = Colors.seed,
+  backgroundColor = Colors.surface,
   displacement = 40,
   strokeWidth = 2.5,
 }: PullToRefreshProps) {

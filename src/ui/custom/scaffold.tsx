@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type ArgbColor, cssColor, MaterialColors } from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 
 export interface ScaffoldProps {
   /** The top bar, e.g. `QelAppBar.clasic("…")`. */
@@ -20,7 +20,7 @@ export function Scaffold({
   appBar,
   children,
   bottom,
-  backgroundColor = MaterialColors.white,
+  backgroundColor = Colors.white,
   scrollBody = true,
   bodyStyle,
   label,

@@ -1,4 +1,4 @@
-import { ThemeConfig } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import type { PlaceholderProps } from "../../platform/holders/on_demand";
 import { CircularProgressIndicator } from "./progress_indicator";
 import { UnreachableNotice } from "./unreachable_notice";
@@ -19,7 +19,7 @@ export function ScreenPlaceholder({ failed, onRetry }: PlaceholderProps) {
       {failed ? (
         <UnreachableNotice onRetry={onRetry} />
       ) : (
-        <CircularProgressIndicator color={ThemeConfig.accentColor} />
+        <CircularProgressIndicator color={Colors.accentColor} />
       )}
     </div>
   );

@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 
 const sweepColors = {
-  "--qel-shimmer-fill": cssColor(ThemeConfig.mediumGrey),
-  "--qel-shimmer-base": cssColor(ThemeConfig.xlightGrey),
-  "--qel-shimmer-highlight": cssColor(ThemeConfig.lightGrey),
+  "--qel-shimmer-fill": cssColor(Colors.mediumGrey),
+  "--qel-shimmer-base": cssColor(Colors.xlightGrey),
+  "--qel-shimmer-highlight": cssColor(Colors.lightGrey),
 } as CSSProperties;
 
 /** A placeholder box with a shimmer sweeping left to right every 1.5 s, while its content loads. */

@@ -1,5 +1,5 @@
-import { textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, MaterialColors } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
+import { smallFillLabel } from "./action_labels";
 import { Button } from "./button";
 
 /** The green "Submit" that submits the form it stands in: as wide as the column, at least 40 high. */
@@ -7,13 +7,11 @@ export function SubmitButton() {
   return (
     <Button
       onPressed="submit"
-      color={MaterialColors.green}
+      color={Colors.green}
       shape={{ kind: "roundedRectangle", radius: 8 }}
       style={{ width: "100%", minHeight: 40 }}
     >
-      <span style={{ fontSize: textSize(12), fontWeight: 400, color: cssColor(ContrastColors.onFill) }}>
-        Submit
-      </span>
+      <span style={smallFillLabel}>Submit</span>
     </Button>
   );
 }

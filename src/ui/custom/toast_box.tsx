@@ -1,5 +1,5 @@
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 
 /** The box of a toast (`QELToast`, helper/qel_toast). */
 export function ToastBox({ text }: { text: string }) {
@@ -11,8 +11,8 @@ export function ToastBox({ text }: { text: string }) {
         width: "calc(100% - 40px)",
         boxSizing: "border-box",
         padding: "10px 16px",
-        backgroundColor: cssColor(MaterialColors.white),
-        border: `1px solid ${cssColor(ThemeConfig.grey)}`,
+        backgroundColor: cssColor(Colors.white),
+        border: `1px solid ${cssColor(Colors.grey)}`,
         borderRadius: 20,
         textAlign: "center",
         overflowWrap: "anywhere",

@@ -1,5 +1,6 @@
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { Button } from "./button";
+import { retryFillLabel } from "./fill_labels";
 
 export const unreachableServerText = "Could not reach the server.";
 
@@ -7,11 +8,11 @@ export const unreachableServerText = "Could not reach the server.";
 export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <>
-      <p role="alert" style={{ margin: "0 0 8px", color: cssColor(ThemeConfig.fontColor) }}>
+      <p role="alert" style={{ margin: "0 0 8px", color: cssColor(Colors.fontColor) }}>
         {unreachableServerText}
       </p>
-      <Button onPressed={onRetry} color={ThemeConfig.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={{ color: cssColor(ContrastColors.onFill), fontWeight: 600 }}>Retry</span>
+      <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
+        <span style={retryFillLabel}>Retry</span>
       </Button>
     </>
   );

@@ -1,4 +1,4 @@
-import { ContrastColors, ThemeConfig } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import type { ScreenContext } from "../../platform/holders/screen_context";
 import { AlertDialog } from "./alert_dialog";
 
@@ -13,8 +13,8 @@ export const YesNoDialog = {
       title,
       message,
       actions: [
-        { label: "Yes", color: ContrastColors.redText, onPressed: onYes },
-        { label: "NO", color: ThemeConfig.darkGrey, onPressed: () => {} },
+        { label: "Yes", color: Colors.redText, onPressed: onYes },
+        { label: "NO", color: Colors.darkGrey, onPressed: () => {} },
       ],
     });
   },

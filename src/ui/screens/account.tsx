@@ -2,7 +2,7 @@ import close from "@material-symbols/svg-400/outlined/close.svg";
 import type { ReactElement } from "react";
 import { AccountBloc } from "../../bloc/account_bloc";
 import { StyleConfig, textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, MaterialColors, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { OnPressEditProfile, OnPressLogOut } from "../../event/account_events";
 import { Auth } from "../../helper/auth";
 import { fieldText, textForm } from "../../helper/main_helper";
@@ -23,13 +23,13 @@ import { CompletedTrip } from "./trip";
 import { Webviewpage } from "./webview";
 
 /** The header's texts, on the accent. */
-const onAccent = cssColor(ContrastColors.onFill);
+const onAccent = cssColor(Colors.onFill);
 
 /** The close button: a white cross in a 47 × 47 box at the top right; it takes the account screen away. */
 function buildBackButtonContainer(context: ScreenContext) {
   return (
     <Button onPressed={() => context.navigator.pop()} minWidth={47} minHeight={47} label="Close">
-      <TintedIcon src={close} color={ContrastColors.onFill} width={30} />
+      <TintedIcon src={close} color={Colors.onFill} width={30} />
     </Button>
   );
 }
@@ -51,7 +51,7 @@ function MenuRow({
       alignment="centerLeft"
       style={{ width: "100%", minHeight: 40, gap: 10, marginBottom: gapBelow }}
     >
-      <TintedIcon src={icon} color={ThemeConfig.extraDarkGrey} width={18} />
+      <TintedIcon src={icon} color={Colors.extraDarkGrey} width={18} />
       <span style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>{label}</span>
     </Button>
   );
@@ -92,7 +92,7 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
           onPressed={() => void bloc.add(new OnPressEditProfile(context))}
           minWidth={60}
           padding={{ left: 12, right: 12 }}
-          shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: ContrastColors.onFill } }}
+          shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: Colors.onFill } }}
           style={{ marginTop: 4, minHeight: 32 }}
         >
           <span style={{ color: onAccent, fontSize: textSize(12), fontWeight: 700 }}>Edit Profile</span>
@@ -114,16 +114,16 @@ function SignedOutHeader({ context }: { context: ScreenContext }) {
           width: 80,
           height: 80,
           borderRadius: 45,
-          backgroundColor: cssColor(ThemeConfig.extraDarkGrey),
+          backgroundColor: cssColor(Colors.extraDarkGrey),
         }}
       >
-        <TintedIcon src={assetUrl("assets/icons/profile.png")} color={ThemeConfig.lightGrey} width={32} />
+        <TintedIcon src={assetUrl("assets/icons/profile.png")} color={Colors.lightGrey} width={32} />
       </div>
       <Button onPressed={() => MakeRoute.go(context, <Login />)} minWidth={20}>
         <span
           style={{
             ...StyleConfig.fs16fwBold,
-            color: cssColor(ContrastColors.textOnAccent),
+            color: cssColor(Colors.textOnAccent),
             textDecoration: "underline",
           }}
         >
@@ -191,12 +191,12 @@ export function Account() {
   const signedIn = SystemData.isLoggedIn;
   return (
     <Scaffold
-      backgroundColor={MaterialColors.white}
+      backgroundColor={Colors.white}
       scrollBody={false}
       appBar={
         <AppBar
-          backgroundColor={ThemeConfig.accentColor}
-          foregroundColor={MaterialColors.white}
+          backgroundColor={Colors.accentColor}
+          foregroundColor={Colors.white}
           leading={null}
           actions={buildBackButtonContainer(context)}
         />
@@ -211,7 +211,7 @@ export function Account() {
           gap: 16,
           minHeight: 115,
           padding: "0 16px",
-          backgroundColor: cssColor(ThemeConfig.accentColor),
+          backgroundColor: cssColor(Colors.accentColor),
           borderBottomRightRadius: 80,
         }}
       >
@@ -225,7 +225,7 @@ export function Account() {
           minHeight: 0,
           overflowY: "auto",
           padding: 16,
-          backgroundColor: cssColor(MaterialColors.white),
+          backgroundColor: cssColor(Colors.white),
           borderTopLeftRadius: 10,
           borderTopRightRadius: 10,
         }}

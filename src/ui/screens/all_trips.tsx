@@ -11,15 +11,17 @@ import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
+import { useTripOpener } from "./trip_details";
 
 function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
   const state = useBlocState(bloc);
   const { width, height } = useScreenMetrics();
+  const openTrip = useTripOpener();
   // The cards on screen are those of the state emitted last, whatever the holder's list goes through
   // before it emits again, so scrolling meanwhile still finds them.
   const trips = useMemo(() => [...state.allTrips], [state]);
   // Trips that have come stay while they are asked for again, even when that fails.
-  if (trips.length > 0) return bookingList(trips);
+  if (trips.length > 0) return bookingList(trips, openTrip);
   if (state.allTripsFailed) return <LoadFailureNotice onRetry={() => void bloc.add(new InitAllTrip())} />;
   // a list came back empty, whatever its reply's status
   if (state.allTripsReceived) {

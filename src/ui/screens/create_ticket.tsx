@@ -3,14 +3,12 @@ import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnChangePriority, OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenContext } from "../../platform/holders/screen_context";
-import { PhoneForm } from "../../platform/view/form";
 import { QelAppBar } from "../custom/app_bar";
 import { DropdownField } from "../custom/dropdown_field";
-import { FormItem } from "../custom/form_item";
+import { FieldGroup } from "../custom/field_group";
 import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
-import { MessageFields } from "../custom/message_fields";
+import { TicketMessageForm } from "../custom/message_fields";
 import { Scaffold } from "../custom/scaffold";
-import { SubmitButton } from "../custom/submit_button";
 
 /** The form that raises a support ticket; what is typed here stays in the holder until it is sent. */
 export function CreateTicket() {
@@ -20,20 +18,22 @@ export function CreateTicket() {
   const priorityLabelId = useId();
   return (
     <Scaffold appBar={QelAppBar.clasic("Create New Ticket")}>
-      <PhoneForm
-        style={{ padding: 10 }}
+      <TicketMessageForm
         onSubmit={() => void bloc.add(new OnSubmitTicket(context))}
-        lastFieldKeyHint="send"
+        message={state.messageController}
+        file={state.selectedFile}
+        onFile={(file) => void bloc.add(new OnSelectedFile(file))}
+        filesToPickAgain={state.filesToPickAgain}
       >
-        <FormItem label="Subject" height={64}>
+        <FieldGroup label="Subject" height={64}>
           <DecoratedTextField
             controller={state.subjectController}
             decoration={InputDecorations.basic("Subject")}
             height={36}
             autoComplete="off"
           />
-        </FormItem>
-        <FormItem label="Priority" height={64} labelId={priorityLabelId}>
+        </FieldGroup>
+        <FieldGroup label="Priority" height={64} labelId={priorityLabelId}>
           <DropdownField
             entries={state.priorityList}
             chosen={state.selectedPriority}
@@ -41,15 +41,8 @@ export function CreateTicket() {
             labelId={priorityLabelId}
             sidePadding={8}
           />
-        </FormItem>
-        <MessageFields
-          message={state.messageController}
-          file={state.selectedFile}
-          onFile={(file) => void bloc.add(new OnSelectedFile(file))}
-          filesToPickAgain={state.filesToPickAgain}
-        />
-        <SubmitButton />
-      </PhoneForm>
+        </FieldGroup>
+      </TicketMessageForm>
     </Scaffold>
   );
 }

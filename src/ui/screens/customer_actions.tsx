@@ -1,11 +1,13 @@
 import call from "@material-symbols/svg-400/outlined/call.svg";
 import sms from "@material-symbols/svg-400/outlined/sms.svg";
 import { StyleConfig } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import type { TripData } from "../../model/trip_response";
 import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/device/address_opener";
 import { Button } from "../custom/button";
 import { TintedIcon } from "../custom/tinted_icon";
+
+const customerActionsStyle = { display: "flex", flexWrap: "wrap", gap: 10, padding: "12px 10px 0" } as const;
 
 const actions: readonly { action: PhoneAction; title: string; icon: string }[] = [
   { action: "tel:", title: "Call", icon: call },
@@ -18,12 +20,12 @@ export function CustomerActions({ trip }: { trip: TripData }) {
   if (phoneAddress("tel:", phone) === null) return null;
   return (
     // side by side, or one under the other where their labels do not fit beside each other (large text)
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 10, padding: "12px 10px 0" }}>
+    <div style={customerActionsStyle}>
       {actions.map(({ action, title, icon }) => (
         <Button
           key={action}
           onPressed={() => void addressOpener().openPhone(action, phone)}
-          color={ThemeConfig.accentColor}
+          color={Colors.accentColor}
           shape={StyleConfig.buttonRadius()}
           padding={{ left: 16, right: 16 }}
           style={{ flex: "1 1 auto" }}
@@ -34,10 +36,10 @@ export function CustomerActions({ trip }: { trip: TripData }) {
               alignItems: "center",
               gap: 6,
               ...StyleConfig.fs14fwBold,
-              color: cssColor(ContrastColors.onFill),
+              color: cssColor(Colors.onFill),
             }}
           >
-            <TintedIcon src={icon} color={ContrastColors.onFill} width={18} />
+            <TintedIcon src={icon} color={Colors.onFill} width={18} />
             {title}
           </span>
         </Button>

@@ -1,12 +1,13 @@
+import { rowWidth, Spacing } from "../../config/spacing";
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { type EarningsDay, earningsOf } from "../../helper/earnings";
 import { fareSumText } from "../../helper/fare";
 import type { TripData } from "../../model/trip_response";
 import { firstDayOfWeek } from "../../platform/device/week_start";
 import { LoadingMark } from "../custom/loading_mark";
 
-const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
+const outline = `0.5px solid ${cssColor(Colors.accentColor)}`;
 const chartWidth = 154;
 const barsHeight = 50;
 const barGap = 6;
@@ -37,7 +38,7 @@ function DaysChart({ days }: { days: readonly EarningsDay[] }) {
                 width={barWidth}
                 height={Math.max(height, 1)}
                 rx={2}
-                fill={cssColor(height > 0 ? ThemeConfig.accentColor : ThemeConfig.lightGrey)}
+                fill={cssColor(height > 0 ? Colors.accentColor : Colors.lightGrey)}
               />
             </svg>
             <span aria-hidden="true" style={{ ...StyleConfig.fs12, fontSize: 10, lineHeight: "14px" }}>
@@ -78,7 +79,7 @@ export function EarningsCard({
       aria-labelledby="earnings-title"
       aria-describedby="earnings-note"
       style={{
-        width: width - 28,
+        width: rowWidth(width),
         flex: "none",
         boxSizing: "border-box",
         marginTop: 8,
@@ -93,7 +94,7 @@ export function EarningsCard({
       <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between", gap: 8 }}>
         <dl style={{ margin: 0, minWidth: 0 }}>
           {figures.map(([label, amount]) => (
-            <div key={label} style={{ display: "flex", gap: 6, lineHeight: 1.5 }}>
+            <div key={label} style={{ display: "flex", gap: Spacing.boxGap, lineHeight: 1.5 }}>
               <dt style={StyleConfig.fs12}>{label}</dt>
               <dd style={{ ...StyleConfig.fs14fwBold, margin: 0 }}>
                 {failed ? "–" : loading ? <LoadingMark /> : fareSumText(amount)}

@@ -2,13 +2,7 @@ import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
 import { StyleConfig, textSize } from "../../config/style_config";
-import {
-  ContrastColors,
-  cssColor,
-  MaterialColors,
-  ThemeConfig,
-  withOpacity,
-} from "../../config/theme_config";
+import { Colors, cssColor, withOpacity } from "../../config/theme_config";
 import {
   InitData,
   OnPickDocument,
@@ -35,22 +29,31 @@ import { Button } from "../custom/button";
 import { preparingPhotoText } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
-import { DecoratedTextField, InputDecorations, InputFrame } from "../custom/input_decorations";
+import { InputDecorations, InputFrame } from "../custom/input_decorations";
+import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 
-const fontColor = cssColor(ThemeConfig.fontColor);
-const labelStyle = {
-  display: "block",
-  color: fontColor,
-  fontSize: textSize(12),
-  fontWeight: 400,
-  marginBottom: 4,
+const profileFieldStyle = { marginBottom: 12 } as const;
+const profileDocumentStyle = { height: 85 } as const;
+const profilePhotoStyle = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  paddingTop: 16,
 } as const;
+const profilePictureStyle = { position: "relative", width: 120, height: 120 } as const;
+const passwordChangeStyle = { marginTop: 24, paddingBottom: 24 } as const;
+const passwordGapStyle = { height: 12 } as const;
+const rowEndStyle = { display: "flex", justifyContent: "flex-end", marginTop: 16 } as const;
+const passwordActionStyle = { width: 150 } as const;
+const profileFormsStyle = { margin: "0 16px" } as const;
+
+const fontColor = cssColor(Colors.fontColor);
 const headingStyle = { margin: 0, color: fontColor, fontSize: textSize(14), fontWeight: 700 } as const;
 const actionLabelStyle = {
-  color: cssColor(ContrastColors.onFill),
+  color: cssColor(Colors.onFill),
   fontSize: textSize(14),
   fontWeight: 600,
 } as const;
@@ -80,34 +83,33 @@ function BasicInfoItem({
   wraps?: boolean;
 }) {
   const id = useId();
-  const decoration = InputDecorations.basic(hint);
   return (
-    <div style={{ marginBottom: 12 }}>
-      <label htmlFor={id} style={labelStyle}>
-        {label}
-      </label>
+    <div style={profileFieldStyle}>
       {controller ? (
-        <DecoratedTextField
-          id={id}
+        <LabelledTextField
+          label={label}
+          hint={hint}
           controller={controller}
-          decoration={decoration}
-          height={36}
-          type={kind}
-          inputMode={kind}
+          kind={kind}
           autoComplete={autoComplete}
           wraps={wraps}
         />
       ) : (
-        <InputFrame decoration={decoration} height={36}>
-          <textarea
-            id={id}
-            className="qel-input-control"
-            rows={1}
-            value={value}
-            placeholder={hint}
-            readOnly
-          />
-        </InputFrame>
+        <>
+          <label htmlFor={id} style={fieldLabelStyle}>
+            {label}
+          </label>
+          <InputFrame decoration={InputDecorations.basic(hint)} height={36}>
+            <textarea
+              id={id}
+              className="qel-input-control"
+              rows={1}
+              value={value}
+              placeholder={hint}
+              readOnly
+            />
+          </InputFrame>
+        </>
       )}
     </div>
   );
@@ -122,24 +124,15 @@ function PasswordField({
   controller: EditableText;
   autoComplete: "current-password" | "new-password";
 }) {
-  const id = useId();
   return (
-    <>
-      <label htmlFor={id} style={labelStyle}>
-        {label}
-      </label>
-      <DecoratedTextField
-        id={id}
-        controller={controller}
-        decoration={InputDecorations.basic(hiddenTextHint)}
-        height={36}
-        type="password"
-        autoComplete={autoComplete}
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-      />
-    </>
+    <LabelledTextField
+      label={label}
+      hint={hiddenTextHint}
+      controller={controller}
+      kind="password"
+      autoComplete={autoComplete}
+      {...literalText}
+    />
   );
 }
 
@@ -161,7 +154,7 @@ function DocumentField({
   const buttonId = useId();
   return (
     <>
-      <span id={labelId} style={labelStyle}>
+      <span id={labelId} style={fieldLabelStyle}>
         {label}
       </span>
       <Button
@@ -169,7 +162,7 @@ function DocumentField({
         alignment="centerLeft"
         id={buttonId}
         labelledBy={`${labelId} ${buttonId}`}
-        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: ThemeConfig.mediumGrey } }}
+        shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: Colors.mediumGrey } }}
         style={{ width: "100%", minHeight: 36, gap: 8 }}
       >
         <span
@@ -183,8 +176,8 @@ function DocumentField({
             whiteSpace: "nowrap",
             height: 46,
             borderRadius: "6px 0 0 6px",
-            backgroundColor: cssColor(withOpacity(ThemeConfig.grey, 0.5)),
-            color: cssColor(ContrastColors.chooseFile),
+            backgroundColor: cssColor(withOpacity(Colors.grey, 0.5)),
+            color: cssColor(Colors.chooseFile),
             fontSize: textSize(12),
           }}
         >
@@ -195,7 +188,7 @@ function DocumentField({
             className="qel-one-line"
             style={{
               width: width / 2,
-              color: cssColor(ThemeConfig.darkGrey),
+              color: cssColor(Colors.darkGrey),
               fontSize: textSize(12),
             }}
           >
@@ -209,7 +202,7 @@ function DocumentField({
 
 function buildFormFileModel(label: string, action: () => void, file: AttachedFile | null) {
   return (
-    <div key={label} style={{ height: 85 }}>
+    <div key={label} style={profileDocumentStyle}>
       <DocumentField label={label} action={action} file={file} />
     </div>
   );
@@ -218,8 +211,8 @@ function buildFormFileModel(label: string, action: () => void, file: AttachedFil
 function buildTopSection(state: EditProfileState, onEdit: () => void) {
   const photo = state.imageFile;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 16 }}>
-      <div style={{ position: "relative", width: 120, height: 120 }}>
+    <div style={profilePhotoStyle}>
+      <div style={profilePictureStyle}>
         {photo ? (
           ImageView.roundFileImage(photo instanceof FileBeingPrepared ? photo.picked : photo)
         ) : (
@@ -234,16 +227,16 @@ function buildTopSection(state: EditProfileState, onEdit: () => void) {
           onPressed={onEdit}
           minWidth={24}
           minHeight={24}
-          color={ThemeConfig.lightGrey}
-          shape={{ kind: "circle", side: { width: 1, color: ThemeConfig.lightGrey } }}
+          color={Colors.lightGrey}
+          shape={{ kind: "circle", side: { width: 1, color: Colors.lightGrey } }}
           label="Edit photo"
           style={{ position: "absolute", right: 8, bottom: 8 }}
         >
-          <TintedIcon src={edit} color={ThemeConfig.fontColor} width={14} />
+          <TintedIcon src={edit} color={Colors.fontColor} width={14} />
         </Button>
       </div>
       {photo instanceof FileBeingPrepared && (
-        <span style={{ marginTop: 8, color: cssColor(ThemeConfig.darkGrey), fontSize: textSize(12) }}>
+        <span style={{ marginTop: 8, color: cssColor(Colors.darkGrey), fontSize: textSize(12) }}>
           {preparingPhotoText}
         </span>
       )}
@@ -256,7 +249,7 @@ function actionButton(label: string) {
   return (
     <Button
       onPressed="submit"
-      color={ThemeConfig.accentColor}
+      color={Colors.accentColor}
       shape={StyleConfig.buttonRadius()}
       style={{ width: "100%", minHeight: 40 }}
     >
@@ -351,14 +344,14 @@ function BasicInfo({
 function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate: () => void }) {
   return (
     <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
-      <section aria-label="Password Change" style={{ marginTop: 24, paddingBottom: 24 }}>
+      <section aria-label="Password Change" style={passwordChangeStyle}>
         <h2 style={{ ...headingStyle, marginBottom: 12 }}>Password Change</h2>
         <PasswordField
           label="Old Password"
           controller={state.oldPasswordController}
           autoComplete="current-password"
         />
-        <div style={{ height: 12 }} />
+        <div style={passwordGapStyle} />
         <PasswordField
           label="New Password"
           controller={state.newPasswordController}
@@ -368,7 +361,7 @@ function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate
           style={{
             margin: "4px 0 12px",
             textAlign: "right",
-            color: cssColor(ContrastColors.accentOnWhite),
+            color: cssColor(Colors.accentOnWhite),
             fontStyle: "italic",
             fontSize: textSize(12),
           }}
@@ -380,8 +373,8 @@ function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate
           controller={state.confirmPasswordController}
           autoComplete="new-password"
         />
-        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-          <div style={{ width: 150 }}>{actionButton("Updatem Password")}</div>
+        <div style={rowEndStyle}>
+          <div style={passwordActionStyle}>{actionButton("Updatem Password")}</div>
         </div>
       </section>
     </PhoneForm>
@@ -405,20 +398,20 @@ export function EditProfile() {
         <AppBar
           title="Edit Profile"
           titleStyle={{ textAlign: "left", color: fontColor, fontSize: textSize(16), fontWeight: 700 }}
-          backgroundColor={MaterialColors.white}
-          foregroundColor={ThemeConfig.darkGrey}
+          backgroundColor={Colors.white}
+          foregroundColor={Colors.darkGrey}
         />
       }
     >
       <PullToRefresh
         onRefresh={() => {}}
-        color={ThemeConfig.accentColor}
-        backgroundColor={MaterialColors.white}
+        color={Colors.accentColor}
+        backgroundColor={Colors.white}
         displacement={10}
         strokeWidth={2.5}
       >
         {buildTopSection(state, () => void bloc.add(new OnPickImage()))}
-        <div style={{ margin: "0 16px" }}>
+        <div style={profileFormsStyle}>
           <BasicInfo
             state={state}
             bloc={bloc}

@@ -1,18 +1,21 @@
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { fareBreakdown } from "../../helper/fare_breakdown";
 import type { TripData } from "../../model/trip_response";
+
+const fareBreakdownStyle = { padding: "12px 10px" } as const;
+const flushStyle = { margin: 0 } as const;
 
 /** "Fare breakdown" under a booking's details: one line per part of the fare the trip has. */
 export function FareBreakdown({ trip }: { trip: TripData }) {
   const rows = fareBreakdown(trip);
   if (rows.length === 0) return null;
   return (
-    <section aria-labelledby="fare-breakdown-title" style={{ padding: "12px 10px" }}>
+    <section aria-labelledby="fare-breakdown-title" style={fareBreakdownStyle}>
       <h2 id="fare-breakdown-title" style={{ ...StyleConfig.fs16fwBold, margin: "0 0 6px" }}>
         Fare breakdown
       </h2>
-      <dl style={{ margin: 0 }}>
+      <dl style={flushStyle}>
         {rows.map(([label, value]) => (
           <div
             key={label}
@@ -22,7 +25,7 @@ export function FareBreakdown({ trip }: { trip: TripData }) {
               justifyContent: "space-between",
               gap: 8,
               padding: "4px 0",
-              borderBottom: `0.5px solid ${cssColor(MaterialColors.grey)}`,
+              borderBottom: `0.5px solid ${cssColor(Colors.materialGrey)}`,
             }}
           >
             <dt style={StyleConfig.fs14fwNormal}>{label}</dt>

@@ -5,16 +5,9 @@ import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
 import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
+import { rowWidth, Spacing } from "../../config/spacing";
 import { StyleConfig, textSize, textSizeToFit, titleFontFamily } from "../../config/style_config";
-import {
-  type ArgbColor,
-  ContrastColors,
-  cssColor,
-  MaterialColors,
-  type Paint,
-  SteadyColors,
-  ThemeConfig,
-} from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor, type Paint } from "../../config/theme_config";
 import { InitHomeData, Refresh } from "../../event/home_events";
 import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -25,6 +18,7 @@ import { type ScreenContext, useScreenContext } from "../../platform/holders/scr
 import { screenMetrics, useScreenMetrics } from "../../platform/view/screen_metrics";
 import { TripKinds } from "../../repositories/trip_repository";
 import type { HomeState, TapRecognizer, TripList } from "../../state/home_state";
+import { smallFillLabel } from "../custom/action_labels";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
@@ -38,8 +32,11 @@ import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
 
-const white = cssColor(SteadyColors.white);
-const outline = `0.5px solid ${cssColor(ThemeConfig.accentColor)}`;
+const bannerGapStyle = { width: 10, flex: "none" } as const;
+const dashboardRestStyle = { flex: 1, minHeight: 12 } as const;
+
+const white = cssColor(Colors.steadyWhite);
+const outline = `0.5px solid ${cssColor(Colors.accentColor)}`;
 
 /** The dashboard's banner shows while the driver's account status, as text, is "0". */
 function isUnverified(): boolean {
@@ -53,7 +50,7 @@ function TextLink({ recognizer, children }: { recognizer: TapRecognizer; childre
       type="button"
       className="qel-text-link"
       onClick={() => recognizer.onTap?.()}
-      style={{ color: cssColor(ContrastColors.bannerLink) }}
+      style={{ color: cssColor(Colors.bannerLink) }}
     >
       {children}
     </button>
@@ -73,7 +70,7 @@ function VerificationBanner({
     <div
       role="alert"
       style={{
-        width: width - 28,
+        width: rowWidth(width),
         // 60 high, or as high as its lines with large text
         minHeight: 60,
         flex: "none",
@@ -81,7 +78,7 @@ function VerificationBanner({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: cssColor(ContrastColors.bannerFill),
+        backgroundColor: cssColor(Colors.bannerFill),
         border: outline,
         borderRadius: 8,
       }}
@@ -93,8 +90,8 @@ function VerificationBanner({
         <TextLink recognizer={onTapProfile}>{"Profile "}</TextLink>
         info.
       </p>
-      <span style={{ width: 10, flex: "none" }} />
-      <TintedIcon src={unpublished} color={SteadyColors.white} width={40} />
+      <span style={bannerGapStyle} />
+      <TintedIcon src={unpublished} color={Colors.steadyWhite} width={40} />
     </div>
   );
 }
@@ -109,7 +106,8 @@ function isLandscape(): boolean {
 const longestTitleWordEms = 5.8;
 
 /**
- * One count box in `color`, its texts in `textColor`, opening `screen`: a square of half the screen less 21,
+ * One count box in `color`, its texts in `textColor`, opening `screen`: a square of half the row less half a
+ * margin,
  * taller where its texts need it (large text); on a landscape screen a quarter of the row, as high as its
  * texts. `count` is the number of trips in decimal, a dash when they could not be loaded, or the loading
  * mark.
@@ -124,7 +122,8 @@ function countBox(
   title: string,
 ): ReactNode {
   const landscape = isLandscape();
-  const side = landscape ? (getWidth(context) - 28 - 3 * 6) / 4 : getWidth(context) * 0.5 - 21;
+  const row = rowWidth(getWidth(context));
+  const side = landscape ? (row - 3 * Spacing.boxGap) / 4 : (row - Spacing.page) / 2;
   return (
     <div
       style={{
@@ -140,7 +139,7 @@ function countBox(
         color={color}
         minWidth={side}
         shape={StyleConfig.buttonRadius()}
-        style={{ width: side, minHeight: landscape ? 0 : side, padding: 8 }}
+        style={{ width: side, minHeight: landscape ? 0 : side, padding: Spacing.inset }}
       >
         <span
           style={{
@@ -171,7 +170,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
   return (
     <div
       style={{
-        width: width - 28,
+        width: rowWidth(width),
         minHeight: 40,
         flex: "none",
         display: "flex",
@@ -181,22 +180,20 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         borderRadius: 8,
       }}
     >
-      <TintedIcon src={assetUrl("assets/icons/vehicle.png")} color={ThemeConfig.grey} width={16} />
-      <span style={{ width: 20, flex: "none" }} />
+      <TintedIcon src={assetUrl("assets/icons/vehicle.png")} color={Colors.grey} width={16} />
+      <span style={{ width: Spacing.section, flex: "none" }} />
       <span className="qel-one-line" style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>
         {SystemData.userProfileData?.driverTransportDetail?.name ?? ""}
       </span>
       <Button
         onPressed={() => MakeRoute.go(context, <Vehicle />)}
-        color={MaterialColors.green}
+        color={Colors.green}
         minWidth={72}
         minHeight={30}
         shape={StyleConfig.buttonRadius()}
         style={{ width: "auto", minWidth: 72, height: "auto", minHeight: 30, padding: "0 8px" }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(12), fontWeight: 400 }}>
-          Upgrade
-        </span>
+        <span style={smallFillLabel}>Upgrade</span>
       </Button>
     </div>
   );
@@ -213,32 +210,32 @@ const countBoxes: readonly {
   title: string;
 }[] = [
   {
-    color: ThemeConfig.accentColor,
-    textColor: ContrastColors.onFill,
+    color: Colors.accentColor,
+    textColor: Colors.onFill,
     list: "allTrips",
     screen: () => <AllTrips />,
     icon: receiptLong,
     title: "Total Trip",
   },
   {
-    color: ThemeConfig.green,
-    textColor: ContrastColors.onFill,
+    color: Colors.green,
+    textColor: Colors.onFill,
     list: "completedTrips",
     screen: () => <CompletedTrip kind={TripKinds.completed} title="Completed Trip" />,
     icon: verified,
     title: "Completed Trip",
   },
   {
-    color: ThemeConfig.grey,
-    textColor: ContrastColors.onFill,
+    color: Colors.grey,
+    textColor: Colors.onFill,
     list: "pendingTrips",
     screen: () => <CompletedTrip kind={TripKinds.pending} title="Pending Trip" />,
     icon: timelapse,
     title: "Pending",
   },
   {
-    color: ThemeConfig.red,
-    textColor: SteadyColors.white,
+    color: Colors.red,
+    textColor: Colors.steadyWhite,
     list: "cancelledTrips",
     screen: () => <CompletedTrip kind={TripKinds.cancelled} title="Cancelled Trip" />,
     icon: cancel,
@@ -274,14 +271,14 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   debugLog(showBanner);
   const landscape = isLandscape();
   const rows = landscape ? [countBoxes] : [countBoxes.slice(0, 2), countBoxes.slice(2)];
-  const rowStyle = { width: width - 28, display: "flex", justifyContent: "space-between", flex: "none" };
+  const rowStyle = { width: rowWidth(width), display: "flex", justifyContent: "space-between", flex: "none" };
   return (
     <div
       style={{
         // at least the height left for it, so that the vehicle card sits at its bottom; what does not fit
         // (a landscape screen, large text) scrolls
         minHeight: Math.max(0, getBodyHeight(context)),
-        paddingBottom: 8,
+        paddingBottom: Spacing.inset,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -294,9 +291,9 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           onTapProfile={state.onTapProfile}
         />
       )}
-      <span style={{ height: 20, flex: "none" }} />
+      <span style={{ height: Spacing.section, flex: "none" }} />
       {rows.map((row, index) => (
-        <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : 6 }}>
+        <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : Spacing.boxGap }}>
           {row.map(({ color, textColor, list, screen, icon, title }) => (
             <Fragment key={title}>
               {countBox(color, textColor, context, countShown(state, list), screen(), icon, title)}
@@ -311,11 +308,11 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         loading={stillLoading(state, "completedTrips")}
       />
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
-        <div style={{ flex: "none", width: width - 28 }}>
+        <div style={{ flex: "none", width: rowWidth(width) }}>
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
-      <span style={{ flex: 1, minHeight: 12 }} />
+      <span style={dashboardRestStyle} />
       <VehicleCard width={width} context={context} />
     </div>
   );
@@ -335,13 +332,13 @@ export function Home() {
       appBar={
         <AppBar
           title="Morvane"
-          backgroundColor={MaterialColors.white}
+          backgroundColor={Colors.white}
           titleStyle={{
             fontFamily: titleFontFamily,
             fontSize: textSize(20),
             fontWeight: 700,
             fontStyle: "italic",
-            color: cssColor(ContrastColors.accentOnWhite),
+            color: cssColor(Colors.accentOnWhite),
           }}
         />
       }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBlocRegistry } from "../../app";
-import { type ArgbColor, cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { renderApp } from "../../test_support/test_app";
 import { Main } from "./main";
 import { prefetchScreens } from "./on_demand_screens";
@@ -78,14 +78,14 @@ describe("Main", () => {
     const shell = renderShell();
     fireEvent.click(shell.item("History"));
     const tint = (label: string) => shell.item(label).querySelector("[data-icon-src]");
-    expect(tint("History")).toHaveStyle({ backgroundColor: cssColor(ThemeConfig.accentColor) });
-    expect(tint("Home")).toHaveStyle({ backgroundColor: dayColor(ThemeConfig.grey) });
+    expect(tint("History")).toHaveStyle({ backgroundColor: cssColor(Colors.accentColor) });
+    expect(tint("Home")).toHaveStyle({ backgroundColor: dayColor(Colors.grey) });
     expect(shell.item("History")).toHaveStyle({
-      color: cssColor(ThemeConfig.accentColor),
+      color: cssColor(Colors.accentColor),
       fontWeight: "700",
     });
     expect(shell.item("Home")).toHaveStyle({
-      color: dayColor(FixedColors.bottomBarUnselected),
+      color: dayColor(Colors.bottomBarUnselected),
       fontWeight: "400",
     });
   });

@@ -1,5 +1,5 @@
 import { MainBloc } from "../../bloc/main_bloc";
-import { ContrastColors, cssColor, FixedColors, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { OnPressBottomItem } from "../../event/main_events";
 import { backLeavesApp } from "../../platform/holders/back_action";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -38,14 +38,14 @@ function BottomItem({
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
       style={{
-        color: cssColor(selected ? ContrastColors.accentOnWhite : ContrastColors.bottomBarLabel),
+        color: cssColor(selected ? Colors.accentOnWhite : Colors.bottomBarLabel),
         fontWeight: selected ? 700 : 400,
       }}
     >
       <TintedIcon
         src={icon}
         width={16}
-        color={selected ? ContrastColors.accentOnWhite : ThemeConfig.grey}
+        color={selected ? Colors.accentOnWhite : Colors.grey}
         style={{ marginBottom: 8 }}
       />
       <span className="qel-bottom-label">{label}</span>
@@ -77,7 +77,7 @@ export function Main() {
       <nav
         className="qel-bottom-bar"
         aria-label="Main"
-        style={{ height: bottomBarHeight, backgroundColor: cssColor(FixedColors.bottomBarBackground) }}
+        style={{ height: bottomBarHeight, backgroundColor: cssColor(Colors.bottomBarBackground) }}
       >
         {bottomItems.map((item, index) => (
           <BottomItem

@@ -7,7 +7,7 @@ import lock from "@material-symbols/svg-400/rounded/lock.svg";
 import { useEffect, useId } from "react";
 import { RegistrationBloc, servicesFailedMessage } from "../../bloc/registration_bloc";
 import { textSize } from "../../config/style_config";
-import { cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
 import { MakeRoute } from "../../helper/route";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -42,7 +42,7 @@ export function Registration() {
     >
       <h1
         style={{
-          color: cssColor(ThemeConfig.fontColor),
+          color: cssColor(Colors.fontColor),
           fontSize: textSize(24),
           fontWeight: 700,
           alignSelf: "stretch",
@@ -67,7 +67,7 @@ export function Registration() {
           id={serviceLabelId}
           style={{
             display: "block",
-            color: cssColor(ThemeConfig.fontColor),
+            color: cssColor(Colors.fontColor),
             fontSize: textSize(12),
             fontWeight: 600,
             margin: "0 0 6px",

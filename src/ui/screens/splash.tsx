@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
 import { MakeRoute } from "../../helper/route";
@@ -58,7 +58,7 @@ export function Splash() {
   }, [fetchUser]);
 
   return (
-    <main style={{ position: "relative", width: "100%", height: "100%", display: "flex" }}>
+    <main className="qel-positioned qel-splash">
       <FaintBackground />
       <div
         style={{
@@ -82,7 +82,7 @@ export function Splash() {
             fontSize: textSize(25),
             fontWeight: 400,
             textAlign: "center",
-            color: cssColor(ContrastColors.accentOnWhite),
+            color: cssColor(Colors.accentOnWhite),
           }}
         >
           {appTitle}
@@ -90,7 +90,7 @@ export function Splash() {
         {failed ? (
           <UnreachableNotice onRetry={fetchUser} />
         ) : (
-          <CircularProgressIndicator color={ThemeConfig.accentColor} />
+          <CircularProgressIndicator color={Colors.accentColor} />
         )}
       </div>
     </main>

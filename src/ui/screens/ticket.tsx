@@ -3,13 +3,7 @@ import reply from "@material-symbols/svg-400/outlined/reply.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { StyleConfig, textSize } from "../../config/style_config";
-import {
-  type ArgbColor,
-  ContrastColors,
-  cssColor,
-  MaterialColors,
-  ThemeConfig,
-} from "../../config/theme_config";
+import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { InitData, LoadNextTicketPage, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -33,13 +27,24 @@ import { YesNoDialog } from "../custom/yes_no_dialog";
 import { CreateTicket } from "./create_ticket";
 import { TicketDetails } from "./ticket_details";
 
+const ticketLabelStyle = { fontWeight: 500 } as const;
+const ticketBodyStyle = { display: "flex", justifyContent: "space-between", flex: 1, minHeight: 0 } as const;
+const columnSpreadStyle = {
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "space-evenly",
+} as const;
+const ticketCloseStyle = { marginTop: -5 } as const;
+const ticketListStyle = { padding: "0 10px 10px" } as const;
+const nextPageMarkStyle = { display: "flex", justifyContent: "center", padding: 10 } as const;
+
 const closedStatus = "2";
 
 /** One labelled line of a card: "Status: Closed". */
 function textModel(label: string, value: string) {
   return (
     <div className="qel-one-line" style={StyleConfig.fs14fwNormal}>
-      <span style={{ fontWeight: 500 }}>{label}: </span>
+      <span style={ticketLabelStyle}>{label}: </span>
       {value}
     </div>
   );
@@ -68,8 +73,8 @@ function RoundButton({
           height: 25,
           borderRadius: 20,
           boxSizing: "border-box",
-          backgroundColor: cssColor(MaterialColors.grey200),
-          border: `0.5px solid ${cssColor(MaterialColors.black)}`,
+          backgroundColor: cssColor(Colors.grey200),
+          border: `0.5px solid ${cssColor(Colors.black)}`,
         }}
       >
         <TintedIcon src={icon} color={color} width={14} />
@@ -110,14 +115,14 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
         padding: "8px 10px",
         display: "flex",
         flexDirection: "column",
-        color: cssColor(ThemeConfig.fontColor),
+        color: cssColor(Colors.fontColor),
       }}
     >
       <div className="qel-one-line" style={StyleConfig.fs16fwBold}>
         #{ticket.ticket ?? ""} {subject ?? ""}
       </div>
-      <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(ThemeConfig.lightGrey) }} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "space-between" }}>
+      <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(Colors.lightGrey) }} />
+      <div style={ticketBodyStyle}>
         <div
           style={{
             width: width * 0.7,
@@ -132,13 +137,13 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
           {textModel("Status", ticketStatusToString(status ?? " "))}
           {textModel("Priority", priorityStatusToString(ticket.priority))}
         </div>
-        <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
-          <RoundButton icon={reply} color={MaterialColors.grey} label="Open ticket" onPressed={open} />
+        <div style={columnSpreadStyle}>
+          <RoundButton icon={reply} color={Colors.materialGrey} label="Open ticket" onPressed={open} />
           {status !== closedStatus && id !== null && (
-            <div style={{ marginTop: -5 }}>
+            <div style={ticketCloseStyle}>
               <RoundButton
                 icon={deleteForever}
-                color={MaterialColors.red}
+                color={Colors.materialRed}
                 label="Close ticket"
                 onPressed={() => close(id)}
               />
@@ -154,16 +159,16 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
 function TopButton({ width }: { width: number }) {
   const context = useScreenContext();
   return (
-    <div style={{ padding: "0 10px 10px" }}>
+    <div style={ticketListStyle}>
       <Button
         onPressed={() => MakeRoute.go(context, <CreateTicket />)}
-        color={ThemeConfig.accentColor}
+        color={Colors.accentColor}
         minWidth={width - 20}
         minHeight={64}
         shape={{
           kind: "roundedRectangle",
           radius: 8,
-          side: { width: 0.5, color: ThemeConfig.secondaryColor },
+          side: { width: 0.5, color: Colors.secondaryColor },
         }}
         style={{ maxWidth: "100%" }}
       >
@@ -176,15 +181,8 @@ function TopButton({ width }: { width: number }) {
             justifyContent: "space-evenly",
           }}
         >
-          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(ContrastColors.onFill) }}>
-            New Ticket
-          </span>
-          <TintedIcon
-            src={assetUrl("assets/icons/add.png")}
-            color={ContrastColors.onFill}
-            width={42}
-            height={24}
-          />
+          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(Colors.onFill) }}>New Ticket</span>
+          <TintedIcon src={assetUrl("assets/icons/add.png")} color={Colors.onFill} width={42} height={24} />
         </span>
       </Button>
     </div>
@@ -207,7 +205,7 @@ function ListEnd({ bloc, state }: { bloc: TicketBloc; state: TicketState }) {
         style={{ position: "absolute", left: 0, bottom: `min(${nextPageLead}px, 100%)`, height: 1, width: 1 }}
       />
       {state.nextPage === "loading" && (
-        <div style={{ display: "flex", justifyContent: "center", padding: 10 }}>
+        <div style={nextPageMarkStyle}>
           <CircularProgressIndicator size={24} />
         </div>
       )}
@@ -239,7 +237,7 @@ export function Ticket() {
       }
     >
       <PullToRefresh onRefresh={reload}>
-        <div style={{ position: "relative" }}>
+        <div className="qel-positioned">
           <ListBody
             loaded={state.isTicketListLoaded}
             failed={state.ticketListFailed}

@@ -4,7 +4,7 @@ import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import {
   ClearTicketReplies,
   InitTicketReplies,
@@ -21,6 +21,7 @@ import { useScreenContext } from "../../platform/holders/screen_context";
 import { useOnLeave, useOnReturn } from "../../platform/holders/stack_moves";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
+import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
@@ -29,6 +30,8 @@ import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { TicketReply } from "./ticket_reply";
+
+const messageTextStyle = { minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 
 /** Opens an attached file where the platform shows web addresses; one it cannot open is only logged. */
 function openAttachment(fileName: string): void {
@@ -44,8 +47,8 @@ function openAttachment(fileName: string): void {
 function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: number } = {}) {
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize: textSize(fontSize) }}>
-      <TintedIcon src={icon} color={ThemeConfig.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
-      <span style={{ minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{text}</span>
+      <TintedIcon src={icon} color={Colors.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
+      <span style={messageTextStyle}>{text}</span>
     </div>
   );
 }
@@ -59,11 +62,11 @@ function showFile(attachment: Attachment, key: number) {
       alignment="centerLeft"
       style={{ width: "100%", minHeight: 20, gap: 5 }}
     >
-      <TintedIcon src={fileOpen} color={ThemeConfig.fontColor} width={14} />
+      <TintedIcon src={fileOpen} color={Colors.fontColor} width={14} />
       <span
         className="qel-one-line"
         style={{
-          color: cssColor(ContrastColors.accentOnWhite),
+          color: cssColor(Colors.accentOnWhite),
           textDecoration: "underline",
           fontWeight: 400,
         }}
@@ -85,7 +88,7 @@ function showData(message: ReplyData, key: number) {
         display: "flex",
         flexDirection: "column",
         gap: 6,
-        color: cssColor(ThemeConfig.fontColor),
+        color: cssColor(Colors.fontColor),
       }}
     >
       {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
@@ -97,7 +100,7 @@ function showData(message: ReplyData, key: number) {
               width: "100%",
               margin: "2px 0",
               border: "none",
-              borderTop: `1px solid ${cssColor(ThemeConfig.lightGrey)}`,
+              borderTop: `1px solid ${cssColor(Colors.lightGrey)}`,
             }}
           />
           {message.attachments.map(showFile)}
@@ -114,7 +117,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
       style={{
         flex: "none",
         display: "flex",
-        backgroundColor: cssColor(ThemeConfig.accentColor),
+        backgroundColor: cssColor(Colors.accentColor),
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
       }}
     >
@@ -122,9 +125,7 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
-          Reply now
-        </span>
+        <span style={actionFillLabel}>Reply now</span>
       </Button>
     </div>
   );

@@ -10,13 +10,15 @@ import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
+import { useTripOpener } from "./trip_details";
 
 function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
   const state = useBlocState(bloc);
   const { width } = useScreenMetrics();
+  const openTrip = useTripOpener();
   // The holder keeps one kind at a time: another kind's trips are never shown here.
   if (state.kind !== kind) return Shimmers.list(12, width, 40);
-  if (state.loaded && state.trips.length > 0) return bookingList(state.trips);
+  if (state.loaded && state.trips.length > 0) return bookingList(state.trips, openTrip);
   if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
   if (!state.loaded) return Shimmers.list(12, width, 40);
   return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;

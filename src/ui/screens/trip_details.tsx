@@ -1,12 +1,17 @@
 import { StyleConfig } from "../../config/style_config";
-import { cssColor, MaterialColors } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
+import { MakeRoute } from "../../helper/route";
 import { pickupDate } from "../../helper/trip_dates";
 import type { TripData } from "../../model/trip_response";
+import { useScreenContext } from "../../platform/holders/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { Scaffold } from "../custom/scaffold";
 import { CustomerActions } from "./customer_actions";
 import { FareBreakdown } from "./fare_breakdown";
+
+const detailGapStyle = { width: 8, flex: "none" } as const;
+const detailRowGapStyle = { height: 10, flex: "none" } as const;
 
 /** The nine labelled values of a booking, in the order they are shown. */
 export function bookingDetails(trip: TripData): readonly (readonly [label: string, value: string])[] {
@@ -33,14 +38,14 @@ function buildItem(label: string, value: string) {
         flexWrap: "wrap",
         alignItems: "flex-start",
         padding: "8px 10px",
-        border: `0.5px solid ${cssColor(MaterialColors.grey)}`,
+        border: `0.5px solid ${cssColor(Colors.materialGrey)}`,
       }}
     >
       <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>
-      <span style={{ width: 8, flex: "none" }} />
+      <span style={detailGapStyle} />
       {/* beside its label while a word of it fits there, else on a line of its own under it */}
       <span style={{ ...StyleConfig.fs14fwNormal, flex: "1 1 8em", minWidth: 0 }}>{value}</span>
-      <span style={{ height: 10, flex: "none" }} />
+      <span style={detailRowGapStyle} />
     </div>
   );
 }
@@ -49,11 +54,17 @@ function buildItem(label: string, value: string) {
 export function TripDetails({ trip }: { trip: TripData }) {
   return (
     <Scaffold appBar={QelAppBar.clasic("Booking Details")}>
-      <div style={{ display: "flex", flexDirection: "column" }}>
+      <div className="qel-column">
         {bookingDetails(trip).map(([label, value]) => buildItem(label, value))}
       </div>
       <CustomerActions trip={trip} />
       <FareBreakdown trip={trip} />
     </Scaffold>
   );
+}
+
+/** Opens a trip's details over the screen that lists it. */
+export function useTripOpener(): (trip: TripData) => void {
+  const context = useScreenContext();
+  return (trip) => MakeRoute.go(context, <TripDetails trip={trip} />);
 }

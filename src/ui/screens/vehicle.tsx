@@ -1,7 +1,6 @@
 import { Fragment, type ReactNode, useEffect, useId } from "react";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
-import { StyleConfig, textSize } from "../../config/style_config";
-import { ContrastColors, cssColor, ThemeConfig } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import {
   InitData,
   OnPressFilePicker,
@@ -15,21 +14,27 @@ import type { EditableText } from "../../platform/view/editable_text";
 import { PhoneForm } from "../../platform/view/form";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import type { VehicleTextField } from "../../state/vehicle_state";
+import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
 import { Button } from "../custom/button";
 import { DropdownField } from "../custom/dropdown_field";
 import { FileField } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
-import { DecoratedTextField, InputDecorations } from "../custom/input_decorations";
+import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 
+const vehicleFormStyle = { padding: "10px 10px 0" } as const;
+const vehicleGapStyle = { height: 10 } as const;
+const rowApartStyle = { display: "flex", justifyContent: "space-between" } as const;
+const formEndStyle = { height: 20 } as const;
+
 /** A labelled text of the form: its label, its hint and the editable text it shows. */
-type FormItemSpec = readonly [label: string, hint: string, field: VehicleTextField];
+type TextItemSpec = readonly [label: string, hint: string, field: VehicleTextField];
 
 /** The rows of the form, two labelled texts each, at the row's two ends. */
-const formRows: readonly (readonly [FormItemSpec, FormItemSpec])[] = [
+const formRows: readonly (readonly [TextItemSpec, TextItemSpec])[] = [
   [
     ["Vehicle Name *", "Vehicle Name", "nameController"],
     ["Register Number *", "Register Number", "registerNoController"],
@@ -54,17 +59,10 @@ function Section({ children }: { children: ReactNode }) {
   return <div style={{ marginBottom: sectionGap }}>{children}</div>;
 }
 
-function FormLabel({ htmlFor, id, text }: { htmlFor?: string; id?: string; text: string }) {
-  const style = { ...StyleConfig.fs12, display: "block", marginBottom: 4 };
-  if (htmlFor) {
-    return (
-      <label htmlFor={htmlFor} style={style}>
-        {text}
-      </label>
-    );
-  }
+/** The label of a control that names itself by the label's id. */
+function FormLabel({ id, text }: { id?: string; text: string }) {
   return (
-    <span id={id} style={style}>
+    <span id={id} style={fieldLabelStyle}>
       {text}
     </span>
   );
@@ -74,7 +72,7 @@ function FormLabel({ htmlFor, id, text }: { htmlFor?: string; id?: string; text:
  * One labelled text of a row. Every field takes the ordinary keyboard and plain text, so nothing typed is
  * turned into something else (a number field would drop "four" without a word).
  */
-function FormItem({
+function VehicleTextItem({
   label,
   hint,
   controller,
@@ -85,22 +83,9 @@ function FormItem({
   controller: EditableText;
   width: number;
 }) {
-  const id = useId();
   return (
     <div style={{ width, minHeight: 64 }}>
-      <FormLabel htmlFor={id} text={label} />
-      <DecoratedTextField
-        id={id}
-        controller={controller}
-        decoration={InputDecorations.basic(hint)}
-        height={36}
-        type="text"
-        inputMode="text"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-      />
+      <LabelledTextField label={label} hint={hint} controller={controller} {...literalText} />
     </div>
   );
 }
@@ -115,7 +100,7 @@ function VehicleForm() {
 
   return (
     <PhoneForm
-      style={{ padding: "10px 10px 0" }}
+      style={vehicleFormStyle}
       onSubmit={() => void bloc.add(new OnPressUpdate(context))}
       lastFieldKeyHint="go"
     >
@@ -136,11 +121,17 @@ function VehicleForm() {
       </Section>
       {formRows.map((items, index) => (
         <Fragment key={items[0][2]}>
-          {index === 2 && <div style={{ height: 10 }} />}
+          {index === 2 && <div style={vehicleGapStyle} />}
           <Section>
-            <div style={{ display: "flex", justifyContent: "space-between" }}>
+            <div style={rowApartStyle}>
               {items.map(([label, hint, field]) => (
-                <FormItem key={field} label={label} hint={hint} controller={state[field]} width={itemWidth} />
+                <VehicleTextItem
+                  key={field}
+                  label={label}
+                  hint={hint}
+                  controller={state[field]}
+                  width={itemWidth}
+                />
               ))}
             </div>
           </Section>
@@ -158,17 +149,15 @@ function VehicleForm() {
       </div>
       <Button
         onPressed="submit"
-        color={ThemeConfig.accentColor}
+        color={Colors.accentColor}
         minWidth={width}
         minHeight={46}
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={{ color: cssColor(ContrastColors.onFill), fontSize: textSize(14), fontWeight: 700 }}>
-          Submit
-        </span>
+        <span style={actionFillLabel}>Submit</span>
       </Button>
-      <div style={{ height: 20 }} />
+      <div style={formEndStyle} />
     </PhoneForm>
   );
 }

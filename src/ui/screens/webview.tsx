@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { defaultFontFamily, textSize } from "../../config/style_config";
-import { ContrastColors, cssColor } from "../../config/theme_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import { canReachHost } from "../../platform/device/connectivity";
 import { debugLog } from "../../platform/device/debug_log";
 import { type ScreenContext, useScreenContext } from "../../platform/holders/screen_context";
@@ -32,7 +32,7 @@ function ErrorText() {
       style={{
         margin: 0,
         textAlign: "center",
-        color: cssColor(ContrastColors.redText),
+        color: cssColor(Colors.redText),
         fontSize: textSize(20),
         // the title font, or the body's face where the phone lacks it (the browser's default is a serif)
         fontFamily: `kalapurush, ${defaultFontFamily}`,
@@ -58,7 +58,7 @@ function startPage(
     AlertDialog.show(context, {
       title: "No Internet Connection",
       message: "Please check your internet connection\nand try again.",
-      actions: [{ label: "Retry", color: ContrastColors.blueText, onPressed: () => void retry() }],
+      actions: [{ label: "Retry", color: Colors.blueText, onPressed: () => void retry() }],
     });
   };
   const retry = async () => {

@@ -3,20 +3,18 @@ import help from "@material-symbols/svg-400/outlined/help.svg";
 import payments from "@material-symbols/svg-400/outlined/payments-fill.svg";
 import locationOn from "@material-symbols/svg-400/rounded/location_on-fill.svg";
 import { StyleConfig } from "../../../config/style_config";
-import { AppThemeColors } from "../../../config/theme_config";
+import { Colors } from "../../../config/theme_config";
 import { bookingStatusToString } from "../../../helper/main_helper";
-import { MakeRoute } from "../../../helper/route";
 import { pickupDate } from "../../../helper/trip_dates";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
-import { useScreenContext } from "../../../platform/holders/screen_context";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
-// biome-ignore lint/style/noRestrictedImports: the row opens the trip's details itself until its lists hand it an onOpen
-import { TripDetails } from "../../screens/trip_details";
 import { BoxDecorations } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
+
+const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as const;
 
 /** The height of a trip card at the default text size; a list of them is drawn by this height. */
 export const bookingCardHeight = 100;
@@ -28,8 +26,8 @@ function cardHeight(textScale: number): number {
 
 function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   return (
-    <span style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
-      <TintedIcon src={icon} color={AppThemeColors.onSurface} width={14} style={{ marginTop: 1.5 }} />
+    <span style={tripLineStyle}>
+      <TintedIcon src={icon} color={Colors.onSurface} width={14} style={{ marginTop: 1.5 }} />
       <span className={lines === 1 ? "qel-one-line" : "qel-two-lines"} style={StyleConfig.fs14fwNormal}>
         {text}
       </span>
@@ -37,15 +35,17 @@ function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   );
 }
 
-/** One trip as a card: its pickup day, its route, its total and its status; a tap opens its details. */
-export function BookingViewModel({ trip }: { trip: TripData }) {
-  const context = useScreenContext();
+/** What a tap on a trip's card does: the list's screen opens the trip. */
+export type OpenTrip = (trip: TripData) => void;
+
+/** One trip as a card: its pickup day, its route, its total and its status; a tap opens it. */
+export function BookingViewModel({ trip, onOpen }: { trip: TripData; onOpen: OpenTrip }) {
   const { width, textScale } = useScreenMetrics();
   return (
     <Button
       onPressed={() => {
         debugLog("object");
-        MakeRoute.go(context, <TripDetails trip={trip} />);
+        onOpen(trip);
       }}
     >
       <span
@@ -74,17 +74,17 @@ export function BookingViewModel({ trip }: { trip: TripData }) {
 }
 
 /** The trips in their order, one card each; the list scrolls with the page around it. */
-export function bookingList(trips: readonly TripData[]) {
-  return <BookingList trips={trips} />;
+export function bookingList(trips: readonly TripData[], onOpen: OpenTrip) {
+  return <BookingList trips={trips} onOpen={onOpen} />;
 }
 
-function BookingList({ trips }: { trips: readonly TripData[] }) {
+function BookingList({ trips, onOpen }: { trips: readonly TripData[]; onOpen: OpenTrip }) {
   const { textScale } = useScreenMetrics();
   return (
     <WindowedList
       items={trips}
       rowHeight={cardHeight(textScale)}
-      renderRow={(trip) => <BookingViewModel trip={trip} />}
+      renderRow={(trip) => <BookingViewModel trip={trip} onOpen={onOpen} />}
     />
   );
 }

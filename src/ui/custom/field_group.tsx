@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleConfig } from "../../config/style_config";
 
-/** A labelled form item as wide as its column and `height` high: the label 8 above its control. */
-export function FormItem({
+/** A group of a form, labelled by its legend, as wide as its column and `height` high: the label 8 above its control. */
+export function FieldGroup({
   label,
   height,
   labelId,
