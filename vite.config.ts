@@ -188,7 +188,7 @@ export default defineConfig({
     afterSignInChunk(),
     earlyUserFetch(),
     // The worker keeps the built app for starts without a network. It is registered by the app itself
-    // after its first draw (src/platform/service_worker.ts). A new build's worker waits until every window
+    // after its first draw (src/platform/device/service_worker.ts). A new build's worker waits until every window
     // of the old one has closed, so a running app never mixes the files of two builds; the next start
     // opens the new build.
     VitePWA({
@@ -200,7 +200,7 @@ export default defineConfig({
         // every script and style the build writes (lazily loaded parts included), the page and the pictures
         globPatterns: ["**/*.{js,css,html,png,svg,webp,jpg,ico,woff2}"],
         navigateFallback: "/index.html",
-        // a screen's code asked for again after a failed fetch (src/platform/on_demand.tsx) is the same file
+        // a screen's code asked for again after a failed fetch (src/platform/holders/on_demand.tsx) is the same file
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
         navigateFallbackDenylist: serviceNavigations,
         // nothing is cached while the app runs: API replies, user photos and attachments stay the network's

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 /**
  * The few lines that index.html runs before the start-up script has arrived, on the web only: they read the
  * stored token and send `GET <service>/api/user` with the request layer's headers (getCommonHeader and the
- * bearer), and leave the reply on `window.__earlyUserFetch` for the splash (src/platform/early_user_fetch.ts).
+ * bearer), and leave the reply on `window.__earlyUserFetch` for the splash (src/platform/http/early_user_fetch.ts).
  * In a native shell the token is in the secure store, so nothing is sent there.
  *
  * `serviceOrigin` is the build's SERVICE_ORIGIN ("" for the origin the page comes from).

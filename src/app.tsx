@@ -1,8 +1,8 @@
 import { Auth } from "./helper/auth";
-import { AppHost, createNavigator } from "./platform/app_host";
-import { setAppViews } from "./platform/app_views";
-import { BlocRegistry, type HolderName } from "./platform/bloc_registry";
-import type { AppNavigator } from "./platform/navigator";
+import { AppHost, createNavigator } from "./platform/holders/app_host";
+import { setAppViews } from "./platform/holders/app_views";
+import { BlocRegistry, type HolderName } from "./platform/holders/bloc_registry";
+import type { AppNavigator } from "./platform/holders/navigator";
 import { setMultipartEncoder, setTokenRefusalHandler } from "./qel_norvik/api_request";
 import { uiViews } from "./ui/app_views";
 import { fetchMultipartEncoder } from "./ui/screens/on_demand_screens";

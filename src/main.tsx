@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { createAppNavigator, createBlocRegistry, MyApp } from "./app";
 import { phoneSettingsStyleSheet } from "./config/theme_config";
-import { installBackAction } from "./platform/back_action";
-import { addStyleSheet, appRootElement } from "./platform/document";
+import { installBackAction } from "./platform/holders/back_action";
+import { addStyleSheet, appRootElement } from "./platform/view/document";
 import "./styles/app.css";
 
 function main(): void {
@@ -12,7 +12,7 @@ function main(): void {
   installBackAction(navigator);
   createRoot(appRootElement()).render(<MyApp registry={registry} navigator={navigator} />);
   // not needed for the first screen: loaded afterwards, outside the start-up script
-  void import("./platform/service_worker").then((worker) => worker.registerServiceWorker());
+  void import("./platform/device/service_worker").then((worker) => worker.registerServiceWorker());
 }
 
 main();

@@ -4,8 +4,8 @@ import { Auth } from "../helper/auth";
 import { dropDraftsOfSignedInDriver } from "../helper/form_drafts_later";
 import { MakeRoute } from "../helper/route";
 import { SystemData } from "../helper/system_data";
-import { Bloc } from "../platform/bloc";
-import type { HolderName } from "../platform/bloc_registry";
+import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { AccountState } from "../state/account_state";
 
 /** The account menu's actions. It never emits: the screen shows the session as it was when built. */

@@ -11,11 +11,11 @@ import { Auth } from "../helper/auth";
 import { ListLoad } from "../helper/list_load";
 import { MakeRoute } from "../helper/route";
 import type { TripResponse } from "../model/trip_response";
-import { Bloc } from "../platform/bloc";
-import type { HolderName } from "../platform/bloc_registry";
-import { debugLog } from "../platform/debug_log";
-import { reportUncaughtError } from "../platform/error_hook";
-import type { ScreenContext } from "../platform/screen_context";
+import { debugLog } from "../platform/device/debug_log";
+import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
+import { reportUncaughtError } from "../platform/holders/error_hook";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { TripKinds, TripRepository } from "../repositories/trip_repository";
 import { HomeState, TapRecognizer, type TripList } from "../state/home_state";
 

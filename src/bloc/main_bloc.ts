@@ -1,8 +1,8 @@
 import { OnPressBottomItem } from "../event/main_events";
 import type { QELEvent } from "../event/qel_event";
 import { MakeRoute } from "../helper/route";
-import { Bloc } from "../platform/bloc";
-import type { HolderName } from "../platform/bloc_registry";
+import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { MainState } from "../state/main_state";
 
 /** The account screen's item; it opens the screen on top and is never selected. */

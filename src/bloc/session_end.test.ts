@@ -11,7 +11,7 @@ import { SystemData } from "../helper/system_data";
 import { ProfileData } from "../model/customer_profile_response";
 import { UserData } from "../model/registration_response";
 import { UserResponse } from "../model/user_response";
-import { preferenceStore } from "../platform/preferences";
+import { preferenceStore } from "../platform/device/preferences";
 import { setTokenRefusalHandler } from "../qel_norvik/api_request";
 import { TripKinds } from "../repositories/trip_repository";
 import { closedAfterTest, gate, holderTestBed, json, settles } from "../test_support/holder_test_support";

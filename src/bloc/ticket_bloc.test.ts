@@ -14,8 +14,8 @@ import {
 } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
 import { requestFailedMessage } from "../helper/progress_request";
-import { deviceFileFromBytes } from "../platform/device_file";
-import type { ScreenContext } from "../platform/screen_context";
+import { deviceFileFromBytes } from "../platform/device/device_file";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import { TicketState } from "../state/ticket_state";
 import { gate, holderTestBed, json, loadFaults, reportedFailures } from "../test_support/holder_test_support";

@@ -27,12 +27,12 @@ import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
-import { Bloc } from "../platform/bloc";
-import type { HolderName } from "../platform/bloc_registry";
-import { debugLog } from "../platform/debug_log";
-import type { DeviceFile } from "../platform/device_file";
-import type { ExchangeOptions } from "../platform/http_transport";
-import type { ScreenContext } from "../platform/screen_context";
+import { debugLog } from "../platform/device/debug_log";
+import type { DeviceFile } from "../platform/device/device_file";
+import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import type { ExchangeOptions } from "../platform/http/http_transport";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { nextPageAfter, TicketState } from "../state/ticket_state";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { InitData, LoadNextTicketPage, RefreshTicketList } from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
-import { httpTimeLimits } from "../platform/http_transport";
+import { httpTimeLimits } from "../platform/http/http_transport";
 import { gate, holderTestBed, json, reportedFailures } from "../test_support/holder_test_support";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Ticket } from "../ui/screens/ticket";

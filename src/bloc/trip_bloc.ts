@@ -1,8 +1,8 @@
 import type { QELEvent } from "../event/qel_event";
 import { InitData, OnPressTripCancel, RefreshTrips } from "../event/trip_event";
 import { ListLoad } from "../helper/list_load";
-import { Bloc } from "../platform/bloc";
-import type { HolderName } from "../platform/bloc_registry";
+import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
 import { TripRepository } from "../repositories/trip_repository";
 import { TripState } from "../state/trip_state";
 

@@ -20,12 +20,12 @@ import { type FormTexts, TextFormDraft } from "../helper/text_form_draft";
 import type { ProfileData } from "../model/customer_profile_response";
 import type { DriverTransportResponse } from "../model/driver_transport_response";
 import { DropDownDataModel, replaceEntries } from "../model/drop_down_data_model";
-import { Bloc } from "../platform/bloc";
-import type { HolderName } from "../platform/bloc_registry";
-import { debugLog } from "../platform/debug_log";
-import type { DeviceFile } from "../platform/device_file";
-import { reportUncaughtError } from "../platform/error_hook";
-import type { ScreenContext } from "../platform/screen_context";
+import { debugLog } from "../platform/device/debug_log";
+import type { DeviceFile } from "../platform/device/device_file";
+import { Bloc } from "../platform/holders/bloc";
+import type { HolderName } from "../platform/holders/bloc_registry";
+import { reportUncaughtError } from "../platform/holders/error_hook";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import type { FormFields } from "../qel_norvik/api_request";
 import { TransportRepository } from "../repositories/transport_repository";
 import {

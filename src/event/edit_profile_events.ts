@@ -1,4 +1,4 @@
-import type { ScreenContext } from "../platform/screen_context";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { QELEvent } from "./qel_event";
 
 /** Sent each time the profile editing screen is opened: fills the texts from the session. */

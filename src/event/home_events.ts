@@ -1,4 +1,4 @@
-import type { ScreenContext } from "../platform/screen_context";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { QELEvent } from "./qel_event";
 
 /** The dashboard was built: fetch the profile and every trip list that has not come yet. */

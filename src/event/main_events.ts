@@ -1,4 +1,4 @@
-import type { ScreenContext } from "../platform/screen_context";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { QELEvent } from "./qel_event";
 
 /** A tap on an item of the main shell's bottom bar. */

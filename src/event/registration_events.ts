@@ -1,5 +1,5 @@
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import type { ScreenContext } from "../platform/screen_context";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { QELEvent } from "./qel_event";
 
 /** Sent every time the registration screen is built. */

@@ -1,6 +1,6 @@
 import type { AttachedFile } from "../helper/attached_file";
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import type { ScreenContext } from "../platform/screen_context";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { QELEvent } from "./qel_event";
 
 /** Sent every time the ticket list is built: the list is fetched again. */

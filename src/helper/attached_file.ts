@@ -1,5 +1,5 @@
-import type { DeviceFile } from "../platform/device_file";
-import type { ScreenContext } from "../platform/screen_context";
+import type { DeviceFile } from "../platform/device/device_file";
+import type { ScreenContext } from "../platform/holders/screen_context";
 import { Loader } from "./loader";
 
 /** A picked photo while it is made fit to send; `ready` gives the file to send, or null when it was refused. */

@@ -4,9 +4,9 @@ import { ProfileData } from "../model/customer_profile_response";
 import { JsonDecodingError } from "../model/json_reader";
 import { UserData } from "../model/registration_response";
 import { UserResponse } from "../model/user_response";
-import { setErrorHook } from "../platform/error_hook";
-import { PersistedText } from "../platform/persisted_value";
-import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
+import { PersistedText } from "../platform/device/persisted_value";
+import { memoryPreferenceStore, setPreferenceStore } from "../platform/device/preferences";
+import { setErrorHook } from "../platform/holders/error_hook";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import {
   type CannedReply,

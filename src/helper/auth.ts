@@ -1,12 +1,12 @@
 import { commonResponseFromJson } from "../model/common_response";
 import type { UserData } from "../model/registration_response";
 import { userResponseFromJson } from "../model/user_response";
-import { appViews } from "../platform/app_views";
-import { debugLog } from "../platform/debug_log";
-import { takeEarlyUserReply } from "../platform/early_user_fetch";
-import { reportUncaughtError } from "../platform/error_hook";
-import type { AppNavigator } from "../platform/navigator";
-import type { ScreenContext } from "../platform/screen_context";
+import { debugLog } from "../platform/device/debug_log";
+import { appViews } from "../platform/holders/app_views";
+import { reportUncaughtError } from "../platform/holders/error_hook";
+import type { AppNavigator } from "../platform/holders/navigator";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import { takeEarlyUserReply } from "../platform/http/early_user_fetch";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";

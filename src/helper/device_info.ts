@@ -1,4 +1,4 @@
-import { screenMetrics } from "../platform/screen_metrics";
+import { screenMetrics } from "../platform/view/screen_metrics";
 
 /** The screen's size in CSS px, for code that has no screen context of its own. */
 export const DeviceInfo = {

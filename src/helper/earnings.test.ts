@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { TripData } from "../model/trip_response";
+import { parseIsoDateTime } from "../platform/device/date_time";
 import { inTimeZone } from "../test_support/date_times";
 import { tripsFromReply } from "../test_support/trip_replies";
-import { parseIsoDateTime } from "./date_time";
 import { type EarningsCalendar, earningsOf } from "./earnings";
 
 // Monday 2 March 2026, 06:00 UTC: noon in Dhaka, still Sunday 1 March (22:00) in Los Angeles.

@@ -1,5 +1,5 @@
 import type { TripData } from "../model/trip_response";
-import type { DateTime } from "./date_time";
+import type { DateTime } from "../platform/device/date_time";
 import { fareAmount } from "./fare";
 import { dropOffMoment } from "./trip_dates";
 

@@ -2,15 +2,15 @@
 
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setAppViews } from "../platform/app_views";
-import { type DeviceFile, deviceFileFromBytes } from "../platform/device_file";
+import { type DeviceFile, deviceFileFromBytes } from "../platform/device/device_file";
 import {
   browserFilePicker,
   type FilePickRequest,
   type PickedFile,
   replaceFilePicker,
-} from "../platform/file_picker";
-import { dismissToast, ToastHost } from "../platform/toast_overlay";
+} from "../platform/device/file_picker";
+import { setAppViews } from "../platform/holders/app_views";
+import { dismissToast, ToastHost } from "../platform/view/toast_overlay";
 import { uiViews } from "../ui/app_views";
 import { type AttachedFile, FileBeingPrepared } from "./attached_file";
 import {

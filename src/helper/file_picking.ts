@@ -1,6 +1,6 @@
-import type { DeviceFile } from "../platform/device_file";
-import { reportUncaughtError } from "../platform/error_hook";
-import { filePicker, type PickedFile } from "../platform/file_picker";
+import type { DeviceFile } from "../platform/device/device_file";
+import { filePicker, type PickedFile } from "../platform/device/file_picker";
+import { reportUncaughtError } from "../platform/holders/error_hook";
 import { type AttachedFile, FileBeingPrepared } from "./attached_file";
 import { showToastText } from "./qel_toast";
 

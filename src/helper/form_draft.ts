@@ -1,6 +1,6 @@
 import { isJsonObject } from "../model/json_reader";
-import { debugLog } from "../platform/debug_log";
-import { preferenceStore } from "../platform/preferences";
+import { debugLog } from "../platform/device/debug_log";
+import { preferenceStore } from "../platform/device/preferences";
 import { SystemData } from "./system_data";
 
 /** The forms whose unsent texts are kept on the phone. */

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from "../platform/error_hook";
+import { reportUncaughtError } from "../platform/holders/error_hook";
 
 /** A list's reply: whether the server granted the request, and the list it carries, null when none. */
 interface ListReply {

@@ -1,8 +1,8 @@
 import { createElement } from "react";
-import { appViews } from "../platform/app_views";
-import { doubleTapGuardMs, type RouteHandle } from "../platform/navigator";
-import type { ScreenContext } from "../platform/screen_context";
-import type { UploadProgress } from "../platform/upload_progress";
+import { appViews } from "../platform/holders/app_views";
+import { doubleTapGuardMs, type RouteHandle } from "../platform/holders/navigator";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import type { UploadProgress } from "../platform/http/upload_progress";
 
 /** The progress dialogs shown and not yet hidden, oldest first. */
 let shown: RouteHandle[] = [];

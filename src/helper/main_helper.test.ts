@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { parseIsoDateTime } from "../platform/device/date_time";
 import { dateTimeAt, inTimeZone, localDateTime } from "../test_support/date_times";
-import { parseIsoDateTime } from "./date_time";
 import {
   bookingStatusToString,
   dateYYMMDD,

@@ -1,22 +1,9 @@
-import type { ScreenContext } from "../platform/screen_context";
-import { screenMetrics } from "../platform/screen_metrics";
-import { accessToken } from "./access_token";
-import { DateTime, tryParseIsoDateTime } from "./date_time";
+import { DateTime, tryParseIsoDateTime } from "../platform/device/date_time";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import { screenMetrics } from "../platform/view/screen_metrics";
 
-// ---- Request headers ----
-
-/** Header name to value, in insertion order. Names are matched without regard to case when sent. */
-export type HeaderMap = Record<string, string>;
-
-/** The JSON headers every request starts from. */
-export function getCommonHeader(): HeaderMap {
-  return { Accept: "application/json", "Content-Type": "application/json" };
-}
-
-/** The bearer header with the token stored right now ("Bearer " alone when nobody is signed in). */
-export function getAuthHeader(): HeaderMap {
-  return { Authorization: `Bearer ${accessToken.value}` };
-}
+// The request headers belong to the request layer; they are named here too.
+export { getAuthHeader, getCommonHeader, type HeaderMap } from "../qel_norvik/headers";
 
 // ---- Status texts, dates and screen sizes ----
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoginBloc } from "../bloc/login_bloc";
 import { OnPressLogin } from "../event/login_events";
-import { httpTimeLimits } from "../platform/http_transport";
+import { httpTimeLimits } from "../platform/http/http_transport";
 import { holderTestBed, json } from "../test_support/holder_test_support";
 import { Login } from "../ui/screens/login";
 import { afterSignInScreens } from "../ui/screens/on_demand_screens";

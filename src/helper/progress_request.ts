@@ -1,8 +1,8 @@
-import { reportUncaughtError } from "../platform/error_hook";
-import type { ExchangeOptions } from "../platform/http_transport";
-import type { RouteHandle } from "../platform/navigator";
-import type { ScreenContext } from "../platform/screen_context";
-import { UploadProgress } from "../platform/upload_progress";
+import { reportUncaughtError } from "../platform/holders/error_hook";
+import type { RouteHandle } from "../platform/holders/navigator";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import type { ExchangeOptions } from "../platform/http/http_transport";
+import { UploadProgress } from "../platform/http/upload_progress";
 import { currentSession } from "./access_token";
 import { Loader } from "./loader";
 import { QELToast } from "./qel_toast";

@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import { appViews } from "../platform/app_views";
-import type { ScreenContext } from "../platform/screen_context";
-import { showToast } from "../platform/toast_overlay";
+import { appViews } from "../platform/holders/app_views";
+import type { ScreenContext } from "../platform/holders/screen_context";
+import { showToast } from "../platform/view/toast_overlay";
 import { textForm } from "./main_helper";
 
 export const toastDurationMs = 3000;

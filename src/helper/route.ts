@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from "react";
-import { appViews, type RouteName } from "../platform/app_views";
-import type { RouteHandle, Transition } from "../platform/navigator";
-import type { ScreenContext } from "../platform/screen_context";
+import { appViews, type RouteName } from "../platform/holders/app_views";
+import type { RouteHandle, Transition } from "../platform/holders/navigator";
+import type { ScreenContext } from "../platform/holders/screen_context";
 
 /** A screen given whole, or by the name the user interface draws it by. */
 export type RouteTarget = ReactElement | RouteName;

@@ -1,4 +1,4 @@
-import type { EditableText } from "../platform/editable_text";
+import type { EditableText } from "../platform/view/editable_text";
 
 /**
  * The texts a form last filled from the session, field by field, so that a later fill (a profile that

@@ -1,6 +1,6 @@
 import type { ProfileData } from "../model/customer_profile_response";
 import type { UserResponse } from "../model/user_response";
-import { reportUncaughtError } from "../platform/error_hook";
+import { reportUncaughtError } from "../platform/holders/error_hook";
 
 export interface Session {
   /** The signed-in user's account; none before the first fetch and after sign-out. */

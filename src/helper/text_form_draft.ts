@@ -1,4 +1,4 @@
-import type { EditableText } from "../platform/editable_text";
+import type { EditableText } from "../platform/view/editable_text";
 import type { Draft, DraftForm } from "./form_draft";
 import { formDrafts } from "./form_drafts_later";
 

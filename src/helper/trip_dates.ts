@@ -1,5 +1,5 @@
 import type { TripData } from "../model/trip_response";
-import { type DateTime, tryParseIsoDateTime } from "./date_time";
+import { type DateTime, tryParseIsoDateTime } from "../platform/device/date_time";
 import { dateYYMMDD, textForm } from "./main_helper";
 
 /** A date field kept as received ("from_date", "to_date"): there when it is anything but null or a blank text. */

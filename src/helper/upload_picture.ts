@@ -1,5 +1,5 @@
-import { type DeviceFile, deviceFileFromBytes } from "../platform/device_file";
-import { decodePicture } from "../platform/picture_canvas";
+import { type DeviceFile, deviceFileFromBytes } from "../platform/device/device_file";
+import { decodePicture } from "../platform/device/picture_canvas";
 
 /** How a camera photo is made to fit before it is sent. */
 export const pictureFit = {

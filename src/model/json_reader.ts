@@ -1,4 +1,4 @@
-import { type DateTime, DateTimeFormatError, parseIsoDateTime } from "../helper/date_time";
+import { type DateTime, DateTimeFormatError, parseIsoDateTime } from "../platform/device/date_time";
 
 /** A decoded JSON object: member name to value, in the order the text had them. */
 export type JsonObject = Record<string, unknown>;

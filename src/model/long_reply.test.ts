@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TimeSlices } from "../platform/time_slices";
+import type { TimeSlices } from "../platform/http/time_slices";
 import { expectDecodingFailure } from "../test_support/record_cases";
 import { decodeLongReply } from "./long_reply";
 import { TripResponse, tripResponseFromJson } from "./trip_response";

@@ -1,5 +1,5 @@
-import { NotJsonError, parseJsonAside } from "../platform/json_aside";
-import { timeSlices } from "../platform/time_slices";
+import { NotJsonError, parseJsonAside } from "../platform/http/json_aside";
+import { timeSlices } from "../platform/http/time_slices";
 import { notJson, parseJsonObject, replyObject } from "./json_reader";
 import type { RecordClass } from "./record";
 

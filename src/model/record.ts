@@ -1,5 +1,5 @@
-import type { DateTime } from "../helper/date_time";
-import type { TimeSlices } from "../platform/time_slices";
+import type { DateTime } from "../platform/device/date_time";
+import type { TimeSlices } from "../platform/http/time_slices";
 import {
   type JsonObject,
   parseJsonObject,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DateTime } from "../helper/date_time";
+import type { DateTime } from "../platform/device/date_time";
 import { localDateTime, utcDateTime } from "../test_support/date_times";
 import { expectDecodingFailure, notAnObject } from "../test_support/record_cases";
 import { ticketResponseFromJson } from "./ticket_response";

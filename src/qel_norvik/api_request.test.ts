@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { accessToken } from "../helper/access_token";
 import { getAuthHeader } from "../helper/main_helper";
 import { MultiFileModel } from "../model/multifile_model";
-import type { DeviceFile } from "../platform/device_file";
-import { deviceFileFromBytes } from "../platform/device_file";
-import { setErrorHook } from "../platform/error_hook";
-import { httpTimeLimits } from "../platform/http_transport";
-import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
+import type { DeviceFile } from "../platform/device/device_file";
+import { deviceFileFromBytes } from "../platform/device/device_file";
+import { memoryPreferenceStore, setPreferenceStore } from "../platform/device/preferences";
+import { setErrorHook } from "../platform/holders/error_hook";
+import { httpTimeLimits } from "../platform/http/http_transport";
 import { NodeXmlHttpRequest } from "../test_support/node_xml_http_request";
 import {
   type CannedReply,

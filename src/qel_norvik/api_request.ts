@@ -1,21 +1,21 @@
-import { getCommonHeader, type HeaderMap } from "../helper/main_helper";
 import type { MultiFileModel } from "../model/multifile_model";
-import { debugLog } from "../platform/debug_log";
-import type { DeviceFile } from "../platform/device_file";
-import { reportUncaughtError } from "../platform/error_hook";
+import { debugLog } from "../platform/device/debug_log";
+import type { DeviceFile } from "../platform/device/device_file";
+import { reportUncaughtError } from "../platform/holders/error_hook";
 import {
   awaitSentReply,
   type ExchangeOptions,
   type HttpReply,
   type HttpRequest,
   sendHttpRequest,
-} from "../platform/http_transport";
+} from "../platform/http/http_transport";
+import { getCommonHeader, type HeaderMap } from "./headers";
 import type { FilePart, FormFields } from "./multipart_body";
 import { decodeByContentType, decodeUtf8 } from "./reply_text";
 import { apiRoot } from "./service_address";
 import { bearerTokenOf, refusesToken } from "./token_refusal";
 
-export type { ExchangeOptions } from "../platform/http_transport";
+export type { ExchangeOptions } from "../platform/http/http_transport";
 export type { FormFields } from "./multipart_body";
 
 /** The reply body as text, or the failure text when the request could not be made or read. */

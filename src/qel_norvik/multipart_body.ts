@@ -1,4 +1,4 @@
-import { baseName, type DeviceFile } from "../platform/device_file";
+import { baseName, type DeviceFile } from "../platform/device/device_file";
 
 /** Form field name to value, in insertion order. */
 export type FormFields = Record<string, string>;

@@ -1,4 +1,4 @@
-import { servingOrigin } from "../platform/serving_origin";
+import { servingOrigin } from "../platform/http/serving_origin";
 
 let overriddenOrigin: string | null = null;
 

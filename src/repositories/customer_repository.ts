@@ -1,9 +1,9 @@
-import { getAuthHeader } from "../helper/main_helper";
 import {
   type DriverProfileResponse,
   driverProfileResponseFromJson,
 } from "../model/customer_profile_response";
 import { ApiRequest } from "../qel_norvik/api_request";
+import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
 export const CustomerRepository = {

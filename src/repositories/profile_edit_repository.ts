@@ -1,12 +1,12 @@
-import { getAuthHeader } from "../helper/main_helper";
 import { type CommonResponse, commonResponseFromJson } from "../model/common_response";
 import type { MultiFileModel } from "../model/multifile_model";
 import {
   type ProfileBasicInfoUpdateResponse,
   profileBasicInfoUpdateResponseFromJson,
 } from "../model/profile_basic_info_update_response";
-import { debugLog } from "../platform/debug_log";
+import { debugLog } from "../platform/device/debug_log";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
+import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
 /** The two requests of the profile editing. A failed request fails here, in the decoding of its failure text. */

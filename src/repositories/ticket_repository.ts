@@ -1,10 +1,10 @@
-import { getAuthHeader } from "../helper/main_helper";
 import { type CommonResponse, commonResponseFromJson } from "../model/common_response";
 import { type TicketRepliesResponse, ticketRepliesResponseFromJson } from "../model/ticket_replies_response";
 import { type TicketResponse, ticketResponseFromJson } from "../model/ticket_response";
-import { debugLog } from "../platform/debug_log";
-import type { DeviceFile } from "../platform/device_file";
+import { debugLog } from "../platform/device/debug_log";
+import type { DeviceFile } from "../platform/device/device_file";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
+import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
 /** The form field of a ticket's attachment. */

@@ -1,13 +1,13 @@
-import { getAuthHeader } from "../helper/main_helper";
 import {
   type DriverTransportResponse,
   driverTransportResponseFromJson,
 } from "../model/driver_transport_response";
 import { type ServiceResponse, serviceResponseFromJson } from "../model/service_response";
 import { type TransportTypeResponse, transportTypeResponseFromJson } from "../model/transport_type_response";
-import { debugLog } from "../platform/debug_log";
-import type { DeviceFile } from "../platform/device_file";
+import { debugLog } from "../platform/device/debug_log";
+import type { DeviceFile } from "../platform/device/device_file";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
+import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
 export const TransportRepository = {

@@ -1,7 +1,7 @@
-import { getAuthHeader } from "../helper/main_helper";
 import { decodeLongReply } from "../model/long_reply";
 import { TripResponse } from "../model/trip_response";
 import { ApiRequest } from "../qel_norvik/api_request";
+import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
 /** The trip lists the server keeps for a driver, by the last segment of their address. */

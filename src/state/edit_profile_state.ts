@@ -1,6 +1,6 @@
 import type { AttachedFile } from "../helper/attached_file";
-import { EditableText } from "../platform/editable_text";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
+import { EditableText } from "../platform/view/editable_text";
 
 /** What the profile editing screen shows and sends. */
 export class EditProfileState {

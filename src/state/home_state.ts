@@ -1,5 +1,5 @@
 import type { TripData } from "../model/trip_response";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
 
 /** The action of a tappable piece of text; it does nothing until one is given. */
 export class TapRecognizer {

@@ -1,4 +1,4 @@
-import { EditableText } from "../platform/editable_text";
+import { EditableText } from "../platform/view/editable_text";
 
 export class LoginState {
   readonly userNameController = new EditableText();

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { routeScreen } from "../helper/route";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
 
 /** The pages that the first three items of the bottom bar select, in the bar's order. */
 function freshPages(): readonly ReactElement[] {

@@ -1,6 +1,6 @@
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import { EditableText } from "../platform/editable_text";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
+import { EditableText } from "../platform/view/editable_text";
 
 export class RegistrationState {
   serviceList: DropDownDataModel[] = [];

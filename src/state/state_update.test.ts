@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { setAppViews } from "../platform/app_views";
-import { EditableText } from "../platform/editable_text";
+import { setAppViews } from "../platform/holders/app_views";
+import { EditableText } from "../platform/view/editable_text";
 import { uiViews } from "../ui/app_views";
 import { EditProfileState } from "./edit_profile_state";
 import { HomeState } from "./home_state";

@@ -2,8 +2,8 @@ import type { AttachedFile } from "../helper/attached_file";
 import { DropDownDataModel } from "../model/drop_down_data_model";
 import type { ReplyData } from "../model/ticket_replies_response";
 import type { Data, TicketData } from "../model/ticket_response";
-import { EditableText } from "../platform/editable_text";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
+import { EditableText } from "../platform/view/editable_text";
 import type { FormFields } from "../qel_norvik/api_request";
 
 /**

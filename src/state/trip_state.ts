@@ -1,5 +1,5 @@
 import type { TripData } from "../model/trip_response";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
 
 /** The trips of the kind requested last, and whether their request has answered. */
 export class TripState {

@@ -2,8 +2,8 @@ import type { AttachedFile } from "../helper/attached_file";
 import { SystemData } from "../helper/system_data";
 import type { DriverTransportDetail } from "../model/customer_profile_response";
 import type { DropDownDataModel } from "../model/drop_down_data_model";
-import { EditableText } from "../platform/editable_text";
-import { copyState } from "../platform/state_copy";
+import { copyState } from "../platform/holders/state_copy";
+import { EditableText } from "../platform/view/editable_text";
 
 /** The vehicle record of the signed-in driver's profile, if the session has one. */
 export function sessionVehicle(): DriverTransportDetail | null {

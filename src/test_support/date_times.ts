@@ -1,7 +1,7 @@
 // Moments for tests, made from clock readings or from milliseconds, read by the app's own reader.
 
 import { afterEach, beforeEach } from "vitest";
-import { type DateTime, parseIsoDateTime } from "../helper/date_time";
+import { type DateTime, parseIsoDateTime } from "../platform/device/date_time";
 
 function clockText(
   year: number,

@@ -4,11 +4,11 @@ import { afterEach, vi } from "vitest";
 import { accessToken } from "../helper/access_token";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData } from "../helper/system_data";
-import { setAppViews } from "../platform/app_views";
-import { BlocRegistry } from "../platform/bloc_registry";
-import { setErrorHook } from "../platform/error_hook";
-import { AppNavigator } from "../platform/navigator";
-import { memoryPreferenceStore, setPreferenceStore } from "../platform/preferences";
+import { memoryPreferenceStore, setPreferenceStore } from "../platform/device/preferences";
+import { setAppViews } from "../platform/holders/app_views";
+import { BlocRegistry } from "../platform/holders/bloc_registry";
+import { setErrorHook } from "../platform/holders/error_hook";
+import { AppNavigator } from "../platform/holders/navigator";
 import { overrideServiceOrigin } from "../qel_norvik/service_address";
 import { uiViews } from "../ui/app_views";
 import {

@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { AppHost, createNavigator } from "../platform/app_host";
-import { setAppViews } from "../platform/app_views";
-import { BlocRegistry } from "../platform/bloc_registry";
-import type { AppNavigator } from "../platform/navigator";
+import { AppHost, createNavigator } from "../platform/holders/app_host";
+import { setAppViews } from "../platform/holders/app_views";
+import { BlocRegistry } from "../platform/holders/bloc_registry";
+import type { AppNavigator } from "../platform/holders/navigator";
 import { uiViews } from "../ui/app_views";
 
 // the screens, dialogs and toast that the holders open are the app's own

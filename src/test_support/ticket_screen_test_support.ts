@@ -3,7 +3,7 @@
 import { vi } from "vitest";
 import { TicketBloc } from "../bloc/ticket_bloc";
 import type { QELEvent } from "../event/qel_event";
-import { BlocRegistry } from "../platform/bloc_registry";
+import { BlocRegistry } from "../platform/holders/bloc_registry";
 import type { TicketState } from "../state/ticket_state";
 
 export function recordingTicketBloc(setUp: (state: TicketState) => void = () => {}) {

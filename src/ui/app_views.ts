@@ -1,4 +1,4 @@
-import type { AppViews } from "../platform/app_views";
+import type { AppViews } from "../platform/holders/app_views";
 import { ProgressDialog, UploadDialog } from "./custom/loader";
 import { ToastBox } from "./custom/toast_box";
 import { YesNoDialog } from "./custom/yes_no_dialog";

@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { StyleConfig, textSize } from "../../config/style_config";
 import { Colors, cssColor, type Paint } from "../../config/theme_config";
-import type { RouteHandle } from "../../platform/navigator";
-import type { ScreenContext } from "../../platform/screen_context";
+import type { RouteHandle } from "../../platform/holders/navigator";
+import type { ScreenContext } from "../../platform/holders/screen_context";
 
 export interface AlertAction {
   readonly label: string;

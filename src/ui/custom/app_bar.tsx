@@ -2,8 +2,8 @@ import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import type { CSSProperties, ReactNode } from "react";
 import { textSize, titleFont } from "../../config/style_config";
 import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
-import { useWhileOnStack } from "../../platform/navigator";
-import { useScreenContext } from "../../platform/screen_context";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import { useWhileOnStack } from "../../platform/holders/stack_hooks";
 import { Button } from "./button";
 import { TintedIcon } from "./tinted_icon";
 

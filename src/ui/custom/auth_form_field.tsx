@@ -1,5 +1,5 @@
 import { Colors, cssColor } from "../../config/theme_config";
-import type { EditableText } from "../../platform/editable_text";
+import type { EditableText } from "../../platform/view/editable_text";
 import { LabelledTextField, literalText } from "./labelled_text_field";
 import { TintedIcon } from "./tinted_icon";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { textSize } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AssetPicture } from "./asset_picture";
 import { ThemedAssets } from "./assets";
 import "./auth_ui.css";

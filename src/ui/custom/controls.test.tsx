@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Colors, cssColor } from "../../config/theme_config";
-import { EditableText } from "../../platform/editable_text";
-import { useScreenContext } from "../../platform/screen_context";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import { EditableText } from "../../platform/view/editable_text";
 import { renderApp } from "../../test_support/test_app";
 import { QelAppBar } from "./app_bar";
 import { BoxDecorations } from "./boxdecorations";

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Loader } from "../../helper/loader";
 import { textForm } from "../../helper/main_helper";
 import { QELToast, toastDurationMs } from "../../helper/qel_toast";
-import { doubleTapGuardMs } from "../../platform/navigator";
-import { dismissToast } from "../../platform/toast_overlay";
-import { UploadProgress } from "../../platform/upload_progress";
+import { doubleTapGuardMs } from "../../platform/holders/navigator";
+import { UploadProgress } from "../../platform/http/upload_progress";
+import { dismissToast } from "../../platform/view/toast_overlay";
 import { renderApp } from "../../test_support/test_app";
 import { YesNoDialog } from "./yes_no_dialog";
 

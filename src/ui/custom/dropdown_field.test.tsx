@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DropDownDataModel } from "../../model/drop_down_data_model";
-import { doubleTapGuardMs } from "../../platform/navigator";
+import { doubleTapGuardMs } from "../../platform/holders/navigator";
 import { renderApp } from "../../test_support/test_app";
 import { DropdownField, menuMaxHeight } from "./dropdown_field";
 

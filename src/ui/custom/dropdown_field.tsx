@@ -3,9 +3,9 @@ import { type KeyboardEvent, useEffect, useId, useRef, useState, useSyncExternal
 import { defaultFontFamily } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
 import type { DropDownDataModel } from "../../model/drop_down_data_model";
-import { doubleTapGuardMs, type RouteHandle } from "../../platform/navigator";
-import { useScreenContext } from "../../platform/screen_context";
-import { screenMetrics } from "../../platform/screen_metrics";
+import { doubleTapGuardMs, type RouteHandle } from "../../platform/holders/navigator";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import { screenMetrics } from "../../platform/view/screen_metrics";
 import { BoxDecorations } from "./boxdecorations";
 import { TintedIcon } from "./tinted_icon";
 import "./dropdown_field.css";

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
-import { deviceFileFromBytes } from "../../platform/device_file";
-import { browserFilePicker, type PickedFile, replaceFilePicker } from "../../platform/file_picker";
+import { deviceFileFromBytes } from "../../platform/device/device_file";
+import { browserFilePicker, type PickedFile, replaceFilePicker } from "../../platform/device/file_picker";
 import { chooseFileFor, FileField } from "./file_field";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { deviceFileFromBytes } from "../../platform/device_file";
+import { deviceFileFromBytes } from "../../platform/device/device_file";
 import { AppAssets } from "./assets";
 import { ImageView } from "./image_view";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Colors, cssColor } from "../../config/theme_config";
-import type { DeviceFile } from "../../platform/device_file";
-import { useDeviceFileUrl } from "../../platform/file_picker";
+import type { DeviceFile } from "../../platform/device/device_file";
+import { useDeviceFileUrl } from "../../platform/device/file_picker";
 import { AppAssets } from "./assets";
 import { TintedIcon } from "./tinted_icon";
 

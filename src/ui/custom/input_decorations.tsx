@@ -1,8 +1,8 @@
 import type { ComponentProps, CSSProperties, ReactNode } from "react";
 import { defaultFontFamily } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
-import type { EditableText } from "../../platform/editable_text";
-import { BoundTextField, BoundWrappingTextField } from "../../platform/text_field";
+import type { EditableText } from "../../platform/view/editable_text";
+import { BoundTextField, BoundWrappingTextField } from "../../platform/view/text_field";
 
 /** The look of a single-line field: its hint and an optional icon in front. */
 export interface InputDecoration {

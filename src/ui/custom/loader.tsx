@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { StyleConfig } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
-import type { UploadProgress } from "../../platform/upload_progress";
+import type { UploadProgress } from "../../platform/http/upload_progress";
 import { CircularProgressIndicator } from "./progress_indicator";
 
 const dialogStyle = {

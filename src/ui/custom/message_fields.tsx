@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Spacing } from "../../config/spacing";
 import type { AttachedFile } from "../../helper/attached_file";
-import type { EditableText } from "../../platform/editable_text";
-import { PhoneForm } from "../../platform/form";
+import type { EditableText } from "../../platform/view/editable_text";
+import { PhoneForm } from "../../platform/view/form";
 import { FieldGroup } from "./field_group";
 import { chooseFileFor, FileField } from "./file_field";
 import { FilesToPickAgain } from "./files_to_pick_again";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
-import { usePullGesture } from "../../platform/pull_gesture";
+import { usePullGesture } from "../../platform/view/pull_gesture";
 import { ScrollArea } from "./scroll_area";
 
 export interface PullToRefreshProps {

@@ -1,5 +1,5 @@
 import { Colors } from "../../config/theme_config";
-import type { PlaceholderProps } from "../../platform/on_demand";
+import type { PlaceholderProps } from "../../platform/holders/on_demand";
 import { CircularProgressIndicator } from "./progress_indicator";
 import { UnreachableNotice } from "./unreachable_notice";
 

@@ -1,5 +1,5 @@
-import type { EditableText } from "../../platform/editable_text";
-import { BoundTextField } from "../../platform/text_field";
+import type { EditableText } from "../../platform/view/editable_text";
+import { BoundTextField } from "../../platform/view/text_field";
 import { BoxDecorations } from "./boxdecorations";
 
 /** The message area: an 80-high box holding a one-line field with the hint "Message....". */

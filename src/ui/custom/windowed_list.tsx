@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { useScrolledSteps } from "./scroll_area";
 
 export interface WindowedListProps<T> {

@@ -1,5 +1,5 @@
 import { Colors } from "../../config/theme_config";
-import type { ScreenContext } from "../../platform/screen_context";
+import type { ScreenContext } from "../../platform/holders/screen_context";
 import { AlertDialog } from "./alert_dialog";
 
 /** The yes/no confirmation in the iOS alert style. */

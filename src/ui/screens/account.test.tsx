@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AccountBloc } from "../../bloc/account_bloc";
 import { SystemData } from "../../helper/system_data";
 import { UserResponse } from "../../model/user_response";
-import { BlocRegistry } from "../../platform/bloc_registry";
+import { BlocRegistry } from "../../platform/holders/bloc_registry";
 import { renderApp } from "../../test_support/test_app";
 import { Account } from "./account";
 

@@ -4,8 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
-import { BlocRegistry } from "../../platform/bloc_registry";
-import { deviceFileFromBytes } from "../../platform/device_file";
+import { deviceFileFromBytes } from "../../platform/device/device_file";
+import { BlocRegistry } from "../../platform/holders/bloc_registry";
 import { renderApp } from "../../test_support/test_app";
 import { CreateTicket } from "./create_ticket";
 

@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnChangePriority, OnSelectedFile, OnSubmitTicket } from "../../event/ticket_events";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { useScreenContext } from "../../platform/screen_context";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { DropdownField } from "../custom/dropdown_field";
 import { FieldGroup } from "../custom/field_group";

@@ -3,7 +3,7 @@ import sms from "@material-symbols/svg-400/outlined/sms.svg";
 import { StyleConfig } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
 import type { TripData } from "../../model/trip_response";
-import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/address_opener";
+import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/device/address_opener";
 import { Button } from "../custom/button";
 import { TintedIcon } from "../custom/tinted_icon";
 

@@ -4,7 +4,7 @@ import { Colors, cssColor } from "../../config/theme_config";
 import { type EarningsDay, earningsOf } from "../../helper/earnings";
 import { fareSumText } from "../../helper/fare";
 import type { TripData } from "../../model/trip_response";
-import { firstDayOfWeek } from "../../platform/week_start";
+import { firstDayOfWeek } from "../../platform/device/week_start";
 import { LoadingMark } from "../custom/loading_mark";
 
 const outline = `0.5px solid ${cssColor(Colors.accentColor)}`;

@@ -16,12 +16,12 @@ import {
 import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { fieldText, textForm } from "../../helper/main_helper";
 import { SystemData } from "../../helper/system_data";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { baseName } from "../../platform/device_file";
-import type { EditableText } from "../../platform/editable_text";
-import { PhoneForm } from "../../platform/form";
-import { useScreenContext } from "../../platform/screen_context";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { baseName } from "../../platform/device/device_file";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import type { EditableText } from "../../platform/view/editable_text";
+import { PhoneForm } from "../../platform/view/form";
+import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { userPhotoAddress } from "../../qel_norvik/service_address";
 import type { EditProfileState } from "../../state/edit_profile_state";
 import { AppBar } from "../custom/app_bar";

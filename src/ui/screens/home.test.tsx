@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitHomeData } from "../../event/home_events";
-import type { DateTime } from "../../helper/date_time";
 import { SystemData } from "../../helper/system_data";
 import { DriverTransportDetail, ProfileData } from "../../model/customer_profile_response";
 import { TripData } from "../../model/trip_response";
+import type { DateTime } from "../../platform/device/date_time";
 import { type HomeState, TapRecognizer } from "../../state/home_state";
 import { localDateTime } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";

@@ -11,7 +11,7 @@ import { InitData as InitVehicleData } from "../../event/vehicle_events";
 import { DropDownDataModel } from "../../model/drop_down_data_model";
 import { ReplyData } from "../../model/ticket_replies_response";
 import { TicketData } from "../../model/ticket_response";
-import { BlocRegistry } from "../../platform/bloc_registry";
+import { BlocRegistry } from "../../platform/holders/bloc_registry";
 import type { HomeState } from "../../state/home_state";
 import { renderApp } from "../../test_support/test_app";
 import { recordingTicketBloc } from "../../test_support/ticket_screen_test_support";

@@ -4,10 +4,10 @@ import { LoginBloc } from "../../bloc/login_bloc";
 import { StyleConfig, textSizeToFit } from "../../config/style_config";
 import { OnPressLogin } from "../../event/login_events";
 import { MakeRoute } from "../../helper/route";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { PhoneForm } from "../../platform/form";
-import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { type ScreenContext, useScreenContext } from "../../platform/holders/screen_context";
+import { PhoneForm } from "../../platform/view/form";
+import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
 import { Registration } from "./registration";
 

@@ -1,10 +1,10 @@
 import { MainBloc } from "../../bloc/main_bloc";
 import { Colors, cssColor } from "../../config/theme_config";
 import { OnPressBottomItem } from "../../event/main_events";
-import { backLeavesApp } from "../../platform/back_action";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { useAnswerBack } from "../../platform/navigator";
-import { useScreenContext } from "../../platform/screen_context";
+import { backLeavesApp } from "../../platform/holders/back_action";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import { useAnswerBack } from "../../platform/holders/stack_moves";
 import { assetUrl } from "../custom/assets";
 import { TintedIcon } from "../custom/tinted_icon";
 

@@ -1,5 +1,5 @@
-import type { RouteName } from "../../platform/app_views";
-import { type OnDemandScreen, onDemandCode, onDemandScreen } from "../../platform/on_demand";
+import type { RouteName } from "../../platform/holders/app_views";
+import { type OnDemandScreen, onDemandCode, onDemandScreen } from "../../platform/holders/on_demand";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
 // The screens after sign-in, by the names the app opens them with. Their code is not in the start-up
@@ -11,6 +11,7 @@ type AfterSignIn = typeof import("../../after_sign_in");
 /** Every named screen but the sign-in screen, which the start-up script brings. */
 type AfterSignInName = Exclude<RouteName, "Login">;
 
+// biome-ignore lint/style/noRestrictedImports: the piece sits beside app.tsx, above the screens it holds, and is only fetched from here
 const afterSignIn = onDemandCode<AfterSignIn>(() => import("../../after_sign_in"), __AFTER_SIGN_IN_CHUNK__);
 
 /** A screen for each of `names`, drawn from the piece's export of that name. */

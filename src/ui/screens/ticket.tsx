@@ -8,10 +8,10 @@ import { InitData, LoadNextTicketPage, OnCloseTicket, RefreshTicketList } from "
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
 import type { TicketData } from "../../model/ticket_response";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { useNearEnd } from "../../platform/near_end";
-import { useScreenContext } from "../../platform/screen_context";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import { useNearEnd } from "../../platform/view/near_end";
+import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import type { TicketState } from "../../state/ticket_state";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";

@@ -8,7 +8,11 @@ import {
   OnSubmitReplyTicket,
 } from "../../event/ticket_events";
 import { Attachment, ReplyData } from "../../model/ticket_replies_response";
-import { type AddressOpener, addressOpener, replaceAddressOpener } from "../../platform/address_opener";
+import {
+  type AddressOpener,
+  addressOpener,
+  replaceAddressOpener,
+} from "../../platform/device/address_opener";
 import { serviceOrigin } from "../../qel_norvik/service_address";
 import { dateTimeAt } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";

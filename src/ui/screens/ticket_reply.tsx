@@ -1,7 +1,7 @@
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import { useScreenContext } from "../../platform/screen_context";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { TicketMessageForm } from "../custom/message_fields";
 import { Scaffold } from "../custom/scaffold";

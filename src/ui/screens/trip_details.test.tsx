@@ -9,7 +9,7 @@ import {
   type PhoneAction,
   phoneAddress,
   replaceAddressOpener,
-} from "../../platform/address_opener";
+} from "../../platform/device/address_opener";
 import { renderApp } from "../../test_support/test_app";
 import { TripDetails } from "./trip_details";
 

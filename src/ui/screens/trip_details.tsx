@@ -4,7 +4,7 @@ import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_h
 import { MakeRoute } from "../../helper/route";
 import { pickupDate } from "../../helper/trip_dates";
 import type { TripData } from "../../model/trip_response";
-import { useScreenContext } from "../../platform/screen_context";
+import { useScreenContext } from "../../platform/holders/screen_context";
 import { QelAppBar } from "../custom/app_bar";
 import { Scaffold } from "../custom/scaffold";
 import { CustomerActions } from "./customer_actions";

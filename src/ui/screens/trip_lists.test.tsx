@@ -4,8 +4,8 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitAllTrip } from "../../event/home_events";
 import { InitData } from "../../event/trip_event";
-import { parseIsoDateTime } from "../../helper/date_time";
 import { Customer, TripData } from "../../model/trip_response";
+import { parseIsoDateTime } from "../../platform/device/date_time";
 import { inTimeZone } from "../../test_support/date_times";
 import { renderApp } from "../../test_support/test_app";
 import {

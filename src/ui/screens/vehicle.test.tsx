@@ -5,7 +5,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VehicleBloc } from "../../bloc/vehicle_bloc";
 import { InitData, OnPressUpdate } from "../../event/vehicle_events";
-import { BlocRegistry } from "../../platform/bloc_registry";
+import { BlocRegistry } from "../../platform/holders/bloc_registry";
 import { renderApp } from "../../test_support/test_app";
 import { Vehicle } from "./vehicle";
 

@@ -8,11 +8,11 @@ import {
   OnRemovePhoto,
   OnSelectTransport,
 } from "../../event/vehicle_events";
-import { useBloc, useBlocState } from "../../platform/bloc_registry";
-import type { EditableText } from "../../platform/editable_text";
-import { PhoneForm } from "../../platform/form";
-import { useScreenContext } from "../../platform/screen_context";
-import { useScreenMetrics } from "../../platform/screen_metrics";
+import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
+import { useScreenContext } from "../../platform/holders/screen_context";
+import type { EditableText } from "../../platform/view/editable_text";
+import { PhoneForm } from "../../platform/view/form";
+import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import type { VehicleTextField } from "../../state/vehicle_state";
 import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";

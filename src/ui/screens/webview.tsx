@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { defaultFontFamily, textSize } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
-import { canReachHost } from "../../platform/connectivity";
-import { debugLog } from "../../platform/debug_log";
-import { type ScreenContext, useScreenContext } from "../../platform/screen_context";
-import { WebViewController, WebViewWidget } from "../../platform/web_view";
+import { canReachHost } from "../../platform/device/connectivity";
+import { debugLog } from "../../platform/device/debug_log";
+import { type ScreenContext, useScreenContext } from "../../platform/holders/screen_context";
+import { WebViewController, WebViewWidget } from "../../platform/view/web_view";
 import { AlertDialog } from "../custom/alert_dialog";
 import { AppBar } from "../custom/app_bar";
 import { CircularProgressIndicator } from "../custom/progress_indicator";

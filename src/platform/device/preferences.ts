@@ -1,12 +1,6 @@
 import { isNativePlatform } from "./native_platform";
+import type { PreferenceStore } from "./preference_store";
 import { webPreferenceStore } from "./web_preferences";
-
-/** The key-value preference store of the platform, replaceable in tests. */
-export interface PreferenceStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 /** The native shells' stores, chosen and loaded on first use, outside the start-up script. */
 const platformStore = async (): Promise<PreferenceStore> =>

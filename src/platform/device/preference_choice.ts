@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "./preferences";
+import type { PreferenceStore } from "./preference_store";
 
 /**
  * The store that keeps the app's preferences (the access token): on the web the plain one, in the native

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "./native_platform";
+import { isNativePlatform } from "../device/native_platform";
 import type { AppNavigator } from "./navigator";
 
 const armed = { driverMorvane: "screen" };

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
+import { ToastHost } from "../view/toast_overlay";
 import { type BlocRegistry, BlocRegistryProvider } from "./bloc_registry";
 import { AppNavigator, NavigatorView } from "./navigator";
-import { ToastHost } from "./toast_overlay";
 
 /** The registry above every screen, the screen stack and the toast layer, mounted together. */
 export function AppHost({ registry, navigator }: { registry: BlocRegistry; navigator: AppNavigator }) {

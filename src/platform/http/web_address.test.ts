@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addressOpener } from "./address_opener";
+import { addressOpener } from "../device/address_opener";
 import { isWebAddress } from "./web_address";
 
 describe("web addresses", () => {

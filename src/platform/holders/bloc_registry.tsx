@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { Bloc } from "./bloc";
-import { useWhileOnStack } from "./navigator";
+import { useWhileOnStack } from "./stack_hooks";
 
 // biome-ignore lint/suspicious/noExplicitAny: holders are looked up by their class, whatever it takes
 type HolderClass<T> = abstract new (...args: any[]) => T;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Button } from "../ui/custom/button";
+import { Button } from "../../ui/custom/button";
 import { EditableText } from "./editable_text";
 import { PhoneForm } from "./form";
 import { BoundTextField } from "./text_field";

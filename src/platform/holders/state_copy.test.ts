@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EditableText } from "./editable_text";
+import { EditableText } from "../view/editable_text";
 import { copyState } from "./state_copy";
 
 class Draft {

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
+import type { UploadProgress } from "../http/upload_progress";
 import type { ScreenContext } from "./screen_context";
-import type { UploadProgress } from "./upload_progress";
 
 /**
  * The screens that state holders and helpers open, by name. The user interface maps each name to its

@@ -1,5 +1,5 @@
-import { servingOrigin } from "./serving_origin";
-import { isWebAddress } from "./web_address";
+import { servingOrigin } from "../http/serving_origin";
+import { isWebAddress } from "../http/web_address";
 
 export type JavaScriptMode = "unrestricted" | "disabled";
 

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { choosePreferenceStore } from "./preference_choice";
-import type { PreferenceStore } from "./preferences";
+import type { PreferenceStore } from "./preference_store";
 
 /**
  * `@capacitor/preferences`, the platform's plain preferences. This module is loaded in the native shells

@@ -4,15 +4,15 @@ import userEvent from "@testing-library/user-event";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderApp } from "../test_support/test_app";
-import { AppBar } from "../ui/custom/app_bar";
+import { renderApp } from "../../test_support/test_app";
+import { AppBar } from "../../ui/custom/app_bar";
+import { EditableText } from "../view/editable_text";
+import { BoundTextField } from "../view/text_field";
 import { AppHost, createNavigator } from "./app_host";
 import { Bloc } from "./bloc";
 import { BlocRegistry, useBlocState } from "./bloc_registry";
-import { EditableText } from "./editable_text";
-import { useAnswerBack } from "./navigator";
 import { useScreenContext } from "./screen_context";
-import { BoundTextField } from "./text_field";
+import { useAnswerBack } from "./stack_moves";
 
 function Page({ name }: { name: string }) {
   const context = useScreenContext();

@@ -1,5 +1,5 @@
+import { isWebAddress } from "../http/web_address";
 import { isNativePlatform } from "./native_platform";
-import { isWebAddress } from "./web_address";
 
 /** The two phone actions the opener hands to the phone: a call and a text message. */
 export type PhoneAction = "tel:" | "sms:";

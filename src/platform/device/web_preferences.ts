@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "./preferences";
+import type { PreferenceStore } from "./preference_store";
 
 /**
  * The web's preference store: the page's localStorage, under the same keys as `@capacitor/preferences` on

@@ -1,4 +1,4 @@
-import { EditableText } from "./editable_text";
+import { EditableText } from "../view/editable_text";
 
 /** The fields of `S` that hold an editable text. */
 type TextField<S> = { [K in keyof S]-?: S[K] extends EditableText ? K : never }[keyof S];

@@ -1,4 +1,4 @@
-import { debugLog } from "./debug_log";
+import { debugLog } from "../device/debug_log";
 
 type ErrorHook = (error: unknown, where: string) => void;
 

@@ -1,12 +1,4 @@
-import {
-  type ReactElement,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactElement, useLayoutEffect, useState } from "react";
 import type { BlocRegistry } from "./bloc_registry";
 import { type ScreenContext, ScreenContextScope } from "./screen_context";
 import "./navigator.css";
@@ -224,72 +216,6 @@ export class AppNavigator {
     this.#snapshot = [...this.#entries, ...this.#exiting].map((entry) => ({ ...entry }));
     for (const listener of this.#listeners) listener();
   }
-}
-
-/**
- * A value of an outside store (a holder's state, the stack itself) that redraws the calling component while
- * its screen is on the stack. Once the screen has been taken off, the value it showed last stays: a screen
- * sliding out keeps its last picture until it is gone, whatever the store does meanwhile.
- */
-export function useWhileOnStack<T>(subscribe: (onChange: () => void) => () => void, read: () => T): T {
-  const screen = useContext(ScreenContextScope);
-  const shown = useRef<{ value: T } | null>(null);
-  return useSyncExternalStore(subscribe, () => {
-    if (shown.current === null || screen === null || screen.mounted) shown.current = { value: read() };
-    return shown.current.value;
-  });
-}
-
-/** The screen that calls this decides what the back action does while it is on top (see `answerBack`). */
-export function useAnswerBack(answer: () => BackOutcome): void {
-  const context = useContext(ScreenContextScope);
-  const latest = useRef(answer);
-  latest.current = answer;
-  useEffect(() => context?.navigator.answerBack(context, () => latest.current()), [context]);
-}
-
-/**
- * Calls `onLeft` once when the calling screen has been taken off the stack (popped, or replaced with the
- * whole stack), at the moment it is removed rather than when its exit animation ends.
- */
-export function useOnLeave(onLeft: () => void): void {
-  const context = useContext(ScreenContextScope);
-  const latest = useRef(onLeft);
-  latest.current = onLeft;
-  useEffect(() => {
-    if (!context) return;
-    let left = false;
-    return context.navigator.subscribe(() => {
-      if (left || context.mounted) return;
-      left = true;
-      latest.current();
-    });
-  }, [context]);
-}
-
-/**
- * Calls `onReturned` each time the calling screen is the top screen again after another screen was pushed
- * over it (that screen was popped); dialogs opening and closing over it do not count.
- */
-export function useOnReturn(onReturned: () => void): void {
-  const context = useContext(ScreenContextScope);
-  const latest = useRef(onReturned);
-  latest.current = onReturned;
-  useEffect(() => {
-    if (!context) return;
-    const { navigator } = context;
-    let covered = false;
-    return navigator.subscribe(() => {
-      if (!context.mounted) return;
-      const onTop = navigator.topScreenContext === context;
-      if (!onTop) {
-        covered = true;
-      } else if (covered) {
-        covered = false;
-        latest.current();
-      }
-    });
-  }, [context]);
 }
 
 function Layer({ entry, navigator, hidden }: { entry: Entry; navigator: AppNavigator; hidden: boolean }) {

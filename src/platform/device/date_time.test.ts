@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dateTimeAt, localDateTime, utcDateTime } from "../test_support/date_times";
+import { dateTimeAt, localDateTime, utcDateTime } from "../../test_support/date_times";
 import { DateTime, DateTimeFormatError, parseIsoDateTime } from "./date_time";
 
 const utcMs = Date.UTC;
