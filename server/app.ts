@@ -9,7 +9,7 @@ import { AccessTokens } from "./auth.ts";
 import { compressJsonReplies } from "./compression.ts";
 import { capConnectionsPerAddress, timeoutOptions } from "./connections.ts";
 import type { AppContext } from "./context.ts";
-import { openDatabase } from "./db.ts";
+import { openSqlite } from "./db.ts";
 import { DriverLimits } from "./driver_limits.ts";
 import { ReplyError, refuseUnroutable } from "./errors.ts";
 import { type LimitSettings, withDefaults } from "./limits.ts";
@@ -65,7 +65,7 @@ const requestErrorMessages: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   await mkdir(options.dataDir, { recursive: true });
-  const db = openDatabase(path.join(options.dataDir, "driver_morvane.sqlite"));
+  const db = openSqlite(path.join(options.dataDir, "driver_morvane.sqlite"));
   try {
     const limits = withDefaults(options.limits);
     const driverLimits = new DriverLimits(db, {
@@ -119,11 +119,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
     app.addHook("onClose", async () => {
       await sweep.stop();
-      db.close();
+      await db.close();
     });
     return app;
   } catch (error) {
-    if (db.open) db.close();
+    await db.close();
     throw error;
   }
 }

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
-import { openDatabase } from "./db.ts";
+import { openSqlite } from "./db.ts";
 import { migrations } from "./migrations.ts";
 
 const folders: string[] = [];
@@ -17,12 +17,12 @@ async function freshFolder(): Promise<string> {
   return folder;
 }
 
-const count = (dataDir: string, table: string) => {
-  const db = openDatabase(path.join(dataDir, "driver_morvane.sqlite"));
+const count = async (dataDir: string, table: string) => {
+  const db = openSqlite(path.join(dataDir, "driver_morvane.sqlite"));
   try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return Number((await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   } finally {
-    db.close();
+    await db.close();
   }
 };
 
@@ -46,7 +46,7 @@ describe("database", () => {
     });
     expect(registered.json()).toMatchObject({ status: true });
     await first.close();
-    const trips = count(dataDir, "bookings");
+    const trips = await count(dataDir, "bookings");
     expect(trips).toBeGreaterThanOrEqual(40);
 
     const second = await buildServer({ dataDir, demoPassword: "another" });
@@ -57,24 +57,24 @@ describe("database", () => {
     });
     expect(login.json()).toMatchObject({ status: true });
     await second.close();
-    expect(count(dataDir, "bookings")).toBe(trips);
-    expect(count(dataDir, "users")).toBe(4);
+    expect(await count(dataDir, "bookings")).toBe(trips);
+    expect(await count(dataDir, "users")).toBe(4);
   });
 
   it("applies only the migrations that are new, keeping the data", async () => {
     const file = path.join(await freshFolder(), "test.sqlite");
-    const db = openDatabase(file);
-    db.prepare("INSERT INTO app_meta (key, value) VALUES ('kept', 'yes')").run();
-    db.close();
+    const db = openSqlite(file);
+    await db.run("INSERT INTO app_meta (key, value) VALUES ('kept', 'yes')");
+    await db.close();
 
     const next = [
       ...migrations,
       { version: migrations.length + 1, name: "notes", sql: "CREATE TABLE notes (id INTEGER PRIMARY KEY)" },
     ];
-    const upgraded = openDatabase(file, next);
-    expect(upgraded.pragma("user_version", { simple: true })).toBe(migrations.length + 1);
-    expect(upgraded.prepare("SELECT value FROM app_meta WHERE key = 'kept'").get()).toEqual({ value: "yes" });
-    expect(upgraded.pragma("journal_mode", { simple: true })).toBe("wal");
-    upgraded.close();
+    const upgraded = openSqlite(file, next);
+    expect(await upgraded.one("PRAGMA user_version")).toEqual({ user_version: migrations.length + 1 });
+    expect(await upgraded.one("SELECT value FROM app_meta WHERE key = 'kept'")).toEqual({ value: "yes" });
+    expect(await upgraded.one("PRAGMA journal_mode")).toEqual({ journal_mode: "wal" });
+    await upgraded.close();
   });
 });

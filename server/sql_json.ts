@@ -1,5 +1,3 @@
-import type { Db } from "./db.ts";
-
 /** A record key read from the column of that name, or a key and the SQL expression that gives its value. */
 export type JsonColumn = string | readonly [key: string, expression: string];
 
@@ -12,9 +10,4 @@ export function jsonObject(alias: string, columns: readonly JsonColumn[]): strin
     typeof column === "string" ? `'${column}', ${alias}.${column}` : `'${column[0]}', ${column[1]}`,
   );
   return `json_object(${pairs.join(", ")})`;
-}
-
-/** Every column of a table, in the table's order, as `SELECT *` gives them. */
-export function tableColumns(db: Db, table: string): string[] {
-  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
 }
