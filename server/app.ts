@@ -9,11 +9,12 @@ import { AccessTokens } from "./auth.ts";
 import { compressJsonReplies } from "./compression.ts";
 import { capConnectionsPerAddress, timeoutOptions } from "./connections.ts";
 import type { AppContext } from "./context.ts";
-import { openSqlite } from "./db.ts";
+import { openDatabase } from "./db.ts";
 import { DriverLimits } from "./driver_limits.ts";
 import { ReplyError, refuseUnroutable } from "./errors.ts";
 import { type LimitSettings, withDefaults } from "./limits.ts";
 import { removeOrphanUploads, sweepOrphanUploads } from "./orphan_uploads.ts";
+import { isDatabaseAway } from "./postgres.ts";
 import { decodedPath, isApiAddress } from "./request_path.ts";
 import { assetRoutes } from "./routes/assets.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -33,7 +34,10 @@ import { SignInLimiter } from "./sign_in_limiter.ts";
 import { Uploads } from "./uploads.ts";
 
 export interface ServerOptions {
+  /** Uploads, and the SQLite database when there is no `databaseUrl`. */
   dataDir: string;
+  /** A PostgreSQL database (`postgres://…`) to keep the data in instead of SQLite. */
+  databaseUrl?: string;
   staticDir?: string;
   demoUsername?: string;
   demoPassword?: string;
@@ -65,7 +69,12 @@ const requestErrorMessages: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   await mkdir(options.dataDir, { recursive: true });
-  const db = openSqlite(path.join(options.dataDir, "driver_morvane.sqlite"));
+  let logger: FastifyInstance["log"] | undefined;
+  const db = await openDatabase(
+    { url: options.databaseUrl, file: path.join(options.dataDir, "driver_morvane.sqlite") },
+    undefined,
+    { onIdleError: (error) => logger?.warn({ err: error }, "a database connection failed while idle") },
+  );
   try {
     const limits = withDefaults(options.limits);
     const driverLimits = new DriverLimits(db, {
@@ -103,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         refuseUnroutable(error, request, reply);
       },
     });
+    logger = app.log;
     capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
     const context: AppContext = {
       db,
@@ -167,6 +177,13 @@ async function assemble(
         .code(error.statusCode)
         .headers(error.headers)
         .send({ status: false, message: error.message });
+    if (isDatabaseAway(error)) {
+      request.log.warn({ err: error, route: request.routeOptions.url }, "the database is not reachable");
+      return reply.code(503).header("retry-after", "5").send({
+        status: false,
+        message: "The service is not available at the moment. Please try again shortly.",
+      });
+    }
     const statusCode = error.statusCode ?? 500;
     if (statusCode < 500) {
       const message = requestErrorMessages[error.code] ?? "The request could not be read.";

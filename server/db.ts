@@ -1,5 +1,6 @@
 import BetterSqlite3 from "better-sqlite3";
 import { type Migration, migrations, sqlFor } from "./migrations.ts";
+import { openPostgres, type PostgresOptions } from "./postgres.ts";
 
 /**
  * Parameters of a statement: positional (`?` in the SQL) or named (`@name`). The SQL is always
@@ -41,6 +42,19 @@ export interface Database extends Sql {
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+/**
+ * The PostgreSQL database at `url` when one is given (`postgres://…`), else the SQLite file; either is
+ * brought up to date with the same numbered migrations.
+ */
+export function openDatabase(
+  where: { url?: string; file: string },
+  pending: readonly Migration[] = migrations,
+  options: PostgresOptions = {},
+): Promise<Database> {
+  if (where.url) return openPostgres(where.url, pending, options);
+  return Promise.resolve(openSqlite(where.file, pending));
 }
 
 /** Opens (or creates) the SQLite database file and brings its schema up to date. */

@@ -6,6 +6,7 @@ interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  databaseUrl: string | undefined;
   staticDir: string;
   demoUsername: string;
   demoPassword: string;
@@ -36,10 +37,15 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   const uploadMb = Number(env.UPLOAD_LIMIT_MB ?? defaultUploadLimitBytes / (1024 * 1024));
   if (!(uploadMb > 0))
     throw new Error(`UPLOAD_LIMIT_MB must be a positive number, not "${env.UPLOAD_LIMIT_MB}".`);
+  const databaseUrl = env.DATABASE_URL || undefined;
+  // The address itself is never shown: it may hold a password.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error("DATABASE_URL must be a PostgreSQL address (postgres://user@host:port/database).");
   return {
     port,
     host: env.HOST || "127.0.0.1",
     dataDir: env.DATA_DIR || "./data",
+    databaseUrl,
     staticDir: env.STATIC_DIR || "./dist",
     demoUsername: env.DEMO_USERNAME || "demo",
     demoPassword: env.DEMO_PASSWORD || "demo1234",

@@ -33,7 +33,7 @@ describe("uploads left behind by a crash", () => {
     await writeFile(path.join(folder("suppot"), notOurs), "not a name this server gives");
     await utimes(path.join(folder("suppot"), notOurs), twoHoursAgo, twoHoursAgo);
 
-    const second = await startServer({ dataDir: first.dataDir });
+    const second = await startServer({ dataDir: first.dataDir, databaseUrl: first.databaseUrl });
     try {
       const left = async (name: string) => new Set(await readdir(folder(name)));
       for (const [name, file] of orphans) expect((await left(name)).has(file)).toBe(false);

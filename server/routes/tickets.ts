@@ -73,6 +73,7 @@ export function ticketRoutes(app: FastifyInstance, { db, uploads, driverLimits }
   // The ticket record, as `ticketRecord` lays it out, written by the database.
   const pageOfTickets = db.tableColumns("support_tickets").then((columns) => {
     const ticketJson = jsonObject(
+      db.engine,
       "t",
       columns.map((column) =>
         column === "user_id" ? (["user_id", "CAST(t.user_id AS TEXT)"] as const) : column,

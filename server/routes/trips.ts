@@ -74,22 +74,22 @@ async function tripListWriter(
     ["bookings", "payments", "booking_reviews"].map((table) => db.tableColumns(table)),
   );
   const trips = `
-    SELECT b.id, b.customer_id AS "customerId", b.service_id AS "serviceId", ${jsonObject("b", bookingColumns ?? [])} AS own
+    SELECT b.id, b.customer_id AS "customerId", b.service_id AS "serviceId", ${jsonObject(db.engine, "b", bookingColumns ?? [])} AS own
     FROM bookings b WHERE ${ofDriver} ORDER BY b.created_at DESC, b.id DESC`;
   const records = `
-    SELECT 'customer' || c.id AS key, ${jsonObject("c", customerColumns)} AS json FROM customers c
+    SELECT 'customer' || c.id AS key, ${jsonObject(db.engine, "c", customerColumns)} AS json FROM customers c
       WHERE c.id IN (SELECT b.customer_id FROM bookings b WHERE ${ofDriver})
     UNION ALL
-    SELECT 'service' || s.id, ${jsonObject("s", serviceColumns)} FROM services s
+    SELECT 'service' || s.id, ${jsonObject(db.engine, "s", serviceColumns)} FROM services s
       WHERE s.id IN (SELECT b.service_id FROM bookings b WHERE ${ofDriver})
     UNION ALL
-    SELECT 'driver', ${jsonObject("d", driverColumns)} FROM driver_profiles d WHERE d.id = @driver`;
+    SELECT 'driver', ${jsonObject(db.engine, "d", driverColumns)} FROM driver_profiles d WHERE d.id = @driver`;
   const lists = `
     SELECT key, json FROM (
-      SELECT 'payment' || p.booking_id AS key, p.id, ${jsonObject("p", paymentColumns ?? [])} AS json
+      SELECT 'payment' || p.booking_id AS key, p.id, ${jsonObject(db.engine, "p", paymentColumns ?? [])} AS json
         FROM bookings b JOIN payments p ON p.booking_id = b.id WHERE ${ofDriver}
       UNION ALL
-      SELECT r.reviewer || '_review' || r.booking_id, r.id, ${jsonObject("r", reviewColumns ?? [])}
+      SELECT r.reviewer || '_review' || r.booking_id, r.id, ${jsonObject(db.engine, "r", reviewColumns ?? [])}
         FROM bookings b JOIN booking_reviews r ON r.booking_id = b.id WHERE ${ofDriver}
     ) AS lists ORDER BY id`;
   type Keyed = { key: string; json: string };
