@@ -29,12 +29,18 @@ trap stop EXIT
 
 "${as_owner[@]}" "$bin/initdb" -D "$folder/data" -U postgres -A trust --no-sync -E UTF8 >"$folder/initdb.log" 2>&1 ||
   { cat "$folder/initdb.log" >&2; exit 1; }
-"${as_owner[@]}" "$bin/pg_ctl" -D "$folder/data" -l "$folder/server.log" -w -o \
-  "-c listen_addresses=127.0.0.1 -p $port -k $folder -c max_connections=400" \
-  start >/dev/null || { cat "$folder/server.log" >&2; exit 1; }
+# In its configuration, so that a plain `pg_ctl start` after a stop brings it back the same.
+cat >>"$folder/data/postgresql.conf" <<CONF
+listen_addresses = '127.0.0.1'
+port = $port
+unix_socket_directories = '$folder'
+max_connections = 400
+CONF
+"${as_owner[@]}" "$bin/pg_ctl" -D "$folder/data" -l "$folder/server.log" -w start >/dev/null ||
+  { cat "$folder/server.log" >&2; exit 1; }
 
 export POSTGRES_URL="postgres://postgres@127.0.0.1:$port/postgres"
 # What a test needs to stop and start the cluster itself (PostgreSQL away under load).
-export PG_CLUSTER_DATA="$folder/data" PG_CLUSTER_BIN="$bin" PG_CLUSTER_OWNER="${as_owner[*]}"
+export PG_CLUSTER_CTL="${as_owner[*]} $bin/pg_ctl -D $folder/data -l $folder/server.log -w"
 echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') running on 127.0.0.1:$port (removed at the end)"
 "$@"

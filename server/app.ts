@@ -15,6 +15,7 @@ import { ReplyError, refuseUnroutable } from "./errors.ts";
 import { type LimitSettings, withDefaults } from "./limits.ts";
 import { removeOrphanUploads, sweepOrphanUploads } from "./orphan_uploads.ts";
 import { isDatabaseAway } from "./postgres.ts";
+import { requestCountStore } from "./request_counts.ts";
 import { decodedPath, isApiAddress } from "./request_path.ts";
 import { assetRoutes } from "./routes/assets.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -50,6 +51,11 @@ export interface ServerOptions {
   limits?: LimitSettings;
   /** How often uploads that no row points at are looked for and removed (besides at start). */
   orphanSweepEveryMs?: number;
+  /**
+   * Uploads without a row are removed only once unchanged for this long: when other processes share the
+   * upload folder, such a file may be one of theirs being written. 0 (one process): whatever their age.
+   */
+  orphanMinAgeMs?: number;
   logger?: boolean;
 }
 
@@ -92,7 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       username: options.demoUsername ?? "demo",
       password: options.demoPassword ?? "demo1234",
     });
-    await removeOrphanUploads(db, uploads);
+    const orphanMinAgeMs = options.orphanMinAgeMs ?? 0;
+    await removeOrphanUploads(db, uploads, orphanMinAgeMs);
     const appOrigins = options.allowedOrigins ?? defaultAppOrigins;
     const headersFor = securityHeadersFor({
       appOrigins,
@@ -120,12 +127,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       limits,
       driverLimits,
       tokens: new AccessTokens(db, { idleMs: limits.tokenIdleMs, perDriver: limits.tokensPerDriver }),
-      signInLimiter: new SignInLimiter(limits.signIn),
+      signInLimiter: new SignInLimiter(db, limits.signIn),
       appOrigins,
     };
     await assemble(app, context, options.staticDir, headersFor);
-    const sweep = sweepOrphanUploads(db, uploads, options.orphanSweepEveryMs ?? hourMs, (error) =>
-      app.log.error({ err: error }, "removing orphan uploads failed"),
+    const sweep = sweepOrphanUploads(
+      db,
+      uploads,
+      { everyMs: options.orphanSweepEveryMs ?? hourMs, minAgeMs: orphanMinAgeMs },
+      (error) => app.log.error({ err: error }, "removing orphan uploads failed"),
     );
     app.addHook("onClose", async () => {
       await sweep.stop();
@@ -159,6 +169,7 @@ async function assemble(
   // Only the routes that name a limit in their `rateLimit` setting are counted.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: requestCountStore(context.db),
     errorResponseBuilder: (_request, limit) =>
       new ReplyError(429, `Too many requests. Try again in ${limit.after}.`),
   });
@@ -217,9 +228,9 @@ async function assemble(
 
   sessionRoutes(app, context);
   registrationRoutes(app, context);
-  tripRoutes(app, context);
+  await tripRoutes(app, context);
   transportRoutes(app, context);
   profileRoutes(app, context);
-  ticketRoutes(app, context);
+  await ticketRoutes(app, context);
   await assetRoutes(app, context, staticDir);
 }

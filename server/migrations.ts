@@ -312,4 +312,30 @@ export const migrations: readonly Migration[] = [
         .join("\n      ")}
     `,
   },
+  {
+    version: 6,
+    name: "limits that every process shares",
+    // Password guesses: each failure under each of its keys (the address with the user name, the address, the
+    // user name), and the attempts being checked now, each holding a place under its keys until it ends or
+    // its time runs out (a process that died mid-check). Requests per address and route in fixed windows.
+    sql: ({ serialKey }) => `
+      CREATE TABLE sign_in_failures (
+        id ${serialKey},
+        key TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX sign_in_failures_key ON sign_in_failures(key, at);
+      CREATE TABLE sign_in_checks (
+        id ${serialKey},
+        key TEXT NOT NULL,
+        until TEXT NOT NULL
+      );
+      CREATE INDEX sign_in_checks_key ON sign_in_checks(key, until);
+      CREATE TABLE request_counts (
+        name TEXT PRIMARY KEY,
+        started_ms BIGINT NOT NULL,
+        count INTEGER NOT NULL
+      );
+    `,
+  },
 ];

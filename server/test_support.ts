@@ -109,7 +109,13 @@ export interface HttpReply {
 export function send(
   server: Origin,
   requestPath: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    /** Given up (rejected) when nothing moves for this long: a client's own time limit. */
+    idleTimeoutMs?: number;
+  } = {},
 ): Promise<HttpReply> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
@@ -141,6 +147,9 @@ export function send(
       },
     );
     outgoing.on("error", reject);
+    const { idleTimeoutMs } = options;
+    if (idleTimeoutMs !== undefined)
+      outgoing.setTimeout(idleTimeoutMs, () => outgoing.destroy(new Error("No reply in time.")));
     outgoing.end(options.body);
   });
 }

@@ -69,19 +69,20 @@ function attachmentField(field: string) {
   return /^attachments\[\d\]$/.test(field) ? ("suppot" as const) : undefined;
 }
 
-export function ticketRoutes(app: FastifyInstance, { db, uploads, driverLimits }: AppContext): void {
+export async function ticketRoutes(
+  app: FastifyInstance,
+  { db, uploads, driverLimits }: AppContext,
+): Promise<void> {
   // The ticket record, as `ticketRecord` lays it out, written by the database.
-  const pageOfTickets = db.tableColumns("support_tickets").then((columns) => {
-    const ticketJson = jsonObject(
-      db.engine,
-      "t",
-      columns.map((column) =>
-        column === "user_id" ? (["user_id", "CAST(t.user_id AS TEXT)"] as const) : column,
-      ),
-    );
-    return `SELECT ${ticketJson} AS json FROM support_tickets t WHERE user_id = ? ORDER BY created_at DESC, id DESC
-      LIMIT ? OFFSET ?`;
-  });
+  const ticketJson = jsonObject(
+    db.engine,
+    "t",
+    (await db.tableColumns("support_tickets")).map((column) =>
+      column === "user_id" ? (["user_id", "CAST(t.user_id AS TEXT)"] as const) : column,
+    ),
+  );
+  const pageOfTickets = `SELECT ${ticketJson} AS json FROM support_tickets t WHERE user_id = ?
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
 
   // Kept as written, with their compressed copies, until the database changes; their links name the origin asked.
   const written = new WrittenReplies(db);
@@ -94,7 +95,7 @@ export function ticketRoutes(app: FastifyInstance, { db, uploads, driverLimits }
         "SELECT COUNT(*) AS total FROM support_tickets WHERE user_id = ?",
         [userId],
       );
-      const tickets = await db.query<{ json: string }>(await pageOfTickets, [
+      const tickets = await db.query<{ json: string }>(pageOfTickets, [
         userId,
         ticketsPerPage,
         (page - 1) * ticketsPerPage,

@@ -123,13 +123,10 @@ async function tripListWriter(
   };
 }
 
-export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const tripLists = new Map(
-    Object.entries(tripKinds).map(([kind, { statuses, message }]) => [
-      kind,
-      { message, write: tripListWriter(db, statuses) },
-    ]),
-  );
+export async function tripRoutes(app: FastifyInstance, { db }: AppContext): Promise<void> {
+  const tripLists = new Map<string, { message: string; write: (driver: number) => Promise<string> }>();
+  for (const [kind, { statuses, message }] of Object.entries(tripKinds))
+    tripLists.set(kind, { message, write: await tripListWriter(db, statuses) });
   // A driver's lists are asked for on every build of the dashboard; writing them is most of what a request costs.
   const written = new WrittenReplies(db);
 
@@ -138,7 +135,7 @@ export function tripRoutes(app: FastifyInstance, { db }: AppContext): void {
     if (!tripList) throw notFound("There is no such trip list.");
     const driverId = (await findProfile(db, signedIn(request).id)).id;
     const kept = await written.get(`${request.params.kind} ${driverId}`, async () =>
-      okJson(tripList.message, await (await tripList.write)(driverId)),
+      okJson(tripList.message, await tripList.write(driverId)),
     );
     return sendKept(request, answer, kept);
   });
