@@ -39,6 +39,8 @@ export interface ServerOptions {
   dataDir: string;
   /** A PostgreSQL database (`postgres://…`) to keep the data in instead of SQLite. */
   databaseUrl?: string;
+  /** Connections this process keeps to PostgreSQL at the most. */
+  databasePoolSize?: number;
   staticDir?: string;
   demoUsername?: string;
   demoPassword?: string;
@@ -79,7 +81,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = await openDatabase(
     { url: options.databaseUrl, file: path.join(options.dataDir, "driver_morvane.sqlite") },
     undefined,
-    { onIdleError: (error) => logger?.warn({ err: error }, "a database connection failed while idle") },
+    {
+      poolSize: options.databasePoolSize,
+      onIdleError: (error) => logger?.warn({ err: error }, "a database connection failed while idle"),
+    },
   );
   try {
     const limits = withDefaults(options.limits);

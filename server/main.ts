@@ -9,6 +9,7 @@ interface Settings {
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  databasePoolSize: number;
   workers: number;
   staticDir: string;
   demoUsername: string;
@@ -49,6 +50,7 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: env.HOST || "127.0.0.1",
     dataDir: env.DATA_DIR || "./data",
     databaseUrl,
+    databasePoolSize: positive(env, "DATABASE_POOL_SIZE", 10),
     workers: positive(env, "WORKERS", 1),
     staticDir: env.STATIC_DIR || "./dist",
     demoUsername: env.DEMO_USERNAME || "demo",

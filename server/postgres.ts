@@ -4,6 +4,8 @@ import { type Migration, migrations, sqlFor } from "./migrations.ts";
 
 /** Statements written for both engines (`?` and `@name`), with PostgreSQL's `$n` in their place. */
 interface Positional {
+  /** The name it is prepared under on each connection, once: planning costs more than a small query. */
+  name: string;
   text: string;
   /** For named parameters, the name of each `$n` in order; undefined when the statement is positional. */
   names?: string[];
@@ -31,7 +33,8 @@ export function positional(sql: string): Positional {
     return `$${names.length}`;
   });
   if (named && count > 0) throw new Error("A statement takes either `?` or `@name` parameters, not both.");
-  const result = named ? { text, names } : { text };
+  const name = `s${converted.size + 1}`;
+  const result = named ? { name, text, names } : { name, text };
   converted.set(sql, result);
   return result;
 }
@@ -63,7 +66,7 @@ const types = {
 function sqlOn(client: pg.Pool | pg.PoolClient): Sql {
   const query = async <Row>(sql: string, params?: SqlParams): Promise<pg.QueryResult & { rows: Row[] }> => {
     const statement = positional(sql);
-    return client.query({ text: statement.text, values: values(statement, params) });
+    return client.query({ name: statement.name, text: statement.text, values: values(statement, params) });
   };
   return {
     async query<Row>(sql: string, params?: SqlParams) {
@@ -80,8 +83,10 @@ function sqlOn(client: pg.Pool | pg.PoolClient): Sql {
 
 // Connection failures, and the server refusing work while it shuts down or starts (classes 08 and 57P).
 const awayCodes = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "ENOTFOUND", "EAI_AGAIN"]);
+// The last two: this process is stopping, and a request still running after its client went finds the
+// database closed.
 const awayMessages =
-  /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended/i;
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended|Cannot use a pool after calling end|database connection is not open/i;
 
 /** Whether the error says that the database cannot be reached now (rather than that a statement failed). */
 export function isDatabaseAway(error: unknown): boolean {

@@ -46,6 +46,9 @@ const iso = (time: number) => new Date(time).toISOString();
  * are never counted.
  */
 export class SignInLimiter {
+  /** This process's attempts that may look for a place in the database now; the others wait here. */
+  private readonly local = new LocalPlaces();
+
   constructor(
     private readonly db: Database,
     private readonly limits: SignInLimits = defaultSignInLimits,
@@ -67,30 +70,48 @@ export class SignInLimiter {
       [`pair:${address}\n${userName.toLowerCase()}`, this.limits.perAddressAndName],
       [`address:${address}`, this.limits.perAddress],
     ];
-    const held = await this.reserve(address, limited, attempts);
+    // Attempts beyond the limit could never all hold a place: they queue in this process, not at the database.
+    for (const [key, limit] of limited) await this.local.take(key, limit);
+    let held: number[] = [];
     let right = false;
     try {
+      held = await this.reserve(address, limited, attempts);
       if ((await this.failures(this.db, name)) >= this.limits.perNameBeforeSlowdown)
         await delay(this.limits.slowdownMs);
       right = await check();
       return right;
     } finally {
-      await this.db.transaction(
-        async (sql) => {
-          await sql.run(`DELETE FROM sign_in_checks WHERE id IN (${held.map(() => "?").join(", ")})`, held);
-          await sql.run("DELETE FROM sign_in_failures WHERE key = ? AND at <= ?", [
-            name,
-            iso(this.now() - this.limits.windowMs),
-          ]);
-          if (!right) {
-            const at = iso(this.now());
-            for (const key of [...limited.map(([key]) => key), name])
-              await sql.run("INSERT INTO sign_in_failures (key, at) VALUES (?, ?)", [key, at]);
-          }
-        },
-        { lock: `sign-in ${address}` },
-      );
+      try {
+        if (held.length > 0) await this.release(address, name, limited, held, right);
+      } finally {
+        for (const [key] of limited) this.local.give(key);
+      }
     }
+  }
+
+  /** Gives the places back; a wrong password is counted as a failure under every key. */
+  private async release(
+    address: string,
+    name: string,
+    limited: [string, number][],
+    held: number[],
+    right: boolean,
+  ): Promise<void> {
+    await this.db.transaction(
+      async (sql) => {
+        await sql.run(`DELETE FROM sign_in_checks WHERE id IN (${held.map(() => "?").join(", ")})`, held);
+        await sql.run("DELETE FROM sign_in_failures WHERE key = ? AND at <= ?", [
+          name,
+          iso(this.now() - this.limits.windowMs),
+        ]);
+        if (!right) {
+          const at = iso(this.now());
+          for (const key of [...limited.map(([key]) => key), name])
+            await sql.run("INSERT INTO sign_in_failures (key, at) VALUES (?, ?)", [key, at]);
+        }
+      },
+      { lock: `sign-in ${address}` },
+    );
   }
 
   /** Takes a place under each limit, waiting while there is none free; the ids of the places taken. */
@@ -146,5 +167,38 @@ export class SignInLimiter {
       [key, iso(this.now() - this.limits.windowMs)],
     );
     return Number(row?.n);
+  }
+}
+
+/** Places under each key within this process, at most its limit at once; the attempts beyond wait in turn. */
+class LocalPlaces {
+  private readonly taken = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  async take(key: string, limit: number): Promise<void> {
+    const taken = this.taken.get(key) ?? 0;
+    if (taken < limit) {
+      this.taken.set(key, taken + 1);
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const queue = this.waiting.get(key) ?? [];
+      queue.push(resolve);
+      this.waiting.set(key, queue);
+    });
+  }
+
+  /** Gives a place back: to the attempt waiting longest, if any. */
+  give(key: string): void {
+    const queue = this.waiting.get(key);
+    const next = queue?.shift();
+    if (queue?.length === 0) this.waiting.delete(key);
+    if (next) {
+      next();
+      return;
+    }
+    const taken = (this.taken.get(key) ?? 1) - 1;
+    if (taken > 0) this.taken.set(key, taken);
+    else this.taken.delete(key);
   }
 }

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, describe, expect, it } from "vitest";
+import { startPostgresCluster } from "../scripts/postgres_cluster.ts";
 import {
   asList,
   dataOf,
@@ -189,26 +190,10 @@ describe(`${workers} processes behind one port`, () => {
 describe.skipIf(testPostgresUrl === undefined)("PostgreSQL stopped and started under load", () => {
   it("answers 503 in the service's shape while it is away and serves again without a restart", async () => {
     // A cluster of this test's own: stopping the shared one would fail the tests running beside it.
-    const cluster = spawn(
-      path.join(root, "scripts/with_postgres.sh"),
-      ["sh", "-c", 'echo "url=$POSTGRES_URL"; echo "ctl=$PG_CLUSTER_CTL"; cat'],
-      { stdio: ["pipe", "pipe", "inherit"] },
-    );
-    const ended = new Promise((resolve) => cluster.on("exit", resolve));
-    cleanups.push(async () => {
-      cluster.stdin?.end();
-      await ended;
-    });
-    let printed = "";
-    const { url, ctl } = await new Promise<{ url: string; ctl: string[] }>((resolve, reject) => {
-      cluster.stdout?.on("data", (chunk: Buffer) => {
-        printed += chunk.toString();
-        const found = /url=(\S+)\nctl=(.+)\n/.exec(printed);
-        if (found?.[1] && found[2]) resolve({ url: found[1], ctl: found[2].split(" ") });
-      });
-      cluster.on("exit", () => reject(new Error(printed)));
-    });
-    const pgCtl = (...args: string[]) => execFileSync(String(ctl[0]), [...ctl.slice(1), ...args]);
+    const cluster = await startPostgresCluster();
+    cleanups.push(() => cluster.stop());
+    const { url } = cluster;
+    const pgCtl = (...args: string[]) => cluster.ctl(...args);
 
     const { origin } = await startWorkers({}, url);
     const token = await signIn(origin);

@@ -133,9 +133,11 @@ export async function tripRoutes(app: FastifyInstance, { db }: AppContext): Prom
   app.get<{ Params: { kind: string } }>("/api/driver/:kind", async (request, answer) => {
     const tripList = tripLists.get(request.params.kind);
     if (!tripList) throw notFound("There is no such trip list.");
-    const driverId = (await findProfile(db, signedIn(request).id)).id;
-    const kept = await written.get(`${request.params.kind} ${driverId}`, async () =>
-      okJson(tripList.message, await tripList.write(driverId)),
+    // Kept by the account: a driver's profile never moves to another account, and a list still current is
+    // sent without asking for the profile again.
+    const userId = signedIn(request).id;
+    const kept = await written.get(`${request.params.kind} ${userId}`, async () =>
+      okJson(tripList.message, await tripList.write((await findProfile(db, userId)).id)),
     );
     return sendKept(request, answer, kept);
   });
