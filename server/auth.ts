@@ -2,6 +2,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Database, Sql } from "./db.ts";
 import { ReplyError } from "./errors.ts";
+import { type UserRow, userColumns } from "./records.ts";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
@@ -40,6 +41,10 @@ export function hashToken(token: string): string {
 export interface SignedInUser {
   id: number;
   tokenHash: string;
+  /** The account as it stood when the token was checked. */
+  account: UserRow;
+  /** The database's change mark read with the token, where reading it costs a query of its own. */
+  changeMark?: string;
 }
 
 declare module "fastify" {
@@ -105,24 +110,33 @@ export class AccessTokens {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? "");
     if (!match?.[1]) throw unauthenticated();
     const tokenHash = hashToken(match[1]);
-    const found = await this.db.one<{ id: number; userId: number; lastUsedAt: string }>(
-      'SELECT id, user_id AS "userId", last_used_at AS "lastUsedAt" FROM access_tokens WHERE token_hash = ?',
+    // One query: the token, its account, and where it costs a query of its own, the change mark.
+    const mark = this.db.changeMarkSql === undefined ? "" : `, ${this.db.changeMarkSql} AS "changeMark"`;
+    const found = await this.db.one<UserRow & { tokenId: number; lastUsedAt: string; changeMark?: unknown }>(
+      `SELECT t.id AS "tokenId", t.last_used_at AS "lastUsedAt", ${userColumns}${mark}
+       FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
       [tokenHash],
     );
     if (!found) throw unauthenticated();
     const now = Date.now();
     const idleMs = now - Date.parse(found.lastUsedAt);
     if (!(idleMs <= this.limits.idleMs)) {
-      await this.db.run("DELETE FROM access_tokens WHERE id = ?", [found.id]);
+      await this.db.run("DELETE FROM access_tokens WHERE id = ?", [found.tokenId]);
       throw unauthenticated();
     }
     if (idleMs >= this.touchEveryMs) {
       await this.db.run("UPDATE access_tokens SET last_used_at = ? WHERE id = ?", [
         new Date(now).toISOString(),
-        found.id,
+        found.tokenId,
       ]);
     }
-    request.signedInUser = { id: found.userId, tokenHash };
+    const { tokenId: _tokenId, lastUsedAt: _lastUsedAt, changeMark, ...account } = found;
+    request.signedInUser = {
+      id: account.id,
+      tokenHash,
+      account,
+      ...(changeMark === undefined ? {} : { changeMark: String(changeMark) }),
+    };
   };
 }
 

@@ -35,6 +35,11 @@ export interface Database extends Sql {
    * another: a kept reply written under another reading is stale.
    */
   changeMark(): Promise<string>;
+  /**
+   * The change mark as an SQL expression that a query may select beside its own columns, where reading it
+   * alone would cost a round trip (PostgreSQL); undefined where `changeMark` costs next to nothing.
+   */
+  readonly changeMarkSql: string | undefined;
   /** Every column of a table, in the table's order, as `SELECT *` gives them. */
   tableColumns(table: string): Promise<string[]>;
   close(): Promise<void>;
@@ -90,6 +95,7 @@ function migrateSqlite(db: BetterSqlite3.Database, all: readonly Migration[]): v
  */
 class SqliteDatabase implements Database {
   readonly engine = "sqlite";
+  readonly changeMarkSql = undefined;
   readonly #db: BetterSqlite3.Database;
   readonly #statements = new Map<string, BetterSqlite3.Statement>();
   /** The transaction under way, if any. */

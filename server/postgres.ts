@@ -155,6 +155,7 @@ async function migratePostgres(pool: pg.Pool, all: readonly Migration[]): Promis
 
 class PostgresDatabase implements Database {
   readonly engine = "postgres";
+  readonly changeMarkSql = "(SELECT version FROM data_version)";
   readonly #pool: pg.Pool;
   readonly #sql: Sql;
   readonly query: Sql["query"];
@@ -191,7 +192,7 @@ class PostgresDatabase implements Database {
   }
 
   async changeMark(): Promise<string> {
-    const row = await this.#sql.one<{ version: number }>("SELECT version FROM data_version");
+    const row = await this.#sql.one<{ version: number }>(`SELECT ${this.changeMarkSql} AS version`);
     return String(row?.version);
   }
 

@@ -30,7 +30,8 @@ export interface UserRow {
   updated_at: string;
 }
 
-const userColumns = `u.id, u.name, u.username, u.email, u.email_verified_at, u.user_type, u.is_admin, u.approved,
+/** The columns of `UserRow`, of the table `users` named `u` in the query. */
+export const userColumns = `u.id, u.name, u.username, u.email, u.email_verified_at, u.user_type, u.is_admin, u.approved,
   u.photo, u.twitter, u.facebook, u.instagram, u.linkedin, u.google_id, u.created_at, u.updated_at`;
 
 export async function findUser(db: Sql, userId: number): Promise<UserRow> {

@@ -50,9 +50,12 @@ export class WrittenReplies {
     this.#limit = limit;
   }
 
-  /** The reply kept under `key`, or the one `write` gives, kept for the next time. */
-  async get(key: string, write: () => Promise<string> | string): Promise<KeptReply> {
-    const mark = await this.#db.changeMark();
+  /**
+   * The reply kept under `key`, or the one `write` gives, kept for the next time; `knownMark` is the change
+   * mark when the request has read it already (with its token), before reading anything else.
+   */
+  async get(key: string, write: () => Promise<string> | string, knownMark?: string): Promise<KeptReply> {
+    const mark = knownMark ?? (await this.#db.changeMark());
     if (mark !== this.#mark) {
       this.#replies.clear();
       this.#size = 0;

@@ -35,7 +35,7 @@ export function sessionRoutes(
   app.get("/api/user", async (request) => ({
     status: true,
     message: "Your account.",
-    ...userRecord(await findUser(db, signedIn(request).id)),
+    ...userRecord(signedIn(request).account),
   }));
 
   const filesOfUser = `

@@ -4,7 +4,7 @@ import type { AppContext } from "../context.ts";
 import { nowIso, type Sql } from "../db.ts";
 import { invalid, notFound } from "../errors.ts";
 import { checkText, positiveId, text } from "../input.ts";
-import { findUser, ok, okJson } from "../records.ts";
+import { ok, okJson } from "../records.ts";
 import { jsonObject } from "../sql_json.ts";
 import { type Form, withForm } from "../uploads.ts";
 import { sendKept, WrittenReplies } from "../written_replies.ts";
@@ -88,21 +88,25 @@ export async function ticketRoutes(
   const written = new WrittenReplies(db);
 
   app.get<{ Querystring: { page?: string } }>("/api/tickets", async (request, reply) => {
-    const userId = signedIn(request).id;
+    const { id: userId, changeMark } = signedIn(request);
     const page = positiveId(String(request.query.page ?? "")) ?? 1;
-    const kept = await written.get(`${userId} ${page} ${request.protocol}://${request.host}`, async () => {
-      const counted = await db.one<{ total: number }>(
-        "SELECT COUNT(*) AS total FROM support_tickets WHERE user_id = ?",
-        [userId],
-      );
-      const tickets = await db.query<{ json: string }>(pageOfTickets, [
-        userId,
-        ticketsPerPage,
-        (page - 1) * ticketsPerPage,
-      ]);
-      const json = tickets.map((ticket) => ticket.json);
-      return okJson("Your tickets.", ticketPage(request, json, page, Number(counted?.total ?? 0)));
-    });
+    const kept = await written.get(
+      `${userId} ${page} ${request.protocol}://${request.host}`,
+      async () => {
+        const counted = await db.one<{ total: number }>(
+          "SELECT COUNT(*) AS total FROM support_tickets WHERE user_id = ?",
+          [userId],
+        );
+        const tickets = await db.query<{ json: string }>(pageOfTickets, [
+          userId,
+          ticketsPerPage,
+          (page - 1) * ticketsPerPage,
+        ]);
+        const json = tickets.map((ticket) => ticket.json);
+        return okJson("Your tickets.", ticketPage(request, json, page, Number(counted?.total ?? 0)));
+      },
+      changeMark,
+    );
     return sendKept(request, reply, kept);
   });
 
@@ -155,7 +159,7 @@ export async function ticketRoutes(
   });
 
   app.post("/api/tickets/create", async (request) => {
-    const user = await findUser(db, signedIn(request).id);
+    const user = signedIn(request).account;
     await driverLimits.takeTicket(user.id);
     const form = await uploads.readForm(request, attachmentField);
     return withForm(uploads, form, async () => {

@@ -135,9 +135,11 @@ export async function tripRoutes(app: FastifyInstance, { db }: AppContext): Prom
     if (!tripList) throw notFound("There is no such trip list.");
     // Kept by the account: a driver's profile never moves to another account, and a list still current is
     // sent without asking for the profile again.
-    const userId = signedIn(request).id;
-    const kept = await written.get(`${request.params.kind} ${userId}`, async () =>
-      okJson(tripList.message, await tripList.write((await findProfile(db, userId)).id)),
+    const { id: userId, changeMark } = signedIn(request);
+    const kept = await written.get(
+      `${request.params.kind} ${userId}`,
+      async () => okJson(tripList.message, await tripList.write((await findProfile(db, userId)).id)),
+      changeMark,
     );
     return sendKept(request, answer, kept);
   });
