@@ -1,6 +1,7 @@
 /**
- * Schema changes, applied in order. The database's `user_version` holds the number of the last one
- * applied; never edit a migration that has shipped, add a new one instead.
+ * Schema changes, applied in order, on SQLite and on PostgreSQL. The number of the last one applied is kept
+ * in the database (SQLite's `user_version`, PostgreSQL's table `schema_version`); never edit a migration
+ * that has shipped, add a new one instead.
  */
 export interface Migration {
   version: number;

@@ -32,6 +32,8 @@ function refusal(attempts: string, waitMs: number): ReplyError {
 
 /** How long a place taken by an attempt is held at the most: a process that died mid-check frees it then. */
 const holdMs = 60_000;
+/** Attempts between two removals of every expired failure and place. */
+const sweepEvery = 100;
 /** How often an attempt waiting for a free place looks again. */
 const waitStepMs = 20;
 
@@ -48,6 +50,7 @@ const iso = (time: number) => new Date(time).toISOString();
 export class SignInLimiter {
   /** This process's attempts that may look for a place in the database now; the others wait here. */
   private readonly local = new LocalPlaces();
+  private releases = 0;
 
   constructor(
     private readonly db: Database,
@@ -112,6 +115,13 @@ export class SignInLimiter {
       },
       { lock: `sign-in ${address}` },
     );
+    // Now and then, what has expired under keys that never came again.
+    if (++this.releases % sweepEvery === 0) {
+      await this.db.run("DELETE FROM sign_in_failures WHERE at <= ?", [
+        iso(this.now() - this.limits.windowMs),
+      ]);
+      await this.db.run("DELETE FROM sign_in_checks WHERE until <= ?", [iso(this.now())]);
+    }
   }
 
   /** Takes a place under each limit, waiting while there is none free; the ids of the places taken. */
