@@ -143,19 +143,26 @@ class SqliteDatabase implements Database {
     while (this.#current) await this.#current.catch(() => undefined);
   }
 
-  async query<Row>(sql: string, params?: SqlParams): Promise<Row[]> {
-    await this.#outside();
-    return this.#all<Row>(sql, params);
+  /** Runs `work` at once when no transaction is under way, else once none is. */
+  #whenFree<T>(work: () => T): Promise<T> {
+    if (this.#current !== null) return this.#outside().then(work);
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
-  async one<Row>(sql: string, params?: SqlParams): Promise<Row | undefined> {
-    await this.#outside();
-    return this.#get<Row>(sql, params);
+  query<Row>(sql: string, params?: SqlParams): Promise<Row[]> {
+    return this.#whenFree(() => this.#all<Row>(sql, params));
   }
 
-  async run(sql: string, params?: SqlParams): Promise<number> {
-    await this.#outside();
-    return this.#run(sql, params);
+  one<Row>(sql: string, params?: SqlParams): Promise<Row | undefined> {
+    return this.#whenFree(() => this.#get<Row>(sql, params));
+  }
+
+  run(sql: string, params?: SqlParams): Promise<number> {
+    return this.#whenFree(() => this.#run(sql, params));
   }
 
   async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
@@ -182,9 +189,8 @@ class SqliteDatabase implements Database {
     }
   }
 
-  async changeMark(): Promise<string> {
-    await this.#outside();
-    return `${this.#otherCommits.get()}:${this.#ownChanges.get()}`;
+  changeMark(): Promise<string> {
+    return this.#whenFree(() => `${this.#otherCommits.get()}:${this.#ownChanges.get()}`);
   }
 
   async tableColumns(table: string): Promise<string[]> {
