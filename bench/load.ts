@@ -1,11 +1,12 @@
 /**
- * Load figures of the reference server, one request kind at a time: BENCH_CLIENTS connections (200) send
- * the same request back to back for BENCH_SECONDS (5) after a one-second warm-up, against a server of its
- * own on 127.0.0.1 with a fresh data folder. A bare Fastify route in a process of its own is the floor of
- * what the framework gives on this machine. Sign-in runs last and on its own: its password hashing is slow
- * by design and would drag the others. Every request accepts brotli and gzip, as browsers do. Prints the reply
- * size (decoded and as sent), requests per second, p50/p99 and failures per kind, then stops
- * the server with SIGTERM and checks the database.
+ * Load figures of the reference server side by side: SQLite with one process, PostgreSQL with one and with
+ * four (WORKERS=4), each on fresh data, one request kind at a time (the account, the all-trips list, tickets
+ * page 1, sign-in): BENCH_CLIENTS connections (200) send the same request back to back for BENCH_SECONDS (5)
+ * after a one-second warm-up, on 127.0.0.1. A bare Fastify route in a process of its own is the floor of what
+ * the framework gives on this machine. Sign-in runs last: its password hashing is slow by design and would
+ * drag the others. Every request accepts brotli and gzip, as browsers do. PostgreSQL is a throwaway cluster
+ * started for the run (scripts/with_postgres.sh), left out when it is not installed. Prints requests per
+ * second, p50/p99 and failures per kind and server, then stops each server with SIGTERM and checks its data.
  *
  *   node --import tsx bench/load.ts        (BENCH_CLIENTS=200, BENCH_SECONDS=5)
  */
@@ -13,16 +14,17 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
-import Database from "better-sqlite3";
+import pg from "pg";
+import { startPostgresCluster } from "../scripts/postgres_cluster.ts";
+import { openDatabase } from "../server/db.ts";
 import { defaultLimits } from "../server/limits.ts";
 import { JsonClient } from "./http_client.ts";
 import { type ServerProcess, startBareServer, startServer } from "./server_process.ts";
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const clientThreads = Number(process.env.BENCH_CLIENT_THREADS ?? 1);
 const demo = { username: "demo", password: "demo1234" };
-/** A driver with as many trips as the demo driver once had, to compare with older figures. */
-const shorterHistory = 48;
 
 interface Target {
   label: string;
@@ -78,10 +80,10 @@ function run(target: Target, durationS: number): Promise<autocannon.Result> {
     body: target.body === undefined ? undefined : JSON.stringify(target.body),
     connections: clients,
     duration: durationS,
-    // One client thread of its own. In the bench's main thread, or spread over several threads, autocannon
-    // leaves some connections waiting seconds while others are served: a tail that is the client's. With one
-    // thread the connections take turns, as the server serves them, and it keeps up with the bare route.
-    workers: 1,
+    // Client threads of its own (BENCH_CLIENT_THREADS, 1 by default). In the bench's main thread autocannon
+    // leaves some connections waiting seconds while others are served: a tail that is the client's. One
+    // thread keeps up with the bare route; several processes serving may need more than one to be kept busy.
+    workers: clientThreads,
   });
 }
 
@@ -102,59 +104,6 @@ async function measure(target: Target): Promise<Figures> {
   };
 }
 
-/** A new driver with copies of the demo driver's newest trips (with their payments and reviews). */
-async function driverWithTrips(client: JsonClient, dataDir: string, count: number): Promise<string> {
-  const username = `bench${count}`;
-  const reply = await client.send("POST", "/api/registration", {
-    body: {
-      username,
-      password: "bench1234",
-      "confirm-password": "bench1234",
-      name: "Bench Driver",
-      email: `${username}@example.com`,
-      phone: "0171234567",
-      address: "Dhaka, Bangladesh",
-      service_id: "1",
-      user_type: "1",
-    },
-  });
-  if (reply.json.status !== true) throw new Error(`registration refused: ${String(reply.json.message)}`);
-  const db = new Database(path.join(dataDir, "driver_morvane.sqlite"));
-  db.pragma("busy_timeout = 5000");
-  const driverOf = db.prepare<[string], { id: number }>(
-    "SELECT d.id FROM driver_profiles d JOIN users u ON u.id = d.user_id WHERE u.username = ?",
-  );
-  const copy = (table: string, row: Record<string, unknown>, changes: Record<string, unknown>) => {
-    const { id: _id, ...values } = { ...row, ...changes };
-    const keys = Object.keys(values);
-    return db
-      .prepare(
-        `INSERT INTO ${table} (${keys.join(", ")}) VALUES (${keys.map((key) => `@${key}`).join(", ")})`,
-      )
-      .run(values).lastInsertRowid;
-  };
-  db.transaction(() => {
-    const from = driverOf.get(demo.username)?.id;
-    const to = driverOf.get(username)?.id;
-    const trips = db
-      .prepare("SELECT * FROM bookings WHERE driver_id = ? ORDER BY created_at DESC LIMIT ?")
-      .all(from, count) as Record<string, unknown>[];
-    for (const trip of trips) {
-      const id = copy("bookings", trip, { driver_id: to, order_id: `${trip.order_id}-${username}` });
-      for (const table of ["payments", "booking_reviews"]) {
-        const rows = db.prepare(`SELECT * FROM ${table} WHERE booking_id = ?`).all(trip.id);
-        for (const row of rows as Record<string, unknown>[]) copy(table, row, { booking_id: id });
-      }
-    }
-  })();
-  db.close();
-  return String((reply.json.data as Record<string, unknown>).token);
-}
-
-function row(cells: string[]): string {
-  return cells.map((cell, i) => (i === 0 ? cell.padEnd(28) : cell.padStart(9))).join("  ");
-}
-
 function stop(server: ServerProcess): Promise<number | null> {
   return new Promise((resolve) => {
     server.child.on("exit", (code) => resolve(code));
@@ -162,92 +111,152 @@ function stop(server: ServerProcess): Promise<number | null> {
   });
 }
 
-async function main(): Promise<void> {
+interface Setup {
+  label: string;
+  /** Settings of the server beside its data folder: DATABASE_URL, WORKERS. */
+  env: Record<string, string>;
+}
+
+const kinds = [
+  { label: "user", path: "/api/user" },
+  { label: "all trips", path: "/api/driver/all-booking-list-view" },
+  { label: "tickets page 1", path: "/api/tickets?page=1" },
+  // Last: its password hashing is slow by design and would drag the others.
+  { label: "sign-in", path: "/api/login", method: "POST" as const, body: demo },
+];
+
+interface SetupResult {
+  figures: Figures[];
+  sound: boolean;
+  notes: string[];
+}
+
+/** One server set up so, its four kinds measured in turn, then stopped with SIGTERM and its data checked. */
+async function measureSetup(setup: Setup): Promise<SetupResult> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-bench-"));
   try {
-    const bare = await startBareServer();
-    const server = await startServer(dataDir);
+    const server = await startServer(dataDir, undefined, setup.env);
     const { origin } = server;
     const client = new JsonClient(origin);
     const session = await client.send("POST", "/api/login", { body: demo });
-    const token = String((session.json.data as Record<string, unknown>).token);
-    const shorterToken = await driverWithTrips(client, dataDir, shorterHistory);
     client.close();
-    console.log(`Server at ${origin}; ${clients} clients, ${seconds} s a kind after a 1 s warm-up.`);
-
-    const targets: Target[] = [
-      { label: "bare Fastify route", origin: bare.origin, path: "/" },
-      { label: "user", origin, path: "/api/user", token },
-      ...["all-booking-list-view", "completed-trip", "pending-trip", "cancelled-trip"].map((kind) => ({
-        label: kind,
-        origin,
-        path: `/api/driver/${kind}`,
-        token,
-      })),
-      {
-        label: `all-booking (${shorterHistory} trips)`,
-        origin,
-        path: "/api/driver/all-booking-list-view",
-        token: shorterToken,
-      },
-      { label: "tickets page 1", origin, path: "/api/tickets?page=1", token },
-      { label: "profile", origin, path: "/api/driver/user-profile", token },
-      { label: "sign-in", origin, path: "/api/login", method: "POST", body: demo },
-    ];
-    console.log(`\n${row(["request", "reply KiB", "sent KiB", "req/s", "p50 ms", "p99 ms", "failed"])}`);
-    let failures = 0;
-    // The bench's own sign-in and the bench driver's registration store one token each.
-    const sessions = { answered: 2, sent: 2 };
-    for (const target of targets) {
-      const figures = await measure(target);
-      failures += figures.failed;
-      if (target.label === "sign-in") {
-        sessions.answered += figures.succeeded;
-        sessions.sent += figures.sent;
-      }
-      console.log(
-        row([
-          target.label,
-          (figures.replyBytes / 1024).toFixed(1),
-          (figures.sentBytes / 1024).toFixed(1),
-          figures.requestsPerSecond.toFixed(0),
-          figures.p50.toFixed(1),
-          figures.p99.toFixed(1),
-          String(figures.failed),
-        ]),
-      );
+    const token = String((session.json.data as Record<string, unknown>).token);
+    const figures: Figures[] = [];
+    let signIns = { answered: 1, sent: 1 };
+    for (const kind of kinds) {
+      const measured = await measure({ ...kind, origin, token: kind.body ? undefined : token });
+      figures.push(measured);
+      if (kind.body)
+        signIns = { answered: signIns.answered + measured.succeeded, sent: signIns.sent + measured.sent };
     }
-
-    await stop(bare);
     const exitCode = await stop(server);
-    const db = new Database(path.join(dataDir, "driver_morvane.sqlite"), { readonly: true });
-    const integrity = db.pragma("integrity_check", { simple: true });
-    const tokens = (db.prepare("SELECT COUNT(*) AS n FROM access_tokens").get() as { n: number }).n;
-    db.close();
-
-    console.log(
-      `\nServer exit code after SIGTERM: ${exitCode}; errors logged by the server: ${server.errorLines.length}`,
-    );
-    // Two drivers signed in: the demo driver and the bench's own; each keeps its newest tokens only.
-    const tokenCap = 2 * defaultLimits.tokensPerDriver;
-    console.log(
-      `Database integrity_check: ${integrity}; tokens stored ${tokens} (at most ${tokenCap}) for ` +
-        `${sessions.answered} sign-ins answered of ${sessions.sent} sent`,
-    );
+    const data = await openDatabase({
+      url: setup.env.DATABASE_URL,
+      file: path.join(dataDir, "driver_morvane.sqlite"),
+    });
+    let integrity = "ok";
+    let tokens = 0;
+    try {
+      if (data.engine === "sqlite")
+        integrity = String(
+          (await data.one<{ integrity_check: string }>("PRAGMA integrity_check"))?.integrity_check,
+        );
+      tokens = Number((await data.one<{ n: number }>("SELECT COUNT(*) AS n FROM access_tokens"))?.n);
+    } finally {
+      await data.close();
+    }
+    const failures = figures.reduce((sum, figure) => sum + figure.failed, 0);
+    // One driver signs in: it keeps its newest tokens only.
+    const tokenCap = defaultLimits.tokensPerDriver;
     const sound =
       failures === 0 &&
       integrity === "ok" &&
-      tokens >= 2 &&
-      tokens <= Math.min(tokenCap, sessions.sent) &&
+      tokens >= 1 &&
+      tokens <= Math.min(tokenCap, signIns.sent) &&
       exitCode === 0 &&
       server.errorLines.length === 0;
-    console.log(
-      sound ? "Result: no failed request, database intact." : "Result: PROBLEMS FOUND (see above).",
-    );
-    process.exitCode = sound ? 0 : 1;
+    return {
+      figures,
+      sound,
+      notes: [
+        `${setup.label}: exit code after SIGTERM ${exitCode}, errors logged ${server.errorLines.length}, ` +
+          `integrity ${integrity}, tokens stored ${tokens} (at most ${tokenCap}) for ${signIns.answered} ` +
+          `sign-ins answered of ${signIns.sent} sent`,
+        ...server.errorLines.slice(0, 1).map((line) => `  first error logged: ${line.slice(0, 400)}`),
+      ],
+    };
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  const cluster = await startPostgresCluster().catch((error: unknown) => {
+    console.log(`PostgreSQL left out: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
+    return undefined;
+  });
+  try {
+    const setups: Setup[] = [{ label: "SQLite, 1 process", env: {} }];
+    if (cluster) {
+      setups.push(
+        { label: "PostgreSQL, 1 process", env: { DATABASE_URL: await freshDatabase(cluster.url, "one") } },
+        {
+          label: "PostgreSQL, 4 processes",
+          env: { DATABASE_URL: await freshDatabase(cluster.url, "four"), WORKERS: "4" },
+        },
+      );
+    }
+    console.log(
+      `${clients} clients, ${seconds} s a kind after a 1 s warm-up; req/s, p50 and p99 in ms, failures.`,
+    );
+    const bare = await startBareServer();
+    const floor = await measure({ label: "bare Fastify route", origin: bare.origin, path: "/" });
+    await stop(bare);
+
+    const results: SetupResult[] = [];
+    for (const setup of setups) results.push(await measureSetup(setup));
+
+    const header = ["request", ...setups.map((setup) => setup.label)];
+    console.log(`\n${header.map((cell, i) => (i === 0 ? cell.padEnd(18) : cell.padStart(30))).join("")}`);
+    const cell = (figure: Figures) =>
+      `${figure.requestsPerSecond.toFixed(0)} ${figure.p50.toFixed(0)}/${figure.p99.toFixed(0)} ms` +
+      (figure.failed > 0 ? ` ${figure.failed}!` : "");
+    console.log(`${"bare Fastify route".padEnd(18)}${cell(floor).padStart(30)}`);
+    kinds.forEach((kind, i) => {
+      const cells = results.map((result) => result.figures[i]);
+      console.log(
+        `${kind.label.padEnd(18)}${cells.map((figure) => (figure ? cell(figure) : "").padStart(30)).join("")}`,
+      );
+    });
+    if (results.length === 3) {
+      const ratio = (i: number) =>
+        `${((results[2]?.figures[i]?.requestsPerSecond ?? 0) / (results[0]?.figures[i]?.requestsPerSecond ?? 1)).toFixed(1)}×`;
+      console.log(
+        `\n4 PostgreSQL processes against 1 SQLite process: ${kinds.map((kind, i) => `${kind.label} ${ratio(i)}`).join(", ")}`,
+      );
+    }
+    console.log("");
+    for (const result of results) for (const note of result.notes) console.log(note);
+    const sound = floor.failed === 0 && results.every((result) => result.sound);
+    console.log(sound ? "Result: no failed request, data intact." : "Result: PROBLEMS FOUND (see above).");
+    process.exitCode = sound ? 0 : 1;
+  } finally {
+    await cluster?.stop();
+  }
+}
+
+/** A database of its own on the cluster for one setup. */
+async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE bench_${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/bench_${name}`;
+  return url.href;
 }
 
 main().catch((error: unknown) => {

@@ -11,12 +11,16 @@ export interface ServerProcess {
   readonly errorLines: string[];
 }
 
-/** The reference server on `dataDir`, serving the app built into `staticDir` (none by default). */
+/**
+ * The reference server on `dataDir`, serving the app built into `staticDir` (none by default); `env` adds
+ * settings (DATABASE_URL, WORKERS).
+ */
 export function startServer(
   dataDir: string,
   staticDir = path.join(dataDir, "no-app"),
+  env: Record<string, string> = {},
 ): Promise<ServerProcess> {
-  return startScript("server/main.ts", { DATA_DIR: dataDir, STATIC_DIR: staticDir });
+  return startScript("server/main.ts", { DATA_DIR: dataDir, STATIC_DIR: staticDir, ...env });
 }
 
 /** A Fastify server with one route and nothing else: what the framework itself gives on this machine. */

@@ -14,6 +14,8 @@ import { DriverLimits } from "./driver_limits.ts";
 import { ReplyError, refuseUnroutable } from "./errors.ts";
 import { type LimitSettings, withDefaults } from "./limits.ts";
 import { removeOrphanUploads, sweepOrphanUploads } from "./orphan_uploads.ts";
+import { isDatabaseAway } from "./postgres.ts";
+import { requestCountStore } from "./request_counts.ts";
 import { decodedPath, isApiAddress } from "./request_path.ts";
 import { assetRoutes } from "./routes/assets.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -33,7 +35,12 @@ import { SignInLimiter } from "./sign_in_limiter.ts";
 import { Uploads } from "./uploads.ts";
 
 export interface ServerOptions {
+  /** Uploads, and the SQLite database when there is no `databaseUrl`. */
   dataDir: string;
+  /** A PostgreSQL database (`postgres://…`) to keep the data in instead of SQLite. */
+  databaseUrl?: string;
+  /** Connections this process keeps to PostgreSQL at the most. */
+  databasePoolSize?: number;
   staticDir?: string;
   demoUsername?: string;
   demoPassword?: string;
@@ -46,6 +53,11 @@ export interface ServerOptions {
   limits?: LimitSettings;
   /** How often uploads that no row points at are looked for and removed (besides at start). */
   orphanSweepEveryMs?: number;
+  /**
+   * Uploads without a row are removed only once unchanged for this long: when other processes share the
+   * upload folder, such a file may be one of theirs being written. 0 (one process): whatever their age.
+   */
+  orphanMinAgeMs?: number;
   logger?: boolean;
 }
 
@@ -65,7 +77,15 @@ const requestErrorMessages: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   await mkdir(options.dataDir, { recursive: true });
-  const db = openDatabase(path.join(options.dataDir, "driver_morvane.sqlite"));
+  let logger: FastifyInstance["log"] | undefined;
+  const db = await openDatabase(
+    { url: options.databaseUrl, file: path.join(options.dataDir, "driver_morvane.sqlite") },
+    undefined,
+    {
+      poolSize: options.databasePoolSize,
+      onIdleError: (error) => logger?.warn({ err: error }, "a database connection failed while idle"),
+    },
+  );
   try {
     const limits = withDefaults(options.limits);
     const driverLimits = new DriverLimits(db, {
@@ -83,7 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       username: options.demoUsername ?? "demo",
       password: options.demoPassword ?? "demo1234",
     });
-    await removeOrphanUploads(db, uploads);
+    const orphanMinAgeMs = options.orphanMinAgeMs ?? 0;
+    await removeOrphanUploads(db, uploads, orphanMinAgeMs);
     const appOrigins = options.allowedOrigins ?? defaultAppOrigins;
     const headersFor = securityHeadersFor({
       appOrigins,
@@ -103,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         refuseUnroutable(error, request, reply);
       },
     });
+    logger = app.log;
     capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
     const context: AppContext = {
       db,
@@ -110,20 +132,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       limits,
       driverLimits,
       tokens: new AccessTokens(db, { idleMs: limits.tokenIdleMs, perDriver: limits.tokensPerDriver }),
-      signInLimiter: new SignInLimiter(limits.signIn),
+      signInLimiter: new SignInLimiter(db, limits.signIn),
       appOrigins,
     };
     await assemble(app, context, options.staticDir, headersFor);
-    const sweep = sweepOrphanUploads(db, uploads, options.orphanSweepEveryMs ?? hourMs, (error) =>
-      app.log.error({ err: error }, "removing orphan uploads failed"),
+    const sweep = sweepOrphanUploads(
+      db,
+      uploads,
+      { everyMs: options.orphanSweepEveryMs ?? hourMs, minAgeMs: orphanMinAgeMs },
+      (error) => app.log.error({ err: error }, "removing orphan uploads failed"),
     );
     app.addHook("onClose", async () => {
       await sweep.stop();
-      db.close();
+      await db.close();
     });
     return app;
   } catch (error) {
-    if (db.open) db.close();
+    await db.close();
     throw error;
   }
 }
@@ -149,6 +174,7 @@ async function assemble(
   // Only the routes that name a limit in their `rateLimit` setting are counted.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: requestCountStore(context.db),
     errorResponseBuilder: (_request, limit) =>
       new ReplyError(429, `Too many requests. Try again in ${limit.after}.`),
   });
@@ -167,6 +193,13 @@ async function assemble(
         .code(error.statusCode)
         .headers(error.headers)
         .send({ status: false, message: error.message });
+    if (isDatabaseAway(error)) {
+      request.log.warn({ err: error, route: request.routeOptions.url }, "the database is not reachable");
+      return reply.code(503).header("retry-after", "5").send({
+        status: false,
+        message: "The service is not available at the moment. Please try again shortly.",
+      });
+    }
     const statusCode = error.statusCode ?? 500;
     if (statusCode < 500) {
       const message = requestErrorMessages[error.code] ?? "The request could not be read.";
@@ -200,9 +233,9 @@ async function assemble(
 
   sessionRoutes(app, context);
   registrationRoutes(app, context);
-  tripRoutes(app, context);
+  await tripRoutes(app, context);
   transportRoutes(app, context);
   profileRoutes(app, context);
-  ticketRoutes(app, context);
+  await ticketRoutes(app, context);
   await assetRoutes(app, context, staticDir);
 }

@@ -1,7 +1,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { type Db, prepared } from "./db.ts";
+import type { Database, Sql } from "./db.ts";
 import { ReplyError } from "./errors.ts";
+import { type UserRow, userColumns } from "./records.ts";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
@@ -40,6 +41,10 @@ export function hashToken(token: string): string {
 export interface SignedInUser {
   id: number;
   tokenHash: string;
+  /** The account as it stood when the token was checked. */
+  account: UserRow;
+  /** The database's change mark read with the token, where reading it costs a query of its own. */
+  changeMark?: string;
 }
 
 declare module "fastify" {
@@ -66,42 +71,38 @@ export class AccessTokens {
   private readonly touchEveryMs: number;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly limits: TokenLimits,
   ) {
     this.touchEveryMs = Math.min(60 * 60_000, limits.idleMs / 10);
   }
 
   /** A new token for the user; the user's expired tokens and those beyond the cap go. */
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString("base64url");
     const now = Date.now();
-    this.db.transaction(() => {
-      prepared<[{ userId: number; tokenHash: string; now: string }]>(
-        this.db,
+    await this.db.transaction(async (sql) => {
+      await sql.run(
         "INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (@userId, @tokenHash, @now, @now)",
-      ).run({ userId, tokenHash: hashToken(token), now: new Date(now).toISOString() });
+        { userId, tokenHash: hashToken(token), now: new Date(now).toISOString() },
+      );
       // The tokens of the user used most recently stay; expired ones go with those beyond the cap.
-      prepared<[{ userId: number; keep: number; usedSince: string }]>(
-        this.db,
+      await sql.run(
         `DELETE FROM access_tokens WHERE user_id = @userId AND id NOT IN (
           SELECT id FROM access_tokens WHERE user_id = @userId AND last_used_at >= @usedSince
           ORDER BY last_used_at DESC, id DESC LIMIT @keep)`,
-      ).run({
-        userId,
-        keep: this.limits.perDriver,
-        usedSince: new Date(now - this.limits.idleMs).toISOString(),
-      });
-    })();
+        { userId, keep: this.limits.perDriver, usedSince: new Date(now - this.limits.idleMs).toISOString() },
+      );
+    });
     return token;
   }
 
   /** Ends every token of the user but the one given (the one in use). */
-  revokeOthers(user: SignedInUser): void {
-    prepared<[number, string]>(
-      this.db,
-      "DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?",
-    ).run(user.id, user.tokenHash);
+  async revokeOthers(sql: Sql, user: SignedInUser): Promise<void> {
+    await sql.run("DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?", [
+      user.id,
+      user.tokenHash,
+    ]);
   }
 
   /** An `onRequest` hook that admits only requests with a live bearer token. */
@@ -109,24 +110,33 @@ export class AccessTokens {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? "");
     if (!match?.[1]) throw unauthenticated();
     const tokenHash = hashToken(match[1]);
-    const found = prepared<[string], { id: number; userId: number; lastUsedAt: string }>(
-      this.db,
-      "SELECT id, user_id AS userId, last_used_at AS lastUsedAt FROM access_tokens WHERE token_hash = ?",
-    ).get(tokenHash);
+    // One query: the token, its account, and where it costs a query of its own, the change mark.
+    const mark = this.db.changeMarkSql === undefined ? "" : `, ${this.db.changeMarkSql} AS "changeMark"`;
+    const found = await this.db.one<UserRow & { tokenId: number; lastUsedAt: string; changeMark?: unknown }>(
+      `SELECT t.id AS "tokenId", t.last_used_at AS "lastUsedAt", ${userColumns}${mark}
+       FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+      [tokenHash],
+    );
     if (!found) throw unauthenticated();
     const now = Date.now();
     const idleMs = now - Date.parse(found.lastUsedAt);
     if (!(idleMs <= this.limits.idleMs)) {
-      prepared<[number]>(this.db, "DELETE FROM access_tokens WHERE id = ?").run(found.id);
+      await this.db.run("DELETE FROM access_tokens WHERE id = ?", [found.tokenId]);
       throw unauthenticated();
     }
     if (idleMs >= this.touchEveryMs) {
-      prepared<[string, number]>(this.db, "UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(
+      await this.db.run("UPDATE access_tokens SET last_used_at = ? WHERE id = ?", [
         new Date(now).toISOString(),
-        found.id,
-      );
+        found.tokenId,
+      ]);
     }
-    request.signedInUser = { id: found.userId, tokenHash };
+    const { tokenId: _tokenId, lastUsedAt: _lastUsedAt, changeMark, ...account } = found;
+    request.signedInUser = {
+      id: account.id,
+      tokenHash,
+      account,
+      ...(changeMark === undefined ? {} : { changeMark: String(changeMark) }),
+    };
   };
 }
 

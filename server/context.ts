@@ -1,5 +1,5 @@
 import type { AccessTokens } from "./auth.ts";
-import type { Db } from "./db.ts";
+import type { Database } from "./db.ts";
 import type { DriverLimits } from "./driver_limits.ts";
 import type { ServerLimits } from "./limits.ts";
 import type { SignInLimiter } from "./sign_in_limiter.ts";
@@ -7,7 +7,7 @@ import type { Uploads } from "./uploads.ts";
 
 /** What every route module is given. */
 export interface AppContext {
-  db: Db;
+  db: Database;
   uploads: Uploads;
   limits: ServerLimits;
   driverLimits: DriverLimits;

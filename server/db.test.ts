@@ -5,31 +5,40 @@ import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { openDatabase } from "./db.ts";
 import { migrations } from "./migrations.ts";
+import { freshDatabase, type TestDatabase } from "./test_support.ts";
 
 const folders: string[] = [];
+const databases: TestDatabase[] = [];
 afterEach(async () => {
   for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  for (const database of databases.splice(0)) await database.drop();
 });
 
-async function freshFolder(): Promise<string> {
+/** A fresh data folder and database (SQLite in the folder, or a new PostgreSQL schema). */
+async function fresh(): Promise<{ dataDir: string; databaseUrl: string | undefined }> {
   const folder = await mkdtemp(path.join(tmpdir(), "driver-morvane-db-"));
   folders.push(folder);
-  return folder;
+  const database = await freshDatabase();
+  databases.push(database);
+  return { dataDir: folder, databaseUrl: database.url };
 }
 
-const count = (dataDir: string, table: string) => {
-  const db = openDatabase(path.join(dataDir, "driver_morvane.sqlite"));
+const open = (where: { dataDir: string; databaseUrl: string | undefined }, pending = migrations) =>
+  openDatabase({ url: where.databaseUrl, file: path.join(where.dataDir, "driver_morvane.sqlite") }, pending);
+
+const count = async (where: { dataDir: string; databaseUrl: string | undefined }, table: string) => {
+  const db = await open(where);
   try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return Number((await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   } finally {
-    db.close();
+    await db.close();
   }
 };
 
 describe("database", () => {
   it("is created and seeded on first start only; a restart keeps every row", async () => {
-    const dataDir = await freshFolder();
-    const first = await buildServer({ dataDir });
+    const where = await fresh();
+    const first = await buildServer(where);
     const registered = await first.inject({
       method: "POST",
       url: "/api/registration",
@@ -46,10 +55,10 @@ describe("database", () => {
     });
     expect(registered.json()).toMatchObject({ status: true });
     await first.close();
-    const trips = count(dataDir, "bookings");
+    const trips = await count(where, "bookings");
     expect(trips).toBeGreaterThanOrEqual(40);
 
-    const second = await buildServer({ dataDir, demoPassword: "another" });
+    const second = await buildServer({ ...where, demoPassword: "another" });
     const login = await second.inject({
       method: "POST",
       url: "/api/login",
@@ -57,24 +66,34 @@ describe("database", () => {
     });
     expect(login.json()).toMatchObject({ status: true });
     await second.close();
-    expect(count(dataDir, "bookings")).toBe(trips);
-    expect(count(dataDir, "users")).toBe(4);
+    expect(await count(where, "bookings")).toBe(trips);
+    expect(await count(where, "users")).toBe(4);
   });
 
   it("applies only the migrations that are new, keeping the data", async () => {
-    const file = path.join(await freshFolder(), "test.sqlite");
-    const db = openDatabase(file);
-    db.prepare("INSERT INTO app_meta (key, value) VALUES ('kept', 'yes')").run();
-    db.close();
+    const where = await fresh();
+    const db = await open(where);
+    await db.run("INSERT INTO app_meta (key, value) VALUES ('kept', 'yes')");
+    await db.close();
 
     const next = [
       ...migrations,
       { version: migrations.length + 1, name: "notes", sql: "CREATE TABLE notes (id INTEGER PRIMARY KEY)" },
     ];
-    const upgraded = openDatabase(file, next);
-    expect(upgraded.pragma("user_version", { simple: true })).toBe(migrations.length + 1);
-    expect(upgraded.prepare("SELECT value FROM app_meta WHERE key = 'kept'").get()).toEqual({ value: "yes" });
-    expect(upgraded.pragma("journal_mode", { simple: true })).toBe("wal");
-    upgraded.close();
+    const upgraded = await open(where, next);
+    try {
+      expect(await upgraded.query("SELECT id FROM notes")).toEqual([]);
+      expect(await upgraded.one("SELECT value FROM app_meta WHERE key = 'kept'")).toEqual({ value: "yes" });
+      if (upgraded.engine === "sqlite") {
+        expect(await upgraded.one("PRAGMA user_version")).toEqual({ user_version: migrations.length + 1 });
+        expect(await upgraded.one("PRAGMA journal_mode")).toEqual({ journal_mode: "wal" });
+      } else {
+        expect(await upgraded.one("SELECT version FROM schema_version")).toEqual({
+          version: migrations.length + 1,
+        });
+      }
+    } finally {
+      await upgraded.close();
+    }
   });
 });

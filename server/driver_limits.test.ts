@@ -1,6 +1,5 @@
 import { readdir } from "node:fs/promises";
 import path from "node:path";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type Driver,
@@ -123,18 +122,13 @@ describe("the daily upload allowance of a driver", () => {
       const upload = () => postForm(own, "/api/tickets/create", ticket, [file(6 * kb)], driver.token);
       expect((await upload()).json.status).toBe(true);
       await own.app.close();
-      const again = await startServer({ dataDir: own.dataDir, limits });
+      const again = await startServer({ dataDir: own.dataDir, databaseUrl: own.databaseUrl, limits });
       try {
         const uploadAgain = () =>
           postForm(again, "/api/tickets/create", ticket, [file(6 * kb)], driver.token);
         expect((await uploadAgain()).status).toBe(429);
-        const db = new Database(path.join(own.dataDir, "driver_morvane.sqlite"));
-        try {
-          const dayAgo = new Date(Date.now() - 24 * 60 * 60_000 - 1000).toISOString();
-          db.prepare("UPDATE driver_usage SET at = ?").run(dayAgo);
-        } finally {
-          db.close();
-        }
+        const dayAgo = new Date(Date.now() - 24 * 60 * 60_000 - 1000).toISOString();
+        await (await own.data()).run("UPDATE driver_usage SET at = ?", [dayAgo]);
         expect((await uploadAgain()).json.status).toBe(true);
       } finally {
         await again.app.close();

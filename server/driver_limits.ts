@@ -1,4 +1,4 @@
-import { type Db, prepared } from "./db.ts";
+import type { Database, Sql } from "./db.ts";
 import { ReplyError } from "./errors.ts";
 import { formatSize } from "./uploads.ts";
 
@@ -40,41 +40,41 @@ function tooMany(what: string, waitMs: number): ReplyError {
  */
 export class DriverLimits {
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly settings: DriverLimitSettings,
   ) {}
 
   /** Counts a new ticket, or refuses it (429) when the driver has raised as many in the last hour. */
-  takeTicket(userId: number): void {
-    this.takePlace(userId, "ticket", this.settings.ticketsPerHour);
+  takeTicket(userId: number): Promise<void> {
+    return this.takePlace(userId, "ticket", this.settings.ticketsPerHour);
   }
 
   /** Counts a reply, or refuses it (429) when the driver has sent as many in the last hour. */
-  takeMessage(userId: number): void {
-    this.takePlace(userId, "message", this.settings.messagesPerHour);
+  takeMessage(userId: number): Promise<void> {
+    return this.takePlace(userId, "message", this.settings.messagesPerHour);
   }
 
-  private takePlace(userId: number, kind: Kind, max: number): void {
-    this.db
-      .transaction(() => {
+  private takePlace(userId: number, kind: Kind, max: number): Promise<void> {
+    return this.db.transaction(
+      async (sql) => {
         const now = Date.now();
         // The oldest of the last `max` within the hour: while there is one, the hour holds no more places.
-        const oldestOfMax = prepared<[number, Kind, string, number], string>(
-          this.db,
+        const oldestOfMax = await sql.one<{ at: string }>(
           `SELECT at FROM driver_usage WHERE user_id = ? AND kind = ? AND at > ?
            ORDER BY at DESC LIMIT 1 OFFSET ?`,
-        )
-          .pluck()
-          .get(userId, kind, new Date(now - hourMs).toISOString(), max - 1);
+          [userId, kind, new Date(now - hourMs).toISOString(), max - 1],
+        );
         if (oldestOfMax !== undefined)
-          throw tooMany("Too many requests.", Date.parse(oldestOfMax) + hourMs - now);
-        this.forgetBefore(userId, kind, now - hourMs);
-        prepared<[number, Kind, string]>(
-          this.db,
-          "INSERT INTO driver_usage (user_id, kind, amount, at) VALUES (?, ?, 1, ?)",
-        ).run(userId, kind, new Date(now).toISOString());
-      })
-      .immediate();
+          throw tooMany("Too many requests.", Date.parse(oldestOfMax.at) + hourMs - now);
+        await forgetBefore(sql, userId, kind, now - hourMs);
+        await sql.run("INSERT INTO driver_usage (user_id, kind, amount, at) VALUES (?, ?, 1, ?)", [
+          userId,
+          kind,
+          new Date(now).toISOString(),
+        ]);
+      },
+      { lock: `driver_usage ${userId}` },
+    );
   }
 
   /** Counts the file bytes of one request as they arrive. */
@@ -87,24 +87,23 @@ export class DriverLimits {
    * refuses (429) when the driver's other uploads of the last 24 hours and these bytes together are past the
    * allowance; a refused request is not counted, since nothing of it is kept.
    */
-  countUpload(userId: number, rowId: number | undefined, bytes: number): number {
+  async countUpload(userId: number, rowId: number | undefined, bytes: number): Promise<number> {
     const allowance = this.settings.uploadBytesPerDay;
-    const outcome = this.db
-      .transaction((): { rowId: number } | { waitMs: number } => {
+    const outcome = await this.db.transaction(
+      async (sql): Promise<{ rowId: number } | { waitMs: number }> => {
         const now = Date.now();
-        const others = prepared<[number, string, number], { at: string; amount: number }>(
-          this.db,
+        const others = await sql.query<{ at: string; amount: number }>(
           `SELECT at, amount FROM driver_usage WHERE user_id = ? AND kind = 'upload_bytes' AND at > ? AND id <> ?
            ORDER BY at`,
-        ).all(userId, new Date(now - dayMs).toISOString(), rowId ?? 0);
-        let used = others.reduce((sum, row) => sum + row.amount, 0);
+          [userId, new Date(now - dayMs).toISOString(), rowId ?? 0],
+        );
+        let used = others.reduce((sum, row) => sum + Number(row.amount), 0);
         if (used + bytes > allowance) {
-          if (rowId !== undefined)
-            prepared<[number]>(this.db, "DELETE FROM driver_usage WHERE id = ?").run(rowId);
+          if (rowId !== undefined) await sql.run("DELETE FROM driver_usage WHERE id = ?", [rowId]);
           // As the oldest uploads leave the 24 hours, room grows: the wait is until these bytes would fit.
           let waitMs = dayMs;
           for (const row of others) {
-            used -= row.amount;
+            used -= Number(row.amount);
             if (used + bytes <= allowance) {
               waitMs = Date.parse(row.at) + dayMs - now;
               break;
@@ -113,31 +112,30 @@ export class DriverLimits {
           return { waitMs };
         }
         if (rowId !== undefined) {
-          prepared<[number, number]>(this.db, "UPDATE driver_usage SET amount = ? WHERE id = ?").run(
-            bytes,
-            rowId,
-          );
+          await sql.run("UPDATE driver_usage SET amount = ? WHERE id = ?", [bytes, rowId]);
           return { rowId };
         }
-        this.forgetBefore(userId, "upload_bytes", now - dayMs);
-        const inserted = prepared<[number, number, string]>(
-          this.db,
-          "INSERT INTO driver_usage (user_id, kind, amount, at) VALUES (?, 'upload_bytes', ?, ?)",
-        ).run(userId, bytes, new Date(now).toISOString());
-        return { rowId: Number(inserted.lastInsertRowid) };
-      })
-      .immediate();
+        await forgetBefore(sql, userId, "upload_bytes", now - dayMs);
+        const inserted = await sql.one<{ id: number }>(
+          "INSERT INTO driver_usage (user_id, kind, amount, at) VALUES (?, 'upload_bytes', ?, ?) RETURNING id",
+          [userId, bytes, new Date(now).toISOString()],
+        );
+        return { rowId: Number(inserted?.id) };
+      },
+      { lock: `driver_usage ${userId}` },
+    );
     if ("waitMs" in outcome)
       throw tooMany(`Too many uploads: at most ${formatSize(allowance)} in a day.`, outcome.waitMs);
     return outcome.rowId;
   }
+}
 
-  private forgetBefore(userId: number, kind: Kind, time: number): void {
-    prepared<[number, Kind, string]>(
-      this.db,
-      "DELETE FROM driver_usage WHERE user_id = ? AND kind = ? AND at <= ?",
-    ).run(userId, kind, new Date(time).toISOString());
-  }
+function forgetBefore(sql: Sql, userId: number, kind: Kind, time: number): Promise<number> {
+  return sql.run("DELETE FROM driver_usage WHERE user_id = ? AND kind = ? AND at <= ?", [
+    userId,
+    kind,
+    new Date(time).toISOString(),
+  ]);
 }
 
 /**
@@ -155,16 +153,17 @@ export class UploadMeter {
     private readonly userId: number,
   ) {}
 
-  /** Adds bytes that arrived; throws the refusal (429) when they are past the allowance. */
-  add(bytes: number): void {
+  /** Adds bytes that arrived; rejects with the refusal (429) when they are past the allowance. */
+  async add(bytes: number): Promise<void> {
     this.total += bytes;
-    if (this.rowId === undefined || this.total - this.counted >= uploadCheckEveryBytes) this.check();
+    if (this.rowId === undefined || this.total - this.counted >= uploadCheckEveryBytes) await this.check();
   }
 
-  /** Counts and checks what has arrived; throws the refusal (429) when it is past the allowance. */
-  check(): void {
+  /** Counts and checks what has arrived; rejects with the refusal (429) when it is past the allowance. */
+  async check(): Promise<void> {
     if (this.total === this.counted) return;
-    this.rowId = this.limits.countUpload(this.userId, this.rowId, this.total);
-    this.counted = this.total;
+    const total = this.total;
+    this.rowId = await this.limits.countUpload(this.userId, this.rowId, total);
+    this.counted = total;
   }
 }

@@ -1,11 +1,16 @@
+import cluster from "node:cluster";
 import { buildServer, defaultUploadLimitBytes } from "./app.ts";
 import { defaultAppOrigins, parseAppOrigins } from "./app_origins.ts";
 import { defaultLimits, type LimitSettings } from "./limits.ts";
+import { runWorkers, type WorkerFailure } from "./workers.ts";
 
 interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
+  workers: number;
   staticDir: string;
   demoUsername: string;
   demoPassword: string;
@@ -36,10 +41,17 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   const uploadMb = Number(env.UPLOAD_LIMIT_MB ?? defaultUploadLimitBytes / (1024 * 1024));
   if (!(uploadMb > 0))
     throw new Error(`UPLOAD_LIMIT_MB must be a positive number, not "${env.UPLOAD_LIMIT_MB}".`);
+  const databaseUrl = env.DATABASE_URL || undefined;
+  // The address itself is never shown: it may hold a password.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error("DATABASE_URL must be a PostgreSQL address (postgres://user@host:port/database).");
   return {
     port,
     host: env.HOST || "127.0.0.1",
     dataDir: env.DATA_DIR || "./data",
+    databaseUrl,
+    databasePoolSize: positive(env, "DATABASE_POOL_SIZE", 10),
+    workers: positive(env, "WORKERS", 1),
     staticDir: env.STATIC_DIR || "./dist",
     demoUsername: env.DEMO_USERNAME || "demo",
     demoPassword: env.DEMO_PASSWORD || "demo1234",
@@ -64,33 +76,48 @@ function readSettings(env: NodeJS.ProcessEnv): Settings {
   };
 }
 
-async function main(): Promise<void> {
-  const settings = readSettings(process.env);
-  const app = await buildServer({ ...settings, logger: true });
+/**
+ * With several processes sharing the upload folder, a file without a row may be one that another process is
+ * writing: only those unchanged for this long are orphans (a connection silent for 30 s is closed).
+ */
+const uploadQuietMs = 10 * 60_000;
+
+function portInUse(port: number): Error {
+  const other = port < 65535 ? port + 1 : port - 1;
+  return new Error(
+    `Port ${port} is already in use: stop what runs there, or start on another port with PORT (e.g. PORT=${other} npm start).`,
+  );
+}
+
+function announce(settings: Settings, port: number): void {
+  const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  const origin = `http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}`;
+  const processes = settings.workers > 1 ? ` (${settings.workers} processes)` : "";
+  console.log(
+    `Driver Morvane service${processes}: open ${origin}/\n` +
+      `Demo driver (seeded on a fresh data folder): user name "${settings.demoUsername}", password "${settings.demoPassword}"`,
+  );
+}
+
+/** One server process: the only one, or one of several workers behind the same port. */
+async function serve(settings: Settings): Promise<void> {
+  const worker = cluster.isWorker;
+  const app = await buildServer({ ...settings, logger: true, orphanMinAgeMs: worker ? uploadQuietMs : 0 });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
     if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
-    const other = settings.port < 65535 ? settings.port + 1 : settings.port - 1;
-    throw new Error(
-      `Port ${settings.port} is already in use: stop what runs there, or start on another port with PORT (e.g. PORT=${other} npm start).`,
-    );
+    throw portInUse(settings.port);
   }
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : settings.port;
-  const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
-  const origin = `http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}`;
-  console.log(
-    `Driver Morvane service: open ${origin}/\n` +
-      `Demo driver (seeded on a fresh data folder): user name "${settings.demoUsername}", password "${settings.demoPassword}"`,
-  );
+  if (!worker) announce(settings, typeof address === "object" && address ? address.port : settings.port);
 
   let closing = false;
   const shutDown = (reason: string) => {
     if (closing) return;
     closing = true;
-    console.log(`${reason}: finishing open requests and closing the database.`);
+    if (!worker) console.log(`${reason}: finishing open requests and closing the database.`);
     // A request that never ends must not keep the process alive; committed writes are safe in the WAL file.
     setTimeout(() => process.exit(1), 10_000).unref();
     app.close().then(
@@ -103,11 +130,27 @@ async function main(): Promise<void> {
   };
   process.on("SIGINT", () => shutDown("SIGINT received"));
   process.on("SIGTERM", () => shutDown("SIGTERM received"));
-  // Started by `npm start` (scripts/start.ts): when that process is gone, so is the reason to run.
+  // Started by `npm start` (scripts/start.ts), or a worker of the primary: when that process is gone, so is
+  // the reason to run.
   if (process.connected) process.on("disconnect", () => shutDown("The starting process ended"));
 }
 
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  if (settings.workers === 1 || cluster.isWorker) return serve(settings);
+  // The schema brought up to date, the demo data seeded and the uploads left by a crash removed once,
+  // before any worker runs; then the workers, which find it all done.
+  await (await buildServer({ ...settings, logger: false })).close();
+  runWorkers(settings.workers, (port) => announce(settings, port));
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  const message = error instanceof Error ? error.message : String(error);
+  // A worker's failure is told once, by the primary.
+  if (cluster.isWorker && process.send)
+    process.send({ failed: message } satisfies WorkerFailure, () => process.exit(1));
+  else {
+    console.error(message);
+    process.exit(1);
+  }
 });

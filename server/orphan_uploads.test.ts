@@ -33,7 +33,7 @@ describe("uploads left behind by a crash", () => {
     await writeFile(path.join(folder("suppot"), notOurs), "not a name this server gives");
     await utimes(path.join(folder("suppot"), notOurs), twoHoursAgo, twoHoursAgo);
 
-    const second = await startServer({ dataDir: first.dataDir });
+    const second = await startServer({ dataDir: first.dataDir, databaseUrl: first.databaseUrl });
     try {
       const left = async (name: string) => new Set(await readdir(folder(name)));
       for (const [name, file] of orphans) expect((await left(name)).has(file)).toBe(false);
@@ -96,6 +96,22 @@ describe("uploads left behind by a crash", () => {
       );
       expect(asList(messages[0]?.attachments).map((attachment) => attachment.attachment)).toEqual([inFlight]);
       expect(await readFile(path.join(suppot, String(inFlight)))).toEqual(content);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("with other processes writing to the folder, are removed only once unchanged for the age guard", async () => {
+    const server = await startServer({ orphanSweepEveryMs: 50, orphanMinAgeMs: 60 * 60_000 });
+    const suppot = path.join(server.dataDir, "uploads", "suppot");
+    try {
+      // Another process's upload being written: no row yet, and no flight this process knows of.
+      const [old, writing] = ["1700000000000_00112233445566e1.png", "1700000000000_00112233445566e2.png"];
+      for (const name of [old, writing]) await writeFile(path.join(suppot, name), "no row");
+      const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60_000);
+      await utimes(path.join(suppot, old), twoHoursAgo, twoHoursAgo);
+      await expect.poll(async () => (await readdir(suppot)).includes(old)).toBe(false);
+      expect(await readdir(suppot)).toContain(writing);
     } finally {
       await server.close();
     }

@@ -1,4 +1,4 @@
-import { type Db, prepared } from "./db.ts";
+import type { Sql } from "./db.ts";
 import { notFound } from "./errors.ts";
 
 /** Every reply: `status`, a short `message`, and the request's record under `data` when there is one. */
@@ -30,13 +30,12 @@ export interface UserRow {
   updated_at: string;
 }
 
-const userColumns = `u.id, u.name, u.username, u.email, u.email_verified_at, u.user_type, u.is_admin, u.approved,
+/** The columns of `UserRow`, of the table `users` named `u` in the query. */
+export const userColumns = `u.id, u.name, u.username, u.email, u.email_verified_at, u.user_type, u.is_admin, u.approved,
   u.photo, u.twitter, u.facebook, u.instagram, u.linkedin, u.google_id, u.created_at, u.updated_at`;
 
-export function findUser(db: Db, userId: number): UserRow {
-  const user = prepared<[number], UserRow>(db, `SELECT ${userColumns} FROM users u WHERE u.id = ?`).get(
-    userId,
-  );
+export async function findUser(db: Sql, userId: number): Promise<UserRow> {
+  const user = await db.one<UserRow>(`SELECT ${userColumns} FROM users u WHERE u.id = ?`, [userId]);
   if (!user) throw notFound("Account not found.");
   return user;
 }
@@ -98,10 +97,8 @@ export interface ProfileRow {
   updated_at: string;
 }
 
-export function findProfile(db: Db, userId: number): ProfileRow {
-  const profile = prepared<[number], ProfileRow>(db, "SELECT * FROM driver_profiles WHERE user_id = ?").get(
-    userId,
-  );
+export async function findProfile(db: Sql, userId: number): Promise<ProfileRow> {
+  const profile = await db.one<ProfileRow>("SELECT * FROM driver_profiles WHERE user_id = ?", [userId]);
   if (!profile) throw notFound("This account has no driver profile.");
   return profile;
 }

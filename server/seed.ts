@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { hashPassword } from "./auth.ts";
-import type { Db } from "./db.ts";
+import type { Database } from "./db.ts";
 import { avatarPng, stripedPng, textPdf } from "./demo_files.ts";
 import type { UploadFolder, Uploads } from "./uploads.ts";
 
@@ -165,8 +165,8 @@ interface DemoFile {
   name: string;
 }
 
-export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount): Promise<void> {
-  if (db.prepare("SELECT 1 FROM app_meta WHERE key = 'seeded_at'").get()) return;
+export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAccount): Promise<void> {
+  if (await db.one("SELECT 1 AS seeded FROM app_meta WHERE key = 'seeded_at'")) return;
   const random = sequence(20250601);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const money = (amount: number) => amount.toFixed(2);
@@ -198,16 +198,17 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
   };
   const passwordHash = await hashPassword(demo.password);
 
-  db.transaction(() => {
-    const insert = (table: string, row: Record<string, unknown>): number => {
+  await db.transaction(async (sql) => {
+    const insert = async (table: string, row: Record<string, unknown>): Promise<number> => {
       const columns = Object.keys(row);
-      const sql = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`;
-      return Number(db.prepare(sql).run(row).lastInsertRowid);
+      const statement = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")}) RETURNING id`;
+      return Number((await sql.one<{ id: number }>(statement, row))?.id);
     };
     const stamps = (hours: number) => ({ created_at: hoursBefore(hours), updated_at: hoursBefore(hours) });
 
-    const serviceIds = services.map(([name, description, fare], i) => {
-      const id = insert("services", {
+    const serviceIds: number[] = [];
+    for (const [i, [name, description, fare]] of services.entries()) {
+      const id = await insert("services", {
         name,
         short_description: description,
         long_description: `${description} Fares are shown to the customer before booking.`,
@@ -217,7 +218,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         ...stamps(24 * 400),
       });
       const [base_fare, per_km_rate, per_minute_rate, extra_charge, is_vat_applicable, vat] = fare;
-      insert("fares", {
+      await insert("fares", {
         service_id: id,
         base_fare,
         per_km_rate,
@@ -227,10 +228,10 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         vat,
         ...stamps(24 * 400),
       });
-      return id;
-    });
+      serviceIds.push(id);
+    }
 
-    const staffId = insert("users", {
+    const staffId = await insert("users", {
       name: "Morvane Support",
       username: "support",
       email: "support@morvane.example",
@@ -241,7 +242,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       ...stamps(24 * 400),
     });
 
-    const demoUserId = insert("users", {
+    const demoUserId = await insert("users", {
       name: "Rahim Uddin",
       username: demo.username,
       email: "demo@morvane.example",
@@ -252,7 +253,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       linkedin: "https://www.linkedin.com/in/morvane-demo",
       ...stamps(24 * 90),
     });
-    const demoDriverId = insert("driver_profiles", {
+    const demoDriverId = await insert("driver_profiles", {
       user_id: demoUserId,
       name: "Rahim Uddin",
       phone: "01711000000",
@@ -264,7 +265,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       status: 0,
       ...stamps(24 * 90),
     });
-    insert("driver_transports", {
+    await insert("driver_transports", {
       driver_id: demoDriverId,
       transport_type_id: serviceIds[0],
       name: "Toyota Axio 2018",
@@ -281,14 +282,14 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
     });
 
     // A second driver whose trips and ticket the demo driver must never see.
-    const otherUserId = insert("users", {
+    const otherUserId = await insert("users", {
       name: "Karim Sheikh",
       username: "karim.sheikh",
       email: "karim.sheikh@morvane.example",
       password_hash: "",
       ...stamps(24 * 200),
     });
-    const otherDriverId = insert("driver_profiles", {
+    const otherDriverId = await insert("driver_profiles", {
       user_id: otherUserId,
       name: "Karim Sheikh",
       phone: "01799000000",
@@ -298,17 +299,20 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       ...stamps(24 * 200),
     });
 
-    const customerIds = customers.map(([name, email, phone, address], i) =>
-      insert("customers", {
-        name,
-        email,
-        phone,
-        address,
-        nid_number: `19${88 + i}2${String(6000000 + i * 7919)}`,
-        status: 1,
-        ...stamps(24 * 300),
-      }),
-    );
+    const customerIds: number[] = [];
+    for (const [i, [name, email, phone, address]] of customers.entries()) {
+      customerIds.push(
+        await insert("customers", {
+          name,
+          email,
+          phone,
+          address,
+          nid_number: `19${88 + i}2${String(6000000 + i * 7919)}`,
+          status: 1,
+          ...stamps(24 * 300),
+        }),
+      );
+    }
 
     // The trips draw from a sequence of their own, so the rest of the demo data does not shift with them.
     const tripRandom = sequence(20250531);
@@ -323,7 +327,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
     };
 
     let order = 100;
-    const addTrip = ({ driverId, service, status, hoursAgo, route, withoutCustomer }: DemoTrip) => {
+    const addTrip = async ({ driverId, service, status, hoursAgo, route, withoutCustomer }: DemoTrip) => {
       order += 1;
       const [, , fare] = services[serviceIds.indexOf(service)] ?? services[0];
       const { start, end, km } = route;
@@ -336,7 +340,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       const minutes = Math.round(km * (km > 100 ? 1.4 : 3) + 10);
       const roundTrip = km < 100 && tripRandom() < 0.15 ? 1 : 0;
       const paymentMethod = pickFrom(["cash", "card", "bkash"]);
-      const bookingId = insert("bookings", {
+      const bookingId = await insert("bookings", {
         customer_id: withoutCustomer ? null : pickFrom(customerIds),
         driver_id: driverId,
         service_id: service,
@@ -366,7 +370,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         ...stamps(hoursAgo),
       });
       if (status === 2) {
-        insert("payments", {
+        await insert("payments", {
           booking_id: bookingId,
           total_amount: money(total + coupon),
           discount_amount: money(coupon),
@@ -376,7 +380,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
           ...stamps(hoursAgo - 3),
         });
         if (tripRandom() < 0.6) {
-          insert("booking_reviews", {
+          await insert("booking_reviews", {
             booking_id: bookingId,
             reviewer: "customer",
             rating: 4 + Math.round(tripRandom()),
@@ -385,7 +389,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
           });
         }
         if (tripRandom() < 0.4) {
-          insert("booking_reviews", {
+          await insert("booking_reviews", {
             booking_id: bookingId,
             reviewer: "driver",
             rating: 5,
@@ -408,9 +412,9 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       .flatMap(([status, count]) => Array.from({ length: count }, () => ({ status, order: tripRandom() })))
       .sort((a, b) => a.order - b.order)
       .map(({ status }) => status);
-    statuses.forEach((status, i) => {
+    for (const [i, status] of statuses.entries()) {
       const long = longTrips[[9, 23, 41, 58].indexOf(i)];
-      addTrip({
+      await addTrip({
         driverId: demoDriverId,
         service: serviceIds[0] ?? 1,
         status,
@@ -419,9 +423,9 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         route: long ? { start: long[0], end: long[1], km: long[2] } : ride(),
         withoutCustomer: i === 6,
       });
-    });
+    }
     for (let i = 0; i < 6; i++) {
-      addTrip({
+      await addTrip({
         driverId: otherDriverId,
         service: serviceIds[1] ?? 2,
         status: i % 4,
@@ -430,7 +434,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       });
     }
 
-    const addTicket = (
+    const addTicket = async (
       userId: number,
       name: string,
       email: string,
@@ -441,7 +445,7 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       messageCount: number,
       withReceipt = false,
     ) => {
-      const ticketId = insert("support_tickets", {
+      const ticketId = await insert("support_tickets", {
         user_id: userId,
         name,
         email,
@@ -451,13 +455,13 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         last_reply: hoursBefore(hoursAgo - messageCount),
         ...stamps(hoursAgo),
       });
-      db.prepare("UPDATE support_tickets SET ticket = ? WHERE id = ?").run(
+      await sql.run("UPDATE support_tickets SET ticket = ? WHERE id = ?", [
         String(100000 + ticketId),
         ticketId,
-      );
+      ]);
       for (let m = 0; m < messageCount; m++) {
         const fromDriver = m % 2 === 0;
-        const messageId = insert("support_messages", {
+        const messageId = await insert("support_messages", {
           support_ticket_id: ticketId,
           user_id: fromDriver ? userId : staffId,
           message:
@@ -475,19 +479,19 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
             ...stamps(hoursAgo - m),
           });
         if (m === 0 && withReceipt) {
-          attach(writeDemoFile("suppot", "pdf", textPdf(["Trip receipt", subject])));
-          attach(writeDemoFile("suppot", "png", stripedPng(160, 120, [230, 240, 250], [30, 111, 217])));
+          await attach(writeDemoFile("suppot", "pdf", textPdf(["Trip receipt", subject])));
+          await attach(writeDemoFile("suppot", "png", stripedPng(160, 120, [230, 240, 250], [30, 111, 217])));
         } else if (m === 0 || (!fromDriver && random() < 0.3)) {
-          attach(newAttachment());
+          await attach(newAttachment());
         }
       }
     };
     // Eighteen demo tickets, more than one page: every status with every priority among the first twelve;
     // every third of them opens a thread of two or more messages with a receipt (a PDF and a picture).
-    ticketSubjects.forEach((subject, i) => {
+    for (const [i, subject] of ticketSubjects.entries()) {
       const status = ["0", "1", "2", "3"][i % 4] ?? "0";
       const priority = ["1", "2", "3"][Math.floor(i / 4) % 3] ?? "3";
-      addTicket(
+      await addTicket(
         demoUserId,
         "Rahim Uddin",
         "demo@morvane.example",
@@ -498,8 +502,8 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
         1 + (i % 3),
         i % 3 === 1,
       );
-    });
-    addTicket(
+    }
+    await addTicket(
       otherUserId,
       "Karim Sheikh",
       "karim.sheikh@morvane.example",
@@ -510,6 +514,6 @@ export async function seedDemoData(db: Db, uploads: Uploads, demo: DemoAccount):
       1,
     );
 
-    db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
-  })();
+    await sql.run("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)", [new Date().toISOString()]);
+  });
 }

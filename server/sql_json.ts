@@ -1,20 +1,16 @@
-import type { Db } from "./db.ts";
+import type { Engine } from "./migrations.ts";
 
 /** A record key read from the column of that name, or a key and the SQL expression that gives its value. */
 export type JsonColumn = string | readonly [key: string, expression: string];
 
 /**
- * SQLite's `json_object(…)` of these columns of the table named `alias` in the query: the record is written
- * as JSON by SQLite, keys in this order, and needs no object in between.
+ * The JSON object of these columns of the table named `alias` in the query (SQLite's `json_object`,
+ * PostgreSQL's `json_build_object`): the record is written as JSON by the database, keys in this order, and
+ * needs no object in between.
  */
-export function jsonObject(alias: string, columns: readonly JsonColumn[]): string {
+export function jsonObject(engine: Engine, alias: string, columns: readonly JsonColumn[]): string {
   const pairs = columns.map((column) =>
     typeof column === "string" ? `'${column}', ${alias}.${column}` : `'${column[0]}', ${column[1]}`,
   );
-  return `json_object(${pairs.join(", ")})`;
-}
-
-/** Every column of a table, in the table's order, as `SELECT *` gives them. */
-export function tableColumns(db: Db, table: string): string[] {
-  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
+  return `${engine === "sqlite" ? "json_object" : "json_build_object"}(${pairs.join(", ")})`;
 }

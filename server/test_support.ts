@@ -4,14 +4,56 @@ import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import { expect } from "vitest";
 import { buildServer, type ServerOptions } from "./app.ts";
+import { type Database, openDatabase } from "./db.ts";
 
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** The server's PostgreSQL database; undefined when it keeps its data in SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
   app: FastifyInstance;
+  /** A connection of the test's own to the server's data, as another process would have (closed by `close`). */
+  data(): Promise<Database>;
   close(): Promise<void>;
+}
+
+/**
+ * The PostgreSQL server that the server tests run on when TEST_DATABASE_URL names one (each test server in
+ * a schema of its own); without it they run on SQLite, a file in each data folder.
+ */
+export const testPostgresUrl = process.env.TEST_DATABASE_URL || undefined;
+
+export interface TestDatabase {
+  /** The database to give the server: undefined for SQLite in its data folder. */
+  url: string | undefined;
+  drop(): Promise<void>;
+}
+
+async function asAdmin(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty database for one test server: a new schema on TEST_DATABASE_URL, or SQLite's own file. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  const admin = testPostgresUrl;
+  if (admin === undefined) return { url: undefined, drop: async () => undefined };
+  const schema = `test_${randomBytes(8).toString("hex")}`;
+  // The schemas share the extension for caseless names, which the server would make in its own schema;
+  // test files starting at once may race to make it, and all but one find it made.
+  await asAdmin(admin, "CREATE EXTENSION IF NOT EXISTS citext SCHEMA public").catch(() => undefined);
+  await asAdmin(admin, `CREATE SCHEMA ${schema}`);
+  const url = new URL(admin);
+  url.searchParams.set("options", `-c search_path=${schema},public`);
+  return { url: url.href, drop: () => asAdmin(admin, `DROP SCHEMA ${schema} CASCADE`) };
 }
 
 /**
@@ -25,17 +67,30 @@ export function fromAddress(server: Origin, from: string): Origin {
   return { url: server.url, from };
 }
 
-/** A real server on a free loopback port with a fresh data folder, removed again by `close`. */
+/**
+ * A real server on a free loopback port with a fresh data folder and database, removed again by `close`;
+ * given a `dataDir` (and `databaseUrl`), it serves those instead, as a restarted server would.
+ */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), "driver-morvane-test-"));
-  const app = await buildServer({ dataDir, ...options });
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), "driver-morvane-test-")));
+  const database = options.dataDir === undefined ? await freshDatabase() : undefined;
+  const databaseUrl = options.databaseUrl ?? database?.url;
+  let data: Promise<Database> | undefined;
+  const app = await buildServer({ ...options, dataDir, databaseUrl });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
     url,
     dataDir,
+    databaseUrl,
     app,
+    data() {
+      data ??= openDatabase({ url: databaseUrl, file: path.join(dataDir, "driver_morvane.sqlite") });
+      return data;
+    },
     async close() {
       await app.close();
+      await (await data)?.close();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -54,7 +109,13 @@ export interface HttpReply {
 export function send(
   server: Origin,
   requestPath: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    /** Given up (rejected) when nothing moves for this long: a client's own time limit. */
+    idleTimeoutMs?: number;
+  } = {},
 ): Promise<HttpReply> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
@@ -86,6 +147,9 @@ export function send(
       },
     );
     outgoing.on("error", reject);
+    const { idleTimeoutMs } = options;
+    if (idleTimeoutMs !== undefined)
+      outgoing.setTimeout(idleTimeoutMs, () => outgoing.destroy(new Error("No reply in time.")));
     outgoing.end(options.body);
   });
 }

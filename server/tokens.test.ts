@@ -1,6 +1,4 @@
-import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { get, postJson, registerDriver, signIn, startServer, type TestServer } from "./test_support.ts";
 
@@ -14,16 +12,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const works = async (token: string) => (await get(server, "/api/user", token)).status === 200;
-const storedTokens = (username: string) => {
-  const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"), { readonly: true });
-  try {
-    return db
-      .prepare("SELECT COUNT(*) FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE u.username = ?")
-      .pluck()
-      .get(username);
-  } finally {
-    db.close();
-  }
+const storedTokens = async (username: string) => {
+  const counted = await (await server.data()).one<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE u.username = ?",
+    [username],
+  );
+  return Number(counted?.n);
 };
 
 describe("access tokens", () => {
@@ -66,6 +60,6 @@ describe("access tokens", () => {
       tokens.push(await signIn(server, driver.username, driver.password));
     const alive = await Promise.all(tokens.map(works));
     expect(alive).toEqual(tokens.map((_, i) => i >= tokens.length - tokensPerDriver));
-    expect(storedTokens(driver.username)).toBe(tokensPerDriver);
+    expect(await storedTokens(driver.username)).toBe(tokensPerDriver);
   });
 });

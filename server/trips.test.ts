@@ -1,5 +1,3 @@
-import path from "node:path";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tripKinds } from "./routes/trips.ts";
 import {
@@ -116,10 +114,10 @@ describe("GET /api/driver/<kind>", () => {
 
   it("carries each booking's own row, its customer, payments and reviews exactly as stored", async () => {
     const trips = await tripsOf("all-booking-list-view", demoToken);
-    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"), { readonly: true });
-    try {
-      const stored = (sql: string, id: unknown) => (id === null ? null : db.prepare(sql).get(id));
-      const rows = (sql: string, id: unknown) => db.prepare(sql).all(id) as Record<string, unknown>[];
+    const db = await server.data();
+    {
+      const stored = async (sql: string, id: unknown) => (id === null ? null : await db.one(sql, [id]));
+      const rows = (sql: string, id: unknown) => db.query(sql, [id]);
       const driverColumns = Object.keys(driverShape).join(", ");
       const customerColumns = Object.keys(customerShape)
         .map((key) => (withheldFromDrivers.includes(key) ? `NULL AS ${key}` : key))
@@ -129,18 +127,20 @@ describe("GET /api/driver/<kind>", () => {
         .join(", ");
       for (const trip of trips) {
         const { customer, driver, service, payment, customer_review, driver_review, ...own } = trip;
-        expect(own).toEqual(stored("SELECT * FROM bookings WHERE id = ?", trip.id));
+        expect(own).toEqual(await stored("SELECT * FROM bookings WHERE id = ?", trip.id));
         expect(customer).toEqual(
-          stored(`SELECT ${customerColumns} FROM customers WHERE id = ?`, trip.customer_id),
+          await stored(`SELECT ${customerColumns} FROM customers WHERE id = ?`, trip.customer_id),
         );
         expect(driver).toEqual(
-          stored(`SELECT ${driverColumns} FROM driver_profiles WHERE id = ?`, trip.driver_id),
+          await stored(`SELECT ${driverColumns} FROM driver_profiles WHERE id = ?`, trip.driver_id),
         );
         expect(service).toEqual(
-          stored(`SELECT ${serviceColumns} FROM services WHERE id = ?`, trip.service_id),
+          await stored(`SELECT ${serviceColumns} FROM services WHERE id = ?`, trip.service_id),
         );
-        expect(payment).toEqual(rows("SELECT * FROM payments WHERE booking_id = ? ORDER BY id", trip.id));
-        const reviews = rows("SELECT * FROM booking_reviews WHERE booking_id = ? ORDER BY id", trip.id);
+        expect(payment).toEqual(
+          await rows("SELECT * FROM payments WHERE booking_id = ? ORDER BY id", trip.id),
+        );
+        const reviews = await rows("SELECT * FROM booking_reviews WHERE booking_id = ? ORDER BY id", trip.id);
         expect(customer_review).toEqual(reviews.filter((review) => review.reviewer === "customer"));
         expect(driver_review).toEqual(reviews.filter((review) => review.reviewer === "driver"));
       }
@@ -148,8 +148,6 @@ describe("GET /api/driver/<kind>", () => {
         [trip.payment, trip.customer_review, trip.driver_review].every((list) => asList(list).length > 0),
       );
       expect(withAll.length).toBeGreaterThan(0);
-    } finally {
-      db.close();
     }
   });
 
@@ -164,33 +162,23 @@ describe("GET /api/driver/<kind>", () => {
     }
     expect(customers.every((customer) => typeof customer.name === "string")).toBe(true);
     expect(customers.some((customer) => typeof customer.phone === "string")).toBe(true);
-    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"), { readonly: true });
-    try {
-      const stored = db.prepare("SELECT COUNT(*) FROM customers WHERE nid_number IS NOT NULL").pluck().get();
-      expect(stored).toBeGreaterThan(0);
-    } finally {
-      db.close();
-    }
+    const db = await server.data();
+    const stored = await db.one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM customers WHERE nid_number IS NOT NULL",
+    );
+    expect(Number(stored?.n)).toBeGreaterThan(0);
   });
 
   it("writes texts with quotes, backslashes, control characters and any script exactly", async () => {
     const newcomer = await registerDriver(server);
     const driverId = dataOf(await get(server, "/api/driver/user-profile", newcomer.token)).id;
     const awkward = 'He said "wait"\\ then\nleft\t\u0001 – Café ঢাকা 🚕 \u2028 </script>';
-    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"));
-    try {
-      db.prepare(`INSERT INTO bookings (driver_id, service_id, start_location, end_location, base_fare, total_km,
+    await (await server.data()).run(
+      `INSERT INTO bookings (driver_id, service_id, start_location, end_location, base_fare, total_km,
           final_total, note, payment_method, created_by, order_id, status, created_at, updated_at)
-        VALUES (?, 1, ?, 'B', '1.00', '1.0', '1.00', ?, 'cash', 'admin', 'ORD-AWKWARD', 0, ?, ?)`).run(
-        driverId,
-        awkward,
-        awkward,
-        "2025-06-01T00:00:00.000Z",
-        "2025-06-01T00:00:00.000Z",
-      );
-    } finally {
-      db.close();
-    }
+        VALUES (?, 1, ?, 'B', '1.00', '1.0', '1.00', ?, 'cash', 'admin', 'ORD-AWKWARD', 0, ?, ?)`,
+      [driverId, awkward, awkward, "2025-06-01T00:00:00.000Z", "2025-06-01T00:00:00.000Z"],
+    );
     const [trip] = await tripsOf("pending-trip", newcomer.token);
     expect(trip).toMatchObject({ start_location: awkward, note: awkward, customer: null, payment: [] });
   });
@@ -199,18 +187,12 @@ describe("GET /api/driver/<kind>", () => {
     const newcomer = await registerDriver(server);
     const driverId = dataOf(await get(server, "/api/driver/user-profile", newcomer.token)).id;
     expect(await tripsOf("pending-trip", newcomer.token)).toEqual([]);
-    const db = new Database(path.join(server.dataDir, "driver_morvane.sqlite"));
-    try {
-      db.prepare(`INSERT INTO bookings (driver_id, service_id, start_location, end_location, base_fare, total_km,
+    await (await server.data()).run(
+      `INSERT INTO bookings (driver_id, service_id, start_location, end_location, base_fare, total_km,
           final_total, payment_method, created_by, order_id, status, created_at, updated_at)
-        VALUES (?, 1, 'A', 'B', '1.00', '1.0', '1.00', 'cash', 'admin', 'ORD-AFTER', 0, ?, ?)`).run(
-        driverId,
-        "2025-06-01T00:00:00.000Z",
-        "2025-06-01T00:00:00.000Z",
-      );
-    } finally {
-      db.close();
-    }
+        VALUES (?, 1, 'A', 'B', '1.00', '1.0', '1.00', 'cash', 'admin', 'ORD-AFTER', 0, ?, ?)`,
+      [driverId, "2025-06-01T00:00:00.000Z", "2025-06-01T00:00:00.000Z"],
+    );
     expect(await tripsOf("pending-trip", newcomer.token)).toMatchObject([{ order_id: "ORD-AFTER" }]);
   });
 

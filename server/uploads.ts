@@ -158,12 +158,10 @@ export class Uploads {
         const output = createWriteStream(path.join(this.folderPath(folder), saved.name));
         const counted = new Transform({
           transform(chunk: Buffer, _encoding, done) {
-            try {
-              meter.add(chunk.length);
-              done(null, chunk);
-            } catch (error) {
-              done(error as Error);
-            }
+            meter.add(chunk.length).then(
+              () => done(null, chunk),
+              (error: unknown) => done(error as Error),
+            );
           },
         });
         await pipeline(part.file, counted, output).catch(async (error: unknown) => {
@@ -172,7 +170,7 @@ export class Uploads {
           throw error;
         });
         if (part.file.truncated) throw this.tooLarge();
-        meter.check();
+        await meter.check();
       }
     } catch (error) {
       await this.settle(form, { remove: true });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { compress, type Encoding, negotiate } from "./compression.ts";
-import { changeMark, type Db } from "./db.ts";
+import type { Database } from "./db.ts";
 
 /** How many bytes of replies (with their compressed copies) are kept at the most. */
 const defaultLimit = 32 * 1024 * 1024;
@@ -39,20 +39,23 @@ export class KeptReply {
  * connection, forgets every reply; past `limit` bytes in all, the replies kept longest go first.
  */
 export class WrittenReplies {
-  readonly #currentMark: () => string;
+  readonly #db: Database;
   readonly #limit: number;
   readonly #replies = new Map<string, KeptReply>();
   #mark = "";
   #size = 0;
 
-  constructor(db: Db, limit = defaultLimit) {
-    this.#currentMark = changeMark(db);
+  constructor(db: Database, limit = defaultLimit) {
+    this.#db = db;
     this.#limit = limit;
   }
 
-  /** The reply kept under `key`, or the one `write` gives, kept for the next time. */
-  get(key: string, write: () => string): KeptReply {
-    const mark = this.#currentMark();
+  /**
+   * The reply kept under `key`, or the one `write` gives, kept for the next time; `knownMark` is the change
+   * mark when the request has read it already (with its token), before reading anything else.
+   */
+  async get(key: string, write: () => Promise<string> | string, knownMark?: string): Promise<KeptReply> {
+    const mark = knownMark ?? (await this.#db.changeMark());
     if (mark !== this.#mark) {
       this.#replies.clear();
       this.#size = 0;
@@ -60,7 +63,9 @@ export class WrittenReplies {
     }
     const kept = this.#replies.get(key);
     if (kept !== undefined) return kept;
-    const body = Buffer.from(write());
+    const body = Buffer.from(await write());
+    // Written under an older reading: a newer one has forgotten the replies meanwhile, this one is stale.
+    if (mark !== this.#mark) return new KeptReply(body);
     if (body.byteLength > this.#limit) return new KeptReply(body);
     this.#makeRoom(body.byteLength);
     const reply = new KeptReply(body, (copied, bytes) => {

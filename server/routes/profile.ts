@@ -39,28 +39,25 @@ export function profileRoutes(
 ): void {
   app.get("/api/driver/user-profile", async (request) => {
     const { id } = signedIn(request);
-    const profile = findProfile(db, id);
-    const { email } = findUser(db, id);
+    const profile = await findProfile(db, id);
+    const { email } = await findUser(db, id);
     return ok("Driver profile.", {
       ...profile,
       email,
-      driver_transport_detail: findVehicle(db, profile.id) ?? null,
+      driver_transport_detail: (await findVehicle(db, profile.id)) ?? null,
     });
   });
 
-  const emailOfOther = db.prepare<[string, number], { id: number }>(
-    "SELECT id FROM users WHERE email = ? AND id <> ?",
-  );
-  const updateUser = db.prepare(`
+  const updateUser = `
     UPDATE users SET name = @name, email = @email, twitter = @twitter, facebook = @facebook,
       instagram = @instagram, linkedin = @linkedin, photo = COALESCE(@photo, photo), updated_at = @now
-    WHERE id = @userId`);
-  const updateProfile = db.prepare(`
+    WHERE id = @userId`;
+  const updateProfile = `
     UPDATE driver_profiles SET name = @name, phone = @phone, address = @address, preferred_areas = @preferred_areas,
       license_photo = COALESCE(@license_photo, license_photo), nid_photo = COALESCE(@nid_photo, nid_photo),
       passport_photo = COALESCE(@passport_photo, passport_photo), documents = COALESCE(@documents, documents),
       updated_at = @now
-    WHERE user_id = @userId`);
+    WHERE user_id = @userId`;
 
   app.post("/api/user-profile-update", async (request) => {
     const { id: userId } = signedIn(request);
@@ -76,17 +73,17 @@ export function profileRoutes(
           return [key, textOrNull(link)];
         }),
       );
-      if (emailOfOther.get(email, userId))
+      if (await db.one("SELECT id FROM users WHERE email = ? AND id <> ?", [email, userId]))
         throw invalid("An account with this e-mail address already exists.");
 
-      const before = { ...findUser(db, userId), ...findProfile(db, userId) };
+      const before = { ...(await findUser(db, userId)), ...(await findProfile(db, userId)) };
       const stored = Object.fromEntries(
         Object.keys(profileFiles).map((key) => [key, form.files[key]?.name ?? null]),
       );
       const now = nowIso();
-      db.transaction(() => {
-        updateUser.run({ ...links, userId, name, email, photo: stored.photo, now });
-        updateProfile.run({
+      await db.transaction(async (sql) => {
+        await sql.run(updateUser, { ...links, userId, name, email, photo: stored.photo, now });
+        await sql.run(updateProfile, {
           ...stored,
           userId,
           name,
@@ -95,23 +92,16 @@ export function profileRoutes(
           preferred_areas: textOrNull(checkText(text(fields, "preferred_areas"), "Preferred areas")),
           now,
         });
-      })();
+      });
       const replaced: SavedFile[] = [];
       for (const [key, folder] of Object.entries(profileFiles)) {
         const old = before[key as keyof typeof before];
         if (form.files[key] && typeof old === "string") replaced.push({ folder, name: old });
       }
       await uploads.remove(replaced);
-      return ok("Profile updated.", userRecord(findUser(db, userId)));
+      return ok("Profile updated.", userRecord(await findUser(db, userId)));
     });
   });
-
-  const credentialsOf = db.prepare<[number], { username: string; password_hash: string }>(
-    "SELECT username, password_hash FROM users WHERE id = ?",
-  );
-  const setPassword = db.prepare<[string, string, number]>(
-    "UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?",
-  );
 
   app.post("/api/user-password-update", async (request) => {
     const user = signedIn(request);
@@ -122,7 +112,10 @@ export function profileRoutes(
     if (!oldPassword) throw invalid("The old password is required.");
     checkNewPassword(password, passwordText(body, "confirm-password"));
     // A wrong old password is a guess like a wrong sign-in: both count under the same limits.
-    const credentials = credentialsOf.get(id);
+    const credentials = await db.one<{ username: string; password_hash: string }>(
+      "SELECT username, password_hash FROM users WHERE id = ?",
+      [id],
+    );
     const right = await signInLimiter.attempt(
       credentials?.username ?? "",
       request.ip,
@@ -132,10 +125,14 @@ export function profileRoutes(
     if (!right) throw invalid("The old password is incorrect.");
     const passwordHash = await hashPassword(password);
     // Whoever knew the old password is signed out everywhere but on the device that changed it.
-    db.transaction(() => {
-      setPassword.run(passwordHash, nowIso(), id);
-      tokens.revokeOthers(user);
-    })();
+    await db.transaction(async (sql) => {
+      await sql.run("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?", [
+        passwordHash,
+        nowIso(),
+        id,
+      ]);
+      await tokens.revokeOthers(sql, user);
+    });
     return ok("Password updated.");
   });
 }

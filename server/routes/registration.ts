@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { hashPassword } from "../auth.ts";
 import type { AppContext } from "../context.ts";
-import { nowIso } from "../db.ts";
+import { nowIso, type Sql } from "../db.ts";
 import { invalid } from "../errors.ts";
 import {
   checkEmail,
@@ -66,31 +66,21 @@ function serviceRecord(row: ServiceRow) {
 }
 
 export function registrationRoutes(app: FastifyInstance, { db, tokens, limits }: AppContext): void {
-  const activeServices = db.prepare<[], ServiceRow>(`
+  const activeServices = `
     SELECT s.*, f.id AS fare_id, f.base_fare, f.per_km_rate, f.per_minute_rate, f.extra_charge,
       f.is_vat_applicable, f.vat, f.created_at AS fare_created_at, f.updated_at AS fare_updated_at
     FROM services s LEFT JOIN fares f ON f.service_id = s.id
-    WHERE s.status = 1 ORDER BY s.id`);
+    WHERE s.status = 1 ORDER BY s.id`;
 
   app.get("/api/services", { config: { public: true } }, async () =>
-    ok("Available services.", activeServices.all().map(serviceRecord)),
+    ok("Available services.", (await db.query<ServiceRow>(activeServices)).map(serviceRecord)),
   );
 
-  const isActiveService = db.prepare<[number], { id: number }>(
-    "SELECT id FROM services WHERE id = ? AND status = 1",
-  );
-  const userNameTaken = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE username = ?");
-  const emailTaken = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE email = ?");
-  const insertUser = db.prepare(`
-    INSERT INTO users (name, username, email, password_hash, user_type, is_admin, approved, created_at, updated_at)
-    VALUES (@name, @username, @email, @passwordHash, 1, 0, 1, @now, @now)`);
-  const insertProfile = db.prepare(`
-    INSERT INTO driver_profiles (user_id, name, phone, address, service_id, status, created_at, updated_at)
-    VALUES (@userId, @name, @phone, @address, @serviceId, 0, @now, @now)`);
-
-  function checkAvailable(username: string, email: string): void {
-    if (userNameTaken.get(username)) throw invalid("This user name is already taken.");
-    if (emailTaken.get(email)) throw invalid("An account with this e-mail address already exists.");
+  async function checkAvailable(sql: Sql, username: string, email: string): Promise<void> {
+    if (await sql.one("SELECT id FROM users WHERE username = ?", [username]))
+      throw invalid("This user name is already taken.");
+    if (await sql.one("SELECT id FROM users WHERE email = ?", [email]))
+      throw invalid("An account with this e-mail address already exists.");
   }
 
   app.post(
@@ -115,22 +105,37 @@ export function registrationRoutes(app: FastifyInstance, { db, tokens, limits }:
       const serviceText = text(body, "service_id");
       if (!serviceText) throw invalid("Transport type is required.");
       const serviceId = positiveId(serviceText);
-      if (serviceId === undefined || !isActiveService.get(serviceId)) {
+      if (
+        serviceId === undefined ||
+        !(await db.one("SELECT id FROM services WHERE id = ? AND status = 1", [serviceId]))
+      ) {
         throw invalid("Choose a transport type from the list.");
       }
-      checkAvailable(username, email);
+      await checkAvailable(db, username, email);
 
       const passwordHash = await hashPassword(password);
-      const userId = db.transaction(() => {
-        // Checked again: another registration may have taken the name while the password was hashed.
-        checkAvailable(username, email);
-        const now = nowIso();
-        const id = Number(insertUser.run({ name, username, email, passwordHash, now }).lastInsertRowid);
-        insertProfile.run({ userId: id, name, phone, address, serviceId, now });
-        return id;
-      })();
-      const token = tokens.issue(userId);
-      return ok("Registration successful. Welcome aboard!", sessionRecord(findUser(db, userId), token));
+      const userId = await db.transaction(
+        async (sql) => {
+          // Checked again: another registration may have taken the name while the password was hashed.
+          await checkAvailable(sql, username, email);
+          const now = nowIso();
+          const user = await sql.one<{ id: number }>(
+            `INSERT INTO users (name, username, email, password_hash, user_type, is_admin, approved, created_at, updated_at)
+           VALUES (@name, @username, @email, @passwordHash, 1, 0, 1, @now, @now) RETURNING id`,
+            { name, username, email, passwordHash, now },
+          );
+          const id = Number(user?.id);
+          await sql.run(
+            `INSERT INTO driver_profiles (user_id, name, phone, address, service_id, status, created_at, updated_at)
+           VALUES (@userId, @name, @phone, @address, @serviceId, 0, @now, @now)`,
+            { userId: id, name, phone, address, serviceId, now },
+          );
+          return id;
+        },
+        { lock: "registration" },
+      );
+      const token = await tokens.issue(userId);
+      return ok("Registration successful. Welcome aboard!", sessionRecord(await findUser(db, userId), token));
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { signedIn } from "../auth.ts";
 import type { AppContext } from "../context.ts";
-import { type Db, nowIso, prepared } from "../db.ts";
+import { nowIso, type Sql } from "../db.ts";
 import { invalid, ReplyError } from "../errors.ts";
 import { checkText, positiveId, text } from "../input.ts";
 import { findProfile, ok } from "../records.ts";
@@ -26,10 +26,8 @@ export interface VehicleRow {
 }
 
 /** The row is the vehicle record of the driver profile: identifiers and seat capacity as integers. */
-export function findVehicle(db: Db, profileId: number): VehicleRow | undefined {
-  return prepared<[number], VehicleRow>(db, "SELECT * FROM driver_transports WHERE driver_id = ?").get(
-    profileId,
-  );
+export function findVehicle(db: Sql, profileId: number): Promise<VehicleRow | undefined> {
+  return db.one<VehicleRow>("SELECT * FROM driver_transports WHERE driver_id = ?", [profileId]);
 }
 
 /** The vehicle as the update reply carries it: every particular as the text that the form sent. */
@@ -53,17 +51,23 @@ const vehicleTexts = [
 ] as const;
 
 export function transportRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
-  const transportTypes = db.prepare<
-    [],
-    { id: number; name: string; description: string | null; created_at: string; updated_at: string }
-  >(
-    `SELECT id, name, short_description AS description, created_at, updated_at
-     FROM services WHERE status = 1 ORDER BY id`,
+  app.get("/api/transport-type", async () =>
+    ok(
+      "Transport types.",
+      await db.query<{
+        id: number;
+        name: string;
+        description: string | null;
+        created_at: string;
+        updated_at: string;
+      }>(
+        `SELECT id, name, short_description AS description, created_at, updated_at
+         FROM services WHERE status = 1 ORDER BY id`,
+      ),
+    ),
   );
-  app.get("/api/transport-type", async () => ok("Transport types.", transportTypes.all()));
 
-  const isTransportType = db.prepare<[number], { id: number }>("SELECT id FROM services WHERE id = ?");
-  const saveVehicle = db.prepare(`
+  const saveVehicle = `
     INSERT INTO driver_transports (driver_id, transport_type_id, name, register_no, engine_no, chasis_no, model_no,
       seat_capacity, car_planumber, operating_license, car_luggage, car_photos, created_at, updated_at)
     VALUES (@driver_id, @transport_type_id, @name, @register_no, @engine_no, @chasis_no, @model_no,
@@ -72,10 +76,10 @@ export function transportRoutes(app: FastifyInstance, { db, uploads }: AppContex
       register_no = excluded.register_no, engine_no = excluded.engine_no, chasis_no = excluded.chasis_no,
       model_no = excluded.model_no, seat_capacity = excluded.seat_capacity, car_planumber = excluded.car_planumber,
       operating_license = excluded.operating_license, car_luggage = excluded.car_luggage,
-      car_photos = COALESCE(excluded.car_photos, car_photos), updated_at = excluded.updated_at`);
+      car_photos = COALESCE(excluded.car_photos, driver_transports.car_photos), updated_at = excluded.updated_at`;
 
   app.post("/api/driver/update-veicle-information", async (request) => {
-    const profile = findProfile(db, signedIn(request).id);
+    const profile = await findProfile(db, signedIn(request).id);
     const form = await uploads.readForm(request, (field) =>
       field === "car_photos[0]" ? "private" : undefined,
     );
@@ -89,7 +93,10 @@ export function transportRoutes(app: FastifyInstance, { db, uploads }: AppContex
       const typeText = text(fields, "transport_type_id");
       if (!typeText) throw invalid("Transport type is required.");
       const transportTypeId = positiveId(typeText);
-      if (transportTypeId === undefined || !isTransportType.get(transportTypeId)) {
+      if (
+        transportTypeId === undefined ||
+        !(await db.one("SELECT id FROM services WHERE id = ?", [transportTypeId]))
+      ) {
         throw invalid("Choose a transport type from the list.");
       }
       const seatText = text(fields, "seat_capacity");
@@ -99,8 +106,8 @@ export function transportRoutes(app: FastifyInstance, { db, uploads }: AppContex
       const values = Object.fromEntries(
         vehicleTexts.map(([key, label]) => [key, checkText(text(fields, key), label, { max: 100 })]),
       );
-      const previous = findVehicle(db, profile.id);
-      saveVehicle.run({
+      const previous = await findVehicle(db, profile.id);
+      await db.run(saveVehicle, {
         ...values,
         driver_id: profile.id,
         transport_type_id: transportTypeId,
@@ -111,7 +118,7 @@ export function transportRoutes(app: FastifyInstance, { db, uploads }: AppContex
       });
       if (photo && previous?.car_photos)
         await uploads.remove([{ folder: "private", name: previous.car_photos }]);
-      const vehicle = findVehicle(db, profile.id);
+      const vehicle = await findVehicle(db, profile.id);
       return ok("Vehicle information updated.", vehicle && vehicleUpdateRecord(vehicle));
     });
   });
