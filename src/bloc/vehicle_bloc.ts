@@ -160,12 +160,10 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
     if (!ready) return;
     const photo = ready[0] ?? null;
     const fields = this.postJsonData();
-    const session = currentSession();
     const reply = photo
       ? await this.#sendWithPhoto(context, photo, fields)
       : await this.#send(context, fields);
-    // a reply after the session ended (its token refused) is not the driver's to read any more
-    if (!reply || !session.isCurrent()) return;
+    if (!reply) return;
     QELToast.show(context, reply.message);
     if (reply.status === true) this.#draft.sent(this.#draftTexts());
   }
@@ -185,12 +183,17 @@ export class VehicleBloc extends Bloc<QELEvent, VehicleState> {
     return outcome?.reply;
   }
 
-  /** Without a photo there is no dialog: another tap meanwhile (the second of a double tap) sends nothing. */
+  /**
+   * Without a photo there is no dialog: another tap meanwhile (the second of a double tap) sends nothing. As
+   * behind the dialog, a reply after the session ended (its token refused) is not the driver's to read.
+   */
   async #send(context: ScreenContext, fields: FormFields): Promise<DriverTransportResponse | undefined> {
     if (this.#updating) return undefined;
     this.#updating = true;
+    const session = currentSession();
     try {
-      return await TransportRepository.updateTransportInfo(null, fields);
+      const reply = await TransportRepository.updateTransportInfo(null, fields);
+      return session.isCurrent() ? reply : undefined;
     } catch (error) {
       reportUncaughtError(error, "VehicleBloc.updateDriverTransport");
       QELToast.show(context, requestFailedMessage);
