@@ -17,7 +17,6 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
 import { DropdownField } from "../custom/dropdown_field";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
-import { Login } from "./login";
 
 const hiddenFieldHint = "• • • • • • • •";
 
@@ -148,7 +147,7 @@ export function Registration() {
       <AuthSwitchLink
         question="Already have an account?"
         link="Login now"
-        onTap={() => MakeRoute.go(context, <Login />)}
+        onTap={() => MakeRoute.go(context, "Login")}
       />
     </PhoneForm>,
   );
