@@ -24,10 +24,14 @@ export function setAfterSignInPiece(load: () => Promise<AfterSignInPiece>): void
   loadPiece = load;
 }
 
-const afterSignIn = onDemandCode<AfterSignInPiece>(async () => {
-  if (!loadPiece) throw new Error("the piece after sign-in is not set");
-  return loadPiece();
-}, __AFTER_SIGN_IN_CHUNK__);
+const afterSignIn = onDemandCode<AfterSignInPiece>(
+  async () => {
+    if (!loadPiece) throw new Error("the piece after sign-in is not set");
+    return loadPiece();
+  },
+  __AFTER_SIGN_IN_CHUNK__,
+  __AFTER_SIGN_IN_STYLES__.split(" ").filter((style) => style !== ""),
+);
 
 /** A screen for each of `names`, drawn from the piece's export of that name. */
 function fromPiece<N extends AfterSignInName>(...names: N[]): Record<N, OnDemandScreen<object>> {
