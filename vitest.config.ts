@@ -17,6 +17,7 @@ export default defineConfig({
     __SERVICE_ORIGIN__: JSON.stringify("http://127.0.0.1:9"),
     __CONNECTIVITY_CHECK_HOST__: JSON.stringify("example.com"),
     __AFTER_SIGN_IN_CHUNK__: JSON.stringify("/src/after_sign_in.ts"),
+    __AFTER_SIGN_IN_STYLES__: JSON.stringify(""),
     __UPLOAD_LIMIT_MB__: JSON.stringify(10),
   },
   test: {
