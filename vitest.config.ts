@@ -24,6 +24,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
+    // the styles that screens and controls import apply in component tests as they do in the app
+    css: true,
     server: { deps: { inline: [/@testing-library\/react/] } },
     // Holders under test may still log a failed background request while their file is torn down; through
     // the runner's console channel such a late line fails the run ("Closing rpc while onUserConsoleLog was

@@ -97,6 +97,8 @@ const colorTable = {
   hint: contrast({ day: 0xffd1d1d1, more: 0xff6b7377, night: 0xff8c9498, nightMore: 0xffc9cfd2 }),
   /** The labels of the bottom bar's items that are not selected. */
   bottomBarLabel: contrast({ day: 0xffa8afb3, more: 0xff6b7377, night: 0xff9aa2a6, nightMore: 0xffc9cfd2 }),
+  /** The half-grey box of "Choose file", the same by night. */
+  chooseFileBox: palette(0x80999999),
   /** "Choose file" on its half-grey box. */
   chooseFile: contrast({ day: 0xff999999, more: 0xff212b36, night: 0xffe4e7ea, nightMore: 0xffffffff }),
   /** Red texts: the "Yes" of a confirmation, a web page's error; with more contrast Material red, shade 800. */
@@ -202,11 +204,10 @@ export function phoneSettingsStyleSheet(): string {
       .filter(([, entry]) => drawn(entry))
       .map(([name, entry]) => `--qel-${name}:${rgba(entry[look])};`)
       .join("");
-  const changing = (entry: { kind: string }) => entry.kind !== "steady";
   const followsContrast = (entry: { kind: string }) => entry.kind === "contrast";
   const darkens = (entry: Shades & { kind: string }) => entry.night !== entry.day || followsContrast(entry);
   return [
-    `:root{${declarations("day", changing)}}`,
+    `:root{${declarations("day", () => true)}}`,
     `@media (prefers-contrast: more){:root{${declarations("more", followsContrast)}}}`,
     `@media (prefers-color-scheme: dark){:root{color-scheme:dark;${declarations("night", darkens)}}}`,
     `@media (prefers-color-scheme: dark) and (prefers-contrast: more){:root{${declarations("nightMore", followsContrast)}}}`,
