@@ -30,7 +30,7 @@ export function LoadFailureNotice({
     >
       <span style={{ color: cssColor(Colors.fontColor) }}>{text}</span>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={retryFillLabel}>Retry</span>
+        <span className={retryFillLabel}>Retry</span>
       </Button>
     </div>
   );

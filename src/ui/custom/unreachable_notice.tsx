@@ -12,7 +12,7 @@ export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
         {unreachableServerText}
       </p>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={retryFillLabel}>Retry</span>
+        <span className={retryFillLabel}>Retry</span>
       </Button>
     </>
   );

@@ -30,7 +30,7 @@ import { preparingPhotoText } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
 import { InputDecorations, InputFrame } from "../custom/input_decorations";
-import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
+import { fieldLabelClass, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
@@ -76,7 +76,7 @@ function BasicInfoItem({
         />
       ) : (
         <>
-          <label htmlFor={id} style={fieldLabelStyle}>
+          <label htmlFor={id} className={fieldLabelClass}>
             {label}
           </label>
           <InputFrame decoration={InputDecorations.basic(hint)} height={36}>
@@ -134,7 +134,7 @@ function DocumentField({
   const buttonId = useId();
   return (
     <>
-      <span id={labelId} style={fieldLabelStyle}>
+      <span id={labelId} className={fieldLabelClass}>
         {label}
       </span>
       <Button

@@ -139,7 +139,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         shape={StyleConfig.buttonRadius()}
         style={{ width: "auto", minWidth: 72, height: "auto", minHeight: 30, padding: "0 8px" }}
       >
-        <span style={smallFillLabel}>Upgrade</span>
+        <span className={smallFillLabel}>Upgrade</span>
       </Button>
     </div>
   );
