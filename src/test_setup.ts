@@ -10,8 +10,9 @@ import { setAfterSignInPiece } from "./ui/screens/on_demand_screens";
 setMultipartEncoder(() => import("./qel_norvik/multipart_body"));
 setAfterSignInPiece(() => import("./after_sign_in"));
 
-// component tests draw with the colours and distances the app sets on its page at start
+// component tests draw with the start sheet, and the colours and distances the app sets on its page at start
 if (typeof document !== "undefined") {
+  await import("./styles/app.css");
   addStyleSheet(phoneSettingsStyleSheet());
   addStyleSheet(spacingStyleSheet());
 }
