@@ -13,6 +13,7 @@ setAfterSignInPiece(() => import("./after_sign_in"));
 // component tests draw with the start sheet, and the colours and distances the app sets on its page at start
 if (typeof document !== "undefined") {
   await import("./styles/app.css");
+  await import("./styles/after_sign_in.css");
   addStyleSheet(phoneSettingsStyleSheet());
   addStyleSheet(spacingStyleSheet());
 }
