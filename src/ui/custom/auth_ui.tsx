@@ -18,7 +18,8 @@ function AuthFrame({ body }: { body: ReactNode }) {
           <AssetPicture
             picture={ThemedAssets.logo}
             alt="Driver Morvane"
-            style={{ width: width / 2, height: 100, objectFit: "contain" }}
+            className="qel-auth-logo"
+            style={{ width: width / 2 }}
           />
         </div>
         {body}

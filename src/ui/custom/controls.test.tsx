@@ -128,7 +128,7 @@ describe("QelAppBar.clasic", () => {
     const app = renderApp(<PageWithAppBar name="All Trip History" />);
     const title = screen.getByRole("heading", { name: "All Trip History" });
     expect(title).toHaveStyle({ fontSize: "14px", fontWeight: "700" });
-    expect(title.style.fontFamily).toMatch(/^Kalapurush,/);
+    expect(getComputedStyle(title).fontFamily).toMatch(/^Kalapurush,/);
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     act(() => {

@@ -1,7 +1,7 @@
 import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
-import { StyleConfig, textSize } from "../../config/style_config";
+import { StyleConfig } from "../../config/style_config";
 import { Colors, cssColor } from "../../config/theme_config";
 import {
   InitData,
@@ -36,7 +36,7 @@ import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import "./edit_profile.css";
 
-const fontColor = cssColor(Colors.fontColor);
+const _fontColor = cssColor(Colors.fontColor);
 const hiddenTextHint = "• • • • • • • •";
 
 /**
@@ -341,7 +341,7 @@ export function EditProfile() {
       appBar={
         <AppBar
           title="Edit Profile"
-          titleStyle={{ textAlign: "left", color: fontColor, fontSize: textSize(16), fontWeight: 700 }}
+          titleClassName="qel-profile-title"
           backgroundColor={Colors.white}
           foregroundColor={Colors.darkGrey}
         />

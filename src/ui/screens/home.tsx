@@ -6,7 +6,7 @@ import verified from "@material-symbols/svg-400/outlined/verified.svg";
 import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { rowWidth, Spacing } from "../../config/spacing";
-import { StyleConfig, textSize, textSizeToFit, titleFontFamily } from "../../config/style_config";
+import { StyleConfig, textSizeToFit } from "../../config/style_config";
 import { type ArgbColor, Colors, cssColor, type Paint } from "../../config/theme_config";
 import { InitHomeData, Refresh } from "../../event/home_events";
 import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
@@ -128,7 +128,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
     <div className="qel-vehicle-card" style={{ width: rowWidth(width) }}>
       <TintedIcon src={assetUrl("assets/icons/vehicle.png")} color={Colors.grey} width={16} />
       <span className="qel-vehicle-card-gap" />
-      <span className="qel-one-line" style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>
+      <span className="qel-one-line qel-fs14 qel-vehicle-card-name">
         {SystemData.userProfileData?.driverTransportDetail?.name ?? ""}
       </span>
       <Button
@@ -269,19 +269,7 @@ export function Home() {
   return (
     <Scaffold
       scrollBody={false}
-      appBar={
-        <AppBar
-          title="Morvane"
-          backgroundColor={Colors.white}
-          titleStyle={{
-            fontFamily: titleFontFamily,
-            fontSize: textSize(20),
-            fontWeight: 700,
-            fontStyle: "italic",
-            color: cssColor(Colors.accentOnWhite),
-          }}
-        />
-      }
+      appBar={<AppBar title="Morvane" backgroundColor={Colors.white} titleClassName="qel-dashboard-title" />}
     >
       <PullToRefresh onRefresh={() => void bloc.add(new Refresh(context))}>
         <HomeBody bloc={bloc} context={context} />

@@ -2,7 +2,6 @@ import deleteForever from "@material-symbols/svg-400/outlined/delete_forever.svg
 import reply from "@material-symbols/svg-400/outlined/reply.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
-import { textSize } from "../../config/style_config";
 import { type ArgbColor, Colors } from "../../config/theme_config";
 import { InitData, LoadNextTicketPage, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
@@ -182,11 +181,7 @@ export function Ticket() {
     <Scaffold
       scrollBody={false}
       appBar={
-        <AppBar
-          title="Ticket"
-          titleStyle={{ fontSize: textSize(18), fontWeight: 700 }}
-          bottom={<TopButton width={width} />}
-        />
+        <AppBar title="Ticket" titleClassName="qel-ticket-title" bottom={<TopButton width={width} />} />
       }
     >
       <PullToRefresh onRefresh={reload}>

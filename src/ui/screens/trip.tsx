@@ -41,7 +41,7 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
   const titleSize = textSizeToFit(18, textScale, width - 112, 6.4);
   return (
     <Scaffold
-      appBar={<AppBar title={title} titleStyle={{ fontSize: titleSize, fontWeight: 700 }} />}
+      appBar={<AppBar title={title} titleClassName="qel-trips-title" titleStyle={{ fontSize: titleSize }} />}
       scrollBody={false}
     >
       <PullToRefresh onRefresh={reload}>

@@ -91,7 +91,7 @@ export function Webviewpage({ title, url }: { title: string; url: string }) {
       appBar={<AppBar title={title} />}
       label={title}
       scrollBody={false}
-      bodyStyle={{ position: "relative" }}
+      bodyClassName="qel-positioned"
     >
       <WebViewWidget controller={controller} title={title} hidden={!pageShown} />
       {!pageShown && (
