@@ -1,5 +1,6 @@
 import arrowDropDown from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
 import { type KeyboardEvent, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import type { SpaceStep } from "../../config/spacing";
 import { Colors } from "../../config/theme_config";
 import type { DropDownDataModel } from "../../model/drop_down_data_model";
 import { doubleTapGuardMs, type RouteHandle } from "../../platform/holders/navigator";
@@ -22,7 +23,7 @@ export interface DropdownFieldProps {
   /** The corners of the box (`BoxDecorations.basic`); 4 by default. */
   readonly radius?: number;
   /** The space inside the box at its left and right. */
-  readonly sidePadding?: number;
+  readonly sidePadding?: SpaceStep | 0;
 }
 
 interface Placement {

@@ -1,4 +1,5 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
+import type { SpaceStep } from "../../config/spacing";
 import { Colors } from "../../config/theme_config";
 import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { chooseAndUploadFile } from "../../helper/file_picking";
@@ -16,7 +17,7 @@ export interface FileFieldProps {
   /** The remove mark of the picked file was tapped. */
   readonly onRemove: () => void;
   /** The space between the button and the picked file. */
-  readonly gap: number;
+  readonly gap: SpaceStep;
 }
 
 /** What the field of a picked photo says while the photo is made fit to send. */

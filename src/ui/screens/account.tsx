@@ -1,6 +1,7 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
 import type { ReactElement } from "react";
 import { AccountBloc } from "../../bloc/account_bloc";
+import type { SpaceStep } from "../../config/spacing";
 import { StyleConfig } from "../../config/style_config";
 import { Colors } from "../../config/theme_config";
 import { OnPressEditProfile, OnPressLogOut } from "../../event/account_events";
@@ -40,7 +41,7 @@ function MenuRow({
 }: {
   label: string;
   icon: string;
-  gapBelow: number;
+  gapBelow: SpaceStep;
   onTap: () => void;
 }) {
   return (
