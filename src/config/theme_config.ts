@@ -90,7 +90,8 @@ const colorTable = {
   textOnAccent: contrast({ day: 0xff212b36, more: 0xff212b36, night: 0xff16191c, nightMore: 0xff000000 }),
   /**
    * The accent drawn on white: links, titles, the selected bottom-bar item, a focused field's outline. With
-   * more contrast, the accent darkened until it reads on white; at night, Material amber, shade 100.
+   * more contrast, the accent darkened until it reads on white; by night with more contrast, Material
+   * amber, shade 100.
    */
   accentOnWhite: contrast({ day: 0xffffc107, more: 0xff8a5a00, night: 0xffffc107, nightMore: 0xffffecb3 }),
   /** The hint of an empty field. */
