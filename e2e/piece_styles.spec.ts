@@ -27,13 +27,20 @@ async function expectShellStyled(page: Page): Promise<void> {
 }
 
 test.describe("the styles of the screens after sign-in", () => {
-  test("are not in the start-up sheet: the sign-in screen links none of them, the shell brings them", async ({
+  test("are not in the start-up sheet: the page links only that, the piece's code brings the rest", async ({
     page,
     request,
   }) => {
-    await page.goto("/");
-    await expect(page.getByPlaceholder("user")).toBeVisible();
-    expect((await linkedSheets(page)).filter((href) => pieceStyles.test(href))).toEqual([]);
+    const html = await (await request.get("/")).text();
+    const startSheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
+      (m) => m[1] ?? "",
+    );
+    expect(startSheets).toHaveLength(1);
+    expect(startSheets.filter((href) => pieceStyles.test(href))).toEqual([]);
+    const startSheet = await (await request.get(startSheets[0] ?? "")).text();
+    expect(startSheet).toContain(".qel-auth-form");
+    expect(startSheet).not.toContain(".qel-dashboard");
+    expect(startSheet).not.toContain(".qel-bottom-bar");
     await storeDemoToken(page, request);
     await page.goto("/");
     await expectShellStyled(page);
