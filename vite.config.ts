@@ -150,8 +150,8 @@ const afterSignInStylesMarker = "@@after-sign-in-styles@@";
  * app needs to import that file again after a failed fetch: in a build, the file name of its chunk, written
  * over a marker once the chunks are named (the entry's name already follows from that chunk's); while
  * developing, the module's own path. Defines `__AFTER_SIGN_IN_STYLES__` likewise, the addresses of that
- * chunk's style sheets (separated by spaces), which the app links again with it (none while developing: the module brings its
- * styles itself).
+ * chunk's style sheets (separated by spaces), which the app links again with it; none while developing,
+ * where the module brings its styles itself.
  */
 function afterSignInChunk(): Plugin {
   return {
