@@ -6,6 +6,7 @@ import type { DropDownDataModel } from "../../model/drop_down_data_model";
 import { doubleTapGuardMs, type RouteHandle } from "../../platform/holders/navigator";
 import { useScreenContext } from "../../platform/holders/screen_context";
 import { screenMetrics } from "../../platform/view/screen_metrics";
+import { BoxDecorations, decoratedBox } from "./boxdecorations";
 import { TintedIcon } from "./tinted_icon";
 import "./dropdown_field.css";
 
@@ -200,8 +201,7 @@ export function DropdownField({
       aria-expanded={expanded}
       aria-controls={expanded ? menuId : undefined}
       aria-disabled={entries.length === 0 || undefined}
-      className="qel-dropdown"
-      style={{ borderRadius: radius, padding: `0 ${sidePadding}px` }}
+      {...decoratedBox(BoxDecorations.basic({ radius }), "qel-dropdown", { padding: `0 ${sidePadding}px` })}
       onClick={open}
       onKeyDown={(event) => {
         if (!["Enter", " ", "ArrowDown", "ArrowUp"].includes(event.key)) return;

@@ -11,6 +11,7 @@ import { useScreenContext } from "../../platform/holders/screen_context";
 import { afterNextPaint } from "../../platform/view/document";
 import { AssetPicture } from "../custom/asset_picture";
 import { ThemedAssets } from "../custom/assets";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { FaintBackground } from "../custom/faint_background";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
 import { UnreachableNotice } from "../custom/unreachable_notice";
@@ -58,7 +59,7 @@ export function Splash() {
   return (
     <main className="qel-positioned qel-splash">
       <FaintBackground />
-      <div className="qel-splash-card">
+      <div {...decoratedBox(BoxDecorations.shadow(8), "qel-splash-card")}>
         <AssetPicture picture={ThemedAssets.logo} alt="" className="qel-splash-logo" />
         <h1 className="qel-splash-title">{appTitle}</h1>
         {failed ? (

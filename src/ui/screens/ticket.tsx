@@ -14,6 +14,7 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import type { TicketState } from "../../state/ticket_state";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
@@ -80,7 +81,7 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
     // A tap anywhere on the card opens the ticket; its two buttons keep their own taps.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the open button is the card's keyboard path
     <article
-      className="qel-touch-feedback qel-ticket-card"
+      {...decoratedBox(BoxDecorations.basic(), "qel-touch-feedback qel-ticket-card")}
       aria-label={`Ticket #${ticket.ticket ?? ""}`}
       onClick={(event) => {
         if (!(event.target instanceof Element && event.target.closest("button"))) open();

@@ -23,6 +23,7 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
 import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -68,7 +69,7 @@ function showFile(attachment: Attachment, key: number) {
 
 function showData(message: ReplyData, key: number) {
   return (
-    <article key={key} className="qel-touch-feedback qel-message">
+    <article key={key} {...decoratedBox(BoxDecorations.basic(), "qel-touch-feedback qel-message")}>
       {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
       {textModel(replyAll, message.message ?? "")}
       {message.attachments.length > 0 && (

@@ -8,6 +8,7 @@ import { pickupDate } from "../../../helper/trip_dates";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
+import { BoxDecorations, decoratedBox } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
@@ -44,7 +45,9 @@ export function BookingViewModel({ trip, onOpen }: { trip: TripData; onOpen: Ope
         onOpen(trip);
       }}
     >
-      <span className="qel-trip-card" style={{ width, height: cardHeight(textScale) }}>
+      <span
+        {...decoratedBox(BoxDecorations.shadow(2), "qel-trip-card", { width, height: cardHeight(textScale) })}
+      >
         {/* with large text the lines take the whole card, so that a place's name keeps to one line */}
         <span className="qel-trip-card-lines" style={{ width: textScale > 1 ? "100%" : width * 0.6 }}>
           {buildItem(calendarMonth, pickupDate(trip))}
