@@ -51,7 +51,7 @@ function MenuRow({
       style={{ width: "100%", minHeight: 40, gap: 10, marginBottom: gapBelow }}
     >
       <TintedIcon src={icon} color={Colors.extraDarkGrey} width={18} />
-      <span style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>{label}</span>
+      <span className="qel-fs14 qel-account-entry">{label}</span>
     </Button>
   );
 }
