@@ -78,9 +78,18 @@ function pageMeta(): Plugin {
 /** Where the build lists the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
 const inlineScriptHashesFile = "inline-script-hashes.json";
 
+/** The pictures of the splash and the sign-in screen; a phone set to dark shows their night versions. */
+const signInPictures = [
+  { href: "/assets/images/background.png", media: "not (prefers-color-scheme: dark)" },
+  { href: "/assets/logos/logo.png", media: "not (prefers-color-scheme: dark)" },
+  { href: "/assets/images/background_dark.png", media: "(prefers-color-scheme: dark)" },
+  { href: "/assets/logos/logo_dark.png", media: "(prefers-color-scheme: dark)" },
+];
+
 /**
  * The first requests leave with the page: a few inline lines send them before the start-up script has
- * arrived, and with a stored token fetch the piece after sign-in beside it (scripts/early_start.ts). The
+ * arrived, and fetch beside it what the next screen needs: the piece after sign-in with a stored token, the
+ * pictures of the splash and the sign-in screen without one (scripts/early_start.ts). The
  * hash of every inline script of the page is written to inline-script-hashes.json ({"script-src":
  * ["'sha256-…'"]}), for a policy that allows them.
  */
@@ -97,10 +106,10 @@ function earlyStart(): Plugin {
         return [
           {
             tag: "script",
-            children: earlyStartScript(
-              process.env.SERVICE_ORIGIN ?? "",
-              piece === undefined ? undefined : `/${piece.fileName}`,
-            ),
+            children: earlyStartScript(process.env.SERVICE_ORIGIN ?? "", {
+              pieceAddress: piece === undefined ? undefined : `/${piece.fileName}`,
+              signInPictures,
+            }),
             // first in the head: an inline script after a style sheet would wait for the sheet
             injectTo: "head-prepend" as const,
           },

@@ -582,7 +582,8 @@ async function main(): Promise<void> {
       });
     }
     writeLimitPage(appDir, path.join(appDir, limitPagePath.slice(1)));
-    const server = await startServer(path.join(work, "data"), appDir);
+    // every sign-in of the runs makes a token: the cap must not end the one stored for the signed-in starts
+    const server = await startServer(path.join(work, "data"), appDir, { TOKENS_PER_DRIVER: "100000" });
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],

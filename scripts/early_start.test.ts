@@ -103,4 +103,32 @@ describe("earlyStartScript", () => {
       clock.mockRestore();
     }
   });
+
+  it.each([
+    ["with a token, the code after sign-in", JSON.stringify("7|token"), [["modulepreload", "/piece.js", ""]]],
+    [
+      "without one, the sign-in screen's pictures",
+      null,
+      [["preload", "/bg.png", "(prefers-color-scheme: dark)"]],
+    ],
+  ])("fetches beside the start-up script %s", async (_, stored, links) => {
+    const appended: string[][] = [];
+    const link = { rel: "", href: "", as: "", media: "" };
+    const document = {
+      createElement: () => ({ ...link }),
+      head: { appendChild: (added: typeof link) => appended.push([added.rel, added.href, added.media]) },
+    };
+    const script = earlyStartScript("", {
+      pieceAddress: "/piece.js",
+      signInPictures: [{ href: "/bg.png", media: "(prefers-color-scheme: dark)" }],
+    });
+    new Function("window", "localStorage", "location", "fetch", "document", script)(
+      {},
+      { getItem: () => stored },
+      { origin: "http://page.example" },
+      async () => new Response("{}"),
+      document,
+    );
+    expect(appended).toEqual(links);
+  });
 });

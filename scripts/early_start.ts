@@ -12,6 +12,14 @@ const dashboardPaths = [
   "/driver/cancelled-trip",
 ];
 
+/** What the page fetches beside the start-up script, by the next screen. */
+export interface EarlyFetches {
+  /** The code of the screens after sign-in, for a start with a token. */
+  readonly pieceAddress?: string;
+  /** Pictures of the splash and the sign-in screen, for a start without one, each for the screens `media` names. */
+  readonly signInPictures?: readonly { readonly href: string; readonly media: string }[];
+}
+
 /**
  * The few lines that index.html runs before the start-up script has arrived, on the web only. They read the
  * stored token and send what the app's start would send first, with the request layer's headers
@@ -20,22 +28,25 @@ const dashboardPaths = [
  * dashboard, which comes next: the profile again and the four trip lists. The request layer asks
  * `window.__takeEarlyReply(url, headers)` before it sends a request (src/platform/http/early_replies.ts):
  * the reply of the first early request with that address and those headers, each handed out once, none
- * older than a request may wait (`replyMs`); what the replies mean stays the callers'. With a token,
- * `pieceAddress` (the code of the screens after sign-in) is fetched beside the start-up script. In a native
- * shell the token is in the secure store, so nothing is sent there.
+ * older than a request may wait (`replyMs`); what the replies mean stays the callers'. Beside the start-up
+ * script they fetch what the next screen needs: with a token the code of the screens after sign-in, without
+ * one the pictures of the splash and the sign-in screen. In a native shell the token is in the secure store,
+ * so nothing is sent there.
  *
  * `serviceOrigin` is the build's SERVICE_ORIGIN ("" for the origin the page comes from).
  */
-export function earlyStartScript(serviceOrigin: string, pieceAddress?: string): string {
+export function earlyStartScript(serviceOrigin: string, page: EarlyFetches = {}): string {
   const origin = JSON.stringify(serviceOrigin.replace(/\/+$/, ""));
+  const pictures = page.signInPictures?.length
+    ? `
+    ${JSON.stringify(page.signInPictures.map((picture) => [picture.href, picture.media]))}.forEach(function (picture) {
+      fetchBeside("preload", picture[0], picture[1]);
+    });`
+    : "";
   const piece =
-    pieceAddress === undefined
+    page.pieceAddress === undefined
       ? ""
-      : `
-  var piece = document.createElement("link");
-  piece.rel = "modulepreload";
-  piece.href = ${JSON.stringify(pieceAddress)};
-  document.head.appendChild(piece);`;
+      : `\n  fetchBeside("modulepreload", ${JSON.stringify(page.pieceAddress)});`;
   return `(function () {
   var capacitor = window.Capacitor;
   if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return;
@@ -74,8 +85,20 @@ export function earlyStartScript(serviceOrigin: string, pieceAddress?: string): 
       return Date.now() - early.sentAt > ${replyMs} ? undefined : early.reply;
     }
   };
+  function fetchBeside(kind, address, media) {
+    var link = document.createElement("link");
+    link.rel = kind;
+    link.href = address;
+    if (media) {
+      link.as = "image";
+      link.media = media;
+    }
+    document.head.appendChild(link);
+  }
   var user = send("/user");
-  if (token === "") return;
+  if (token === "") {${pictures}
+    return;
+  }
   send("/driver/user-profile");${piece}
   user.then(function (reply) {
     var id = null;
