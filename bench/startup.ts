@@ -4,7 +4,8 @@
  * one build, and loaded one after the other, run after run, in Chromium with a phone's screen and a CPU
  * slowed 4×:
  *   - fast 3G, cold: a new browser context (empty cache, no service worker) on a fast-3G-like network;
- *   - fast 3G, warm: a second load in the same context;
+ *   - fast 3G, warm: a second load in the same context, once the app's service worker is active (the
+ *     limit page has none: the HTTP cache alone);
  *   - no network throttle: the CPU slowed only;
  *   - native shell: the app's own files cost no network (read from the build, as a shell reads them from
  *     its package), while the service's requests still cross the fast-3G network.
@@ -217,10 +218,24 @@ function countBytes(session: CDPSession) {
   };
 }
 
+/**
+ * Waits (20 s at most) until the page's service worker is active, so that the next load in the context is a
+ * second start with both the HTTP cache and the worker's copy warm.
+ */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 20_000)),
+    ]),
+  );
+}
+
 async function load(
   context: BrowserContext,
   address: string,
   network: typeof fast3g | undefined,
+  warmsWorker = false,
 ): Promise<Load> {
   const page: Page = await context.newPage();
   const session = await context.newCDPSession(page);
@@ -262,6 +277,7 @@ async function load(
     };
   });
   await counter.quiet();
+  if (warmsWorker) await workerReady(page);
   await page.close();
   return {
     fieldVisibleMs: timing.fieldVisible,
@@ -300,6 +316,7 @@ async function loadDashboard(
   context: BrowserContext,
   address: string,
   network: typeof fast3g | undefined,
+  warmsWorker = false,
 ): Promise<DashboardLoad> {
   const page: Page = await context.newPage();
   const session = await context.newCDPSession(page);
@@ -325,12 +342,13 @@ async function loadDashboard(
     };
   });
   await counter.quiet();
+  if (warmsWorker) await workerReady(page);
   await page.close();
   return { countsMs: timing.shown, afterSignInMs: timing.shown - timing.loginAnswered };
 }
 
-async function newDashboardContext(browser: Browser, watcher: string, token?: string) {
-  const context = await newContext(browser, watcher);
+async function newDashboardContext(browser: Browser, watcher: string, token?: string, workers = false) {
+  const context = await newContext(browser, watcher, workers);
   if (token !== undefined) {
     await context.addInitScript(
       (stored) => localStorage.setItem("CapacitorStorage.access_token", stored),
@@ -350,8 +368,8 @@ async function measureDashboardRun(
 ): Promise<Record<DashboardCase, DashboardLoad>> {
   const address = subject === "app" ? `${origin}/` : `${origin}${limitPagePath}`;
   const signedIn = watchCounts(demo.counts);
-  const throttled = await newDashboardContext(browser, signedIn, demo.token);
-  const cold = await loadDashboard(throttled, address, fast3g);
+  const throttled = await newDashboardContext(browser, signedIn, demo.token, true);
+  const cold = await loadDashboard(throttled, address, fast3g, subject === "app");
   const warm = await loadDashboard(throttled, address, fast3g);
   await throttled.close();
   const unthrottledContext = await newDashboardContext(browser, signedIn, demo.token);
@@ -427,14 +445,15 @@ the dashboard's counts (${samples.app[0]?.cold ? "" : "no runs"}medians of ${run
   }
 }
 
-async function newContext(browser: Browser, watcher = watchField): Promise<BrowserContext> {
+/** A phone; `workers`: with service workers, for a cold start followed by a warm one. */
+async function newContext(browser: Browser, watcher = watchField, workers = false): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
-    serviceWorkers: "block",
+    serviceWorkers: workers ? "allow" : "block",
   });
   await context.addInitScript({ content: watcher });
   return context;
@@ -456,8 +475,8 @@ async function serveAsAShell(context: BrowserContext, appDir: string): Promise<v
 async function measureRun(browser: Browser, origin: string, appDir: string, subject: Subject) {
   const address = subject === "app" ? `${origin}/` : `${origin}${limitPagePath}`;
   const result: Partial<Record<Case, Load>> = {};
-  const throttled = await newContext(browser);
-  result.cold = await load(throttled, address, fast3g);
+  const throttled = await newContext(browser, watchField, true);
+  result.cold = await load(throttled, address, fast3g, subject === "app");
   result.warm = await load(throttled, address, fast3g);
   await throttled.close();
   const unthrottled = await newContext(browser);

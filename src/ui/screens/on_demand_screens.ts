@@ -34,7 +34,6 @@ export const afterSignInScreens: Readonly<Record<AfterSignInName, OnDemandScreen
 /** The shell and its first page: what a driver with a stored token most likely sees next. */
 export function preloadShell(): void {
   void afterSignInScreens.Main.preload();
-  void afterSignInScreens.Home.preload();
 }
 
 /** Fetches the code of every screen above, in the background; resolves when all of it is there. */
