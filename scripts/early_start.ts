@@ -3,7 +3,10 @@ import { httpTimeLimits } from "../src/platform/http/http_transport.ts";
 
 const { replyMs } = httpTimeLimits;
 
-/** The dashboard's requests, sent by the page once the user reply says the stored token is good. */
+/**
+ * The dashboard's requests (its profile, then the trip lists of TripKinds), sent by the page once the user
+ * reply says the stored token is good.
+ */
 const dashboardPaths = [
   "/driver/user-profile",
   "/driver/all-booking-list-view",
@@ -16,7 +19,7 @@ const dashboardPaths = [
 export interface EarlyFetches {
   /** The code of the screens after sign-in, for a start with a token. */
   readonly pieceAddress?: string;
-  /** Pictures of the splash and the sign-in screen, for a start without one, each for the screens `media` names. */
+  /** Pictures of the splash and the sign-in screen, for a start without one; `media` says on which phones. */
   readonly signInPictures?: readonly { readonly href: string; readonly media: string }[];
 }
 
