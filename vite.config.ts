@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { appIcons } from "./scripts/app_icons.ts";
-import { cspScriptHash, earlyUserFetchScript } from "./scripts/early_user_fetch.ts";
+import { cspScriptHash, earlyStartScript } from "./scripts/early_start.ts";
 import { reactOnPreact } from "./scripts/react_on_preact.ts";
 import { Colors, cssHexColor, nightShade } from "./src/config/theme_config.ts";
 
@@ -78,22 +78,44 @@ function pageMeta(): Plugin {
 /** Where the build lists the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
 const inlineScriptHashesFile = "inline-script-hashes.json";
 
+/** The pictures of the splash and the sign-in screen; a phone set to dark shows their night versions. */
+const signInPictures = [
+  { href: "/assets/images/background.png", media: "not (prefers-color-scheme: dark)" },
+  { href: "/assets/logos/logo.png", media: "not (prefers-color-scheme: dark)" },
+  { href: "/assets/images/background_dark.png", media: "(prefers-color-scheme: dark)" },
+  { href: "/assets/logos/logo_dark.png", media: "(prefers-color-scheme: dark)" },
+];
+
 /**
- * The user request leaves with the page: a few inline lines send it before the start-up script has arrived
- * (scripts/early_user_fetch.ts). The hash of every inline script of the page is written to
- * inline-script-hashes.json ({"script-src": ["'sha256-…'"]}), for a policy that allows them.
+ * The first requests leave with the page: a few inline lines send them before the start-up script has
+ * arrived, and fetch beside it what the next screen needs: the piece after sign-in with a stored token, the
+ * pictures of the splash and the sign-in screen without one (scripts/early_start.ts). The
+ * hash of every inline script of the page is written to inline-script-hashes.json ({"script-src":
+ * ["'sha256-…'"]}), for a policy that allows them.
  */
-function earlyUserFetch(): Plugin {
+function earlyStart(): Plugin {
   return {
-    name: "driver-morvane:early-user-fetch",
-    transformIndexHtml: () => [
-      {
-        tag: "script",
-        children: earlyUserFetchScript(process.env.SERVICE_ORIGIN ?? ""),
-        // first in the head: an inline script after a style sheet would wait for the sheet
-        injectTo: "head-prepend" as const,
+    name: "driver-morvane:early-start",
+    transformIndexHtml: {
+      // once the chunks are named: the piece's address is in the script
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const piece = Object.values(bundle ?? {}).find(
+          (file) => file.type === "chunk" && file.facadeModuleId?.endsWith(afterSignInModule),
+        );
+        return [
+          {
+            tag: "script",
+            children: earlyStartScript(process.env.SERVICE_ORIGIN ?? "", {
+              pieceAddress: piece === undefined ? undefined : `/${piece.fileName}`,
+              signInPictures,
+            }),
+            // first in the head: an inline script after a style sheet would wait for the sheet
+            injectTo: "head-prepend" as const,
+          },
+        ];
       },
-    ],
+    },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
@@ -194,7 +216,7 @@ export default defineConfig({
   plugins: [
     pageMeta(),
     afterSignInChunk(),
-    earlyUserFetch(),
+    earlyStart(),
     // The worker keeps the built app for starts without a network. It is registered by the app itself
     // after its first draw (src/platform/device/service_worker.ts). A new build's worker waits until every window
     // of the old one has closed, so a running app never mixes the files of two builds; the next start

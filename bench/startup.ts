@@ -4,7 +4,8 @@
  * one build, and loaded one after the other, run after run, in Chromium with a phone's screen and a CPU
  * slowed 4×:
  *   - fast 3G, cold: a new browser context (empty cache, no service worker) on a fast-3G-like network;
- *   - fast 3G, warm: a second load in the same context;
+ *   - fast 3G, warm: a second load in the same context, once the app's service worker is active (the
+ *     limit page has none: the HTTP cache alone);
  *   - no network throttle: the CPU slowed only;
  *   - native shell: the app's own files cost no network (read from the build, as a shell reads them from
  *     its package), while the service's requests still cross the fast-3G network.
@@ -13,6 +14,10 @@
  * and an input event) and taps the button, frame after frame, until a tap has sent it (the name and password
  * are wrong, so no load signs in). Driving the page from the benchmark instead would add the tool's own
  * round trips, some hundred milliseconds at this CPU, to both pages.
+ * A signed-in driver's start is measured the same way, with the demo driver's token stored: from the start of
+ * the navigation to the first frame in which the four count boxes show the counts the service holds (fast
+ * 3G cold and warm, and unthrottled). And the sign-in itself: the demo driver's name and password typed and
+ * "Login" tapped as above, from the end of the sign-in reply to the frame with the four counts.
  * Prints the medians, the ratios app / limit page, and the bytes of the first cold load by kind.
  *
  *   node --import tsx bench/startup.ts        (BENCH_RUNS=9; BENCH_APP_DIR=<a build> skips the build)
@@ -23,7 +28,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { cspScriptHash } from "../scripts/early_user_fetch.ts";
+import { cspScriptHash } from "../scripts/early_start.ts";
 import { startServer } from "./server_process.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -106,6 +111,64 @@ const watchField = `
   requestAnimationFrame(look);
 `;
 
+/** The four count boxes' titles and counts; a box shows as its text without spaces ("TotalTrip70"). */
+type Counts = readonly (readonly [title: string, count: number])[];
+
+/**
+ * Records in the page the first frame in which every count box shows its count (`window.__counts.shown`);
+ * with `credentials`, types them on the sign-in screen and taps "Login" until the sign-in has been sent.
+ */
+function watchCounts(counts: Counts, credentials?: { username: string; password: string }): string {
+  const wanted = counts.map(([title, count]) => `${title}${count}`.replace(/\s+/g, ""));
+  return `
+  const timing = { shown: -1, loginSent: false };
+  window.__counts = timing;
+  const wanted = ${JSON.stringify(wanted)};
+  const credentials = ${JSON.stringify(credentials ?? null)};
+  const isLogin = (method, address) =>
+    method.toUpperCase() === "POST" && new URL(address, location.href).pathname === "/api/login";
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const method = (init && init.method) || (input instanceof Request ? input.method : "GET");
+    if (isLogin(method, input instanceof Request ? input.url : String(input))) timing.loginSent = true;
+    return send.apply(this, arguments);
+  };
+  // the app posts its bodies by XMLHttpRequest
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, address) {
+    if (isLogin(method, String(address))) timing.loginSent = true;
+    return open.apply(this, arguments);
+  };
+  function type(field, text) {
+    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), "value").set.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+  function tryToSignIn() {
+    if (!credentials || timing.loginSent) return;
+    const user = document.querySelector('[placeholder="user"]');
+    const password = document.querySelector('input[type="password"]');
+    const login = [...document.querySelectorAll("button")].find((button) => button.textContent.trim() === "Login");
+    if (user && password && login && user.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      type(user, credentials.username);
+      type(password, credentials.password);
+      login.click();
+    }
+  }
+  function look() {
+    tryToSignIn();
+    const shown = new Set();
+    for (const button of document.querySelectorAll("button")) {
+      const text = button.textContent.replace(/\\s+/g, "");
+      if (wanted.includes(text) && button.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        shown.add(text);
+    }
+    if (shown.size === wanted.length) timing.shown = performance.now();
+    else requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+`;
+}
+
 /** Counts the bytes of every finished response by kind, with the browser's clock of its arrival. */
 function countBytes(session: CDPSession) {
   const kindById = new Map<string, string>();
@@ -155,10 +218,24 @@ function countBytes(session: CDPSession) {
   };
 }
 
+/**
+ * Waits (20 s at most) until the page's service worker is active, so that the next load in the context is a
+ * second start with both the HTTP cache and the worker's copy warm.
+ */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 20_000)),
+    ]),
+  );
+}
+
 async function load(
   context: BrowserContext,
   address: string,
   network: typeof fast3g | undefined,
+  warmsWorker = false,
 ): Promise<Load> {
   const page: Page = await context.newPage();
   const session = await context.newCDPSession(page);
@@ -200,6 +277,7 @@ async function load(
     };
   });
   await counter.quiet();
+  if (warmsWorker) await workerReady(page);
   await page.close();
   return {
     fieldVisibleMs: timing.fieldVisible,
@@ -227,16 +305,157 @@ async function signInSent(page: Page): Promise<void> {
   await answered.finished();
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+interface DashboardLoad {
+  /** From the start of the navigation to the first frame with the four counts. */
+  countsMs: number;
+  /** From the end of the sign-in reply to that frame; NaN for a start with a stored token. */
+  afterSignInMs: number;
+}
+
+async function loadDashboard(
+  context: BrowserContext,
+  address: string,
+  network: typeof fast3g | undefined,
+  warmsWorker = false,
+): Promise<DashboardLoad> {
+  const page: Page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  if (network) await session.send("Network.emulateNetworkConditions", network);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const counter = countBytes(session);
+  await page.goto(address, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () => (window as unknown as { __counts: { shown: number } }).__counts.shown >= 0,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  const timing = await page.evaluate(() => {
+    const login = performance
+      .getEntriesByType("resource")
+      .find((entry) => new URL(entry.name).pathname === "/api/login") as
+      | PerformanceResourceTiming
+      | undefined;
+    return {
+      shown: (window as unknown as { __counts: { shown: number } }).__counts.shown,
+      loginAnswered: login?.responseEnd ?? Number.NaN,
+    };
+  });
+  await counter.quiet();
+  if (warmsWorker) await workerReady(page);
+  await page.close();
+  return { countsMs: timing.shown, afterSignInMs: timing.shown - timing.loginAnswered };
+}
+
+async function newDashboardContext(browser: Browser, watcher: string, token?: string, workers = false) {
+  const context = await newContext(browser, watcher, workers);
+  if (token !== undefined) {
+    await context.addInitScript(
+      (stored) => localStorage.setItem("CapacitorStorage.access_token", stored),
+      JSON.stringify(token),
+    );
+  }
+  return context;
+}
+
+type DashboardCase = "cold" | "warm" | "unthrottled" | "signInCold" | "signInUnthrottled";
+
+async function measureDashboardRun(
+  browser: Browser,
+  origin: string,
+  subject: Subject,
+  demo: DemoDriver,
+): Promise<Record<DashboardCase, DashboardLoad>> {
+  const address = subject === "app" ? `${origin}/` : `${origin}${limitPagePath}`;
+  const signedIn = watchCounts(demo.counts);
+  const throttled = await newDashboardContext(browser, signedIn, demo.token, true);
+  const cold = await loadDashboard(throttled, address, fast3g, subject === "app");
+  const warm = await loadDashboard(throttled, address, fast3g);
+  await throttled.close();
+  const unthrottledContext = await newDashboardContext(browser, signedIn, demo.token);
+  const unthrottled = await loadDashboard(unthrottledContext, address, undefined);
+  await unthrottledContext.close();
+  const signingIn = watchCounts(demo.counts, demo.credentials);
+  const signInContext = await newDashboardContext(browser, signingIn);
+  const signInCold = await loadDashboard(signInContext, address, fast3g);
+  await signInContext.close();
+  const signInUnthrottledContext = await newDashboardContext(browser, signingIn);
+  const signInUnthrottled = await loadDashboard(signInUnthrottledContext, address, undefined);
+  await signInUnthrottledContext.close();
+  return { cold, warm, unthrottled, signInCold, signInUnthrottled };
+}
+
+interface DemoDriver {
+  readonly credentials: { username: string; password: string };
+  readonly token: string;
+  readonly counts: Counts;
+}
+
+/** Signs the demo driver in once, for a token to store, and asks the service for its four counts. */
+async function demoDriver(origin: string): Promise<DemoDriver> {
+  const credentials = {
+    username: process.env.DEMO_USERNAME || "demo",
+    password: process.env.DEMO_PASSWORD || "demo1234",
+  };
+  const json = { Accept: "application/json", "Content-Type": "application/json" };
+  const login = await fetch(`${origin}/api/login`, {
+    method: "POST",
+    headers: json,
+    body: JSON.stringify(credentials),
+  });
+  const token = String(((await login.json()) as { data: { token: string } }).data.token);
+  const boxes = [
+    ["Total Trip", "all-booking-list-view"],
+    ["Completed Trip", "completed-trip"],
+    ["Pending", "pending-trip"],
+    ["Canceled Trip", "cancelled-trip"],
+  ] as const;
+  const counts = await Promise.all(
+    boxes.map(async ([title, kind]) => {
+      const reply = await fetch(`${origin}/api/driver/${kind}`, {
+        headers: { ...json, Authorization: `Bearer ${token}` },
+      });
+      return [title, ((await reply.json()) as { data: unknown[] }).data.length] as const;
+    }),
+  );
+  return { credentials, token, counts };
+}
+
+function printDashboardTable(samples: Record<Subject, Record<DashboardCase, DashboardLoad>[]>): void {
+  const rows: [string, DashboardCase, keyof DashboardLoad][] = [
+    ["signed in: counts shown, fast 3G, cold", "cold", "countsMs"],
+    ["signed in: counts shown, fast 3G, warm cache", "warm", "countsMs"],
+    ["signed in: counts shown, no network throttle", "unthrottled", "countsMs"],
+    ["sign-in reply to counts, fast 3G, cold", "signInCold", "afterSignInMs"],
+    ["sign-in reply to counts, no network throttle", "signInUnthrottled", "afterSignInMs"],
+  ];
+  console.log(`
+the dashboard's counts (${samples.app[0]?.cold ? "" : "no runs"}medians of ${runs} interleaved runs)`);
+  for (const [label, kase, field] of rows) {
+    const appRuns = samples.app.map((run) => run[kase][field]);
+    const app = median(appRuns);
+    const limit = median(samples.limit.map((run) => run[kase][field]));
+    console.log(
+      label.padEnd(48),
+      ms(app).padStart(10),
+      ms(limit).padStart(11),
+      `${(app / limit).toFixed(2)}×`.padStart(7),
+      `  ${ms(Math.min(...appRuns))}–${ms(Math.max(...appRuns))}`,
+    );
+  }
+}
+
+/** A phone; `workers`: with service workers, for a cold start followed by a warm one. */
+async function newContext(browser: Browser, watcher = watchField, workers = false): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
-    serviceWorkers: "block",
+    serviceWorkers: workers ? "allow" : "block",
   });
-  await context.addInitScript({ content: watchField });
+  await context.addInitScript({ content: watcher });
   return context;
 }
 
@@ -256,8 +475,8 @@ async function serveAsAShell(context: BrowserContext, appDir: string): Promise<v
 async function measureRun(browser: Browser, origin: string, appDir: string, subject: Subject) {
   const address = subject === "app" ? `${origin}/` : `${origin}${limitPagePath}`;
   const result: Partial<Record<Case, Load>> = {};
-  const throttled = await newContext(browser);
-  result.cold = await load(throttled, address, fast3g);
+  const throttled = await newContext(browser, watchField, true);
+  result.cold = await load(throttled, address, fast3g, subject === "app");
   result.warm = await load(throttled, address, fast3g);
   await throttled.close();
   const unthrottled = await newContext(browser);
@@ -382,21 +601,27 @@ async function main(): Promise<void> {
       });
     }
     writeLimitPage(appDir, path.join(appDir, limitPagePath.slice(1)));
-    const server = await startServer(path.join(work, "data"), appDir);
+    // every sign-in of the runs makes a token: the cap must not end the one stored for the signed-in starts
+    const server = await startServer(path.join(work, "data"), appDir, { TOKENS_PER_DRIVER: "100000" });
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
     });
     try {
+      const demo = await demoDriver(server.origin);
       const samples: Record<Subject, Record<Case, Load>[]> = { app: [], limit: [] };
+      const dashboards: Record<Subject, Record<DashboardCase, DashboardLoad>[]> = { app: [], limit: [] };
       for (let run = 0; run < runs; run++) {
         // the order alternates, so neither page always follows the other
         const order: Subject[] = run % 2 === 0 ? ["app", "limit"] : ["limit", "app"];
-        for (const subject of order)
+        for (const subject of order) {
           samples[subject].push(await measureRun(browser, server.origin, appDir, subject));
+          dashboards[subject].push(await measureDashboardRun(browser, server.origin, subject, demo));
+        }
         process.stdout.write(`run ${run + 1}/${runs}\r`);
       }
       printTable(samples);
+      printDashboardTable(dashboards);
       if (server.errorLines.length > 0) console.log(`server errors: ${server.errorLines.length}`);
     } finally {
       await browser.close();

@@ -369,11 +369,13 @@ async function main(): Promise<void> {
       isMobile: true,
       hasTouch: true,
     });
-    // The decoding is timed in a page of its own, so that its garbage is not the app's.
-    const decodingPage = await context.newPage();
+    // The decoding is timed in a page of its own, so that its garbage is not the app's; the decoder is put in
+    // as a script of the page, which the page's policy would refuse.
+    const decodingContext = await browser.newContext({ baseURL: server.origin, bypassCSP: true });
+    const decodingPage = await decodingContext.newPage();
     await decodingPage.goto("/");
     const decoding = await decodeTimes(decodingPage, driver.token);
-    await decodingPage.close();
+    await decodingContext.close();
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 
 describe("HomeBloc dashboard build", () => {
-  it("asks for the profile first, then for the four kinds side by side", async () => {
+  it("asks for the profile and the four kinds side by side: no list waits for the profile", async () => {
     const replies: Replies = new Map();
     let tripRequests = 0;
     let allArrived = () => {};
@@ -96,12 +96,19 @@ describe("HomeBloc dashboard build", () => {
         return json({ status: true, data: tripsOf(kind) });
       });
     }
+    // the profile's reply waits until the four lists have been asked for
+    let listsAskedBeforeProfile = -1;
+    replies.set(profilePath, async () => {
+      await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      listsAskedBeforeProfile = tripRequests;
+      return json({ status: true, data: { id: 9, status: 0 } });
+    });
     const bed = await dashboardBed(replies);
     await bed.bloc.add(new InitHomeData(bed.context));
     await vi.waitFor(() => expect(flags(bed.bloc.state)).toEqual([true, true, true, true]));
-    expect(bed.server.requests[0]?.path).toBe(profilePath);
-    expect(new Set(paths(bed.server.requests.slice(1)))).toEqual(new Set(kinds.map(tripPath)));
+    expect(new Set(paths(bed.server.requests))).toEqual(new Set([profilePath, ...kinds.map(tripPath)]));
     expect(bed.server.requests).toHaveLength(5);
+    expect(listsAskedBeforeProfile).toBe(4);
     expect(tripRequests).toBe(4);
     expect(SystemData.userProfileData?.id).toBe(9);
     expect(orderIds(bed.bloc.state.pendingTrips)).toEqual(["pending-trip-1", "pending-trip-2"]);
@@ -128,7 +135,7 @@ describe("HomeBloc dashboard build", () => {
     bed.server.requests.length = 0;
     await bed.bloc.add(new InitHomeData(bed.context));
     await vi.waitFor(() => expect(bed.server.requests).toHaveLength(2));
-    expect(paths(bed.server.requests)).toEqual([profilePath, tripPath(TripKinds.pending)]);
+    expect(paths(bed.server.requests).sort()).toEqual([profilePath, tripPath(TripKinds.pending)].sort());
   });
 
   it("the banner links do nothing until the profile has come, then open the vehicle and the profile screens", async () => {
@@ -175,7 +182,7 @@ describe("HomeBloc dashboard build", () => {
       bed.server.requests.length = 0;
       await bed.bloc.add(new InitHomeData(bed.context));
       await vi.waitFor(() => expect(bed.bloc.state.allTripsLoaded).toBe(true));
-      expect(paths(bed.server.requests)).toEqual([profilePath, tripPath(TripKinds.all)]);
+      expect(paths(bed.server.requests).sort()).toEqual([profilePath, tripPath(TripKinds.all)].sort());
       expect(bed.bloc.state.allTripsFailed).toBe(false);
     },
   );

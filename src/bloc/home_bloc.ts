@@ -131,12 +131,14 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
     }
   }
 
+  /** The lists do not wait for the profile: they are asked for beside it, as the page's start asks for them. */
   async #onInitHomeData({ context }: InitHomeData): Promise<void> {
-    await this.#refreshProfile("HomeBloc.InitHomeData");
-    this.state.onTapVehicle = new TapRecognizer(() => this.onTapVehicle(context));
-    this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, "EditProfile"));
+    const profile = this.#refreshProfile("HomeBloc.InitHomeData");
     debugLog("Call Home init");
     this.getInitData();
+    await profile;
+    this.state.onTapVehicle = new TapRecognizer(() => this.onTapVehicle(context));
+    this.state.onTapProfile = new TapRecognizer(() => MakeRoute.go(context, "EditProfile"));
     this.emit(HomeState.update(this.state));
   }
 

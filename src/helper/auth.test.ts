@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { earlyUserFetchScript } from "../../scripts/early_user_fetch";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { earlyStartScript } from "../../scripts/early_start";
 import { ProfileData } from "../model/customer_profile_response";
 import { JsonDecodingError } from "../model/json_reader";
 import { UserData } from "../model/registration_response";
@@ -167,11 +167,14 @@ describe("Auth.getUserData at start, with the user request the page sent", () =>
     const localStorage = {
       getItem: (key: string) => (key === "CapacitorStorage.access_token" ? stored : null),
     };
-    new Function("window", "localStorage", "location", earlyUserFetchScript(""))(window, localStorage, {
+    new Function("window", "localStorage", "location", earlyStartScript(""))(window, localStorage, {
       origin: server.origin,
     });
   }
   const userRequests = () => server.requests.filter((request) => request.path === "/api/user");
+  afterEach(() => {
+    (globalThis as { __takeEarlyReply?: unknown }).__takeEarlyReply = undefined;
+  });
 
   it("takes the page's reply: one request, with the request layer's headers, and the user is stored", async () => {
     accessToken.value = "7|token";
@@ -224,7 +227,7 @@ describe("Auth.getUserData at start, with the user request the page sent", () =>
   it("in a native shell the page sends nothing and the user is fetched as before", async () => {
     const shell = { Capacitor: { isNativePlatform: () => true } };
     sendFromThePage(JSON.stringify("7|token"), shell);
-    expect(shell).not.toHaveProperty("__earlyUserFetch");
+    expect(shell).not.toHaveProperty("__takeEarlyReply");
     await Auth.getUserData();
     expect(userRequests()).toHaveLength(1);
   });

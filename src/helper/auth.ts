@@ -6,7 +6,6 @@ import { appViews } from "../platform/holders/app_views";
 import { reportUncaughtError } from "../platform/holders/error_hook";
 import type { AppNavigator } from "../platform/holders/navigator";
 import type { ScreenContext } from "../platform/holders/screen_context";
-import { takeEarlyUserReply } from "../platform/http/early_user_fetch";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { CustomerRepository } from "../repositories/customer_repository";
@@ -34,10 +33,8 @@ export const Auth = {
     Auth.getProfileData().catch((error: unknown) => reportUncaughtError(error, "Auth.getProfileData"));
     await fetchingSessionRecord("user", async () => {
       const token = accessToken.value;
-      const address = `${apiRoot()}/user`;
-      // at start on the web the page itself has sent this request already
-      const early = URL.canParse(address) ? takeEarlyUserReply(new URL(address).href, token) : undefined;
-      const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, address, { sent: early });
+      // at start on the web the page itself has sent this request already (the request layer takes its reply)
+      const reply = await ApiRequest.get({ Authorization: `Bearer ${token}` }, `${apiRoot()}/user`);
       if (accessToken.value !== token) return;
       const user = userResponseFromJson(reply.body);
       SystemData.user = user;

@@ -52,10 +52,10 @@ async function failureOf(run: () => unknown): Promise<unknown> {
 
 describe("decodeLongReply", () => {
   it.each([
-    ["a long reply, parsed aside", longText],
+    ["a very long reply, parsed aside", JSON.stringify(tripsReply(1_500))],
+    ["a long reply, parsed here and read in slices", longText],
     ["a short reply, decoded at once", JSON.stringify(tripsReply(3))],
   ])("reads %s to the records the whole-text decoder gives", async (_, text) => {
-    expect(text.length > 64 * 1024).toBe(text === longText);
     const reply = await decodeLongReply(text, TripResponse);
     expect(reply).toBeInstanceOf(TripResponse);
     expect(reply).toEqual(tripResponseFromJson(text));

@@ -7,8 +7,14 @@ import type { RecordClass } from "./record";
 const decodedAtOnceBelow = 64 * 1024;
 
 /**
- * Decodes a reply that may be long (years of trips) without holding the screen: the text is parsed off the
- * main thread and its records are read in slices of the main thread's time. It fails as `fromJson` of a
+ * Replies of fewer characters are parsed here, in one go of a few ms on a slow phone: sooner than the
+ * parsing worker could start. Their records are still read in slices.
+ */
+const parsedHereBelow = 1024 * 1024;
+
+/**
+ * Decodes a reply that may be long (years of trips) without holding the screen: a long text is parsed off
+ * the main thread and its records are read in slices of the main thread's time. It fails as `fromJson` of a
  * whole text does, with the same decoding errors.
  */
 export async function decodeLongReply<C extends RecordClass>(
@@ -16,6 +22,7 @@ export async function decodeLongReply<C extends RecordClass>(
   kind: C,
 ): Promise<InstanceType<C>> {
   if (text.length < decodedAtOnceBelow) return kind.fromJson(parseJsonObject(text));
+  if (text.length < parsedHereBelow) return kind.fromJsonInSlices(parseJsonObject(text), timeSlices());
   let value: unknown;
   try {
     value = await parseJsonAside(text);

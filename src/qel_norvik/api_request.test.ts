@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { earlyStartScript } from "../../scripts/early_start";
 import { accessToken } from "../helper/access_token";
 import { getAuthHeader } from "../helper/main_helper";
 import { MultiFileModel } from "../model/multifile_model";
@@ -458,14 +459,30 @@ describe("ApiRequest time limits", () => {
     expect((await ApiRequest.multiFileReq({}, [], {})).body).toBe('{"status":true}');
   });
 
-  it("a reply already on its way is held to the same limit and is not asked for again", async () => {
+  it("a request the page sent at start is held to the same limit and is not asked for again", async () => {
     Object.assign(httpTimeLimits, { replyMs: 150, uploadIdleMs: 150 });
     const answered = replyingAfter(20);
-    const started = performance.now();
-    const response = await ApiRequest.get({}, `${server.origin}/api/user`, { sent: new Promise(() => {}) });
-    expect(response.body).toMatch(/^Something went wrong No reply within/);
-    expect(performance.now() - started).toBeLessThan(1_500);
-    expect(answered).toEqual([]);
+    const page = { Capacitor: undefined };
+    new Function("window", "localStorage", "location", "fetch", earlyStartScript(server.origin))(
+      page,
+      { getItem: () => JSON.stringify("7|a") },
+      { origin: server.origin },
+      () => new Promise(() => {}),
+    );
+    vi.stubGlobal("__takeEarlyReply", (page as { __takeEarlyReply?: unknown }).__takeEarlyReply);
+    try {
+      const started = performance.now();
+      const response = await ApiRequest.get({ Authorization: "Bearer 7|a" }, `${server.origin}/api/user`);
+      expect(response.body).toMatch(/^Something went wrong No reply within/);
+      expect(performance.now() - started).toBeLessThan(1_500);
+      expect(answered).toEqual([]);
+      // a later one asks the server
+      expect((await ApiRequest.get({ Authorization: "Bearer 7|a" }, `${server.origin}/api/user`)).body).toBe(
+        '{"status":true}',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("an aborted request fails at once with the failure text", async () => {

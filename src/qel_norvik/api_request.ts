@@ -2,6 +2,7 @@ import type { MultiFileModel } from "../model/multifile_model";
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
 import { reportUncaughtError } from "../platform/holders/error_hook";
+import { takeEarlyReply } from "../platform/http/early_replies";
 import {
   awaitSentReply,
   type ExchangeOptions,
@@ -63,18 +64,20 @@ export function setTokenRefusalHandler(handler: (token: string) => void): void {
 /**
  * Runs one exchange; whatever fails after the headers are merged (a reply that does not come in time
  * included) comes back as the failure text. `token` is the bearer token the request carries ("" for none).
+ * A request that the page sent at start is not sent again: its reply is awaited under the same limits.
  */
 async function exchange(
   build: () => Promise<HttpRequest>,
   decode: (reply: HttpReply) => string,
   token: string,
   options: ExchangeOptions,
-  sent?: Promise<HttpReply>,
 ): Promise<ApiResponse> {
   let status: number;
   let text: string;
   try {
-    const reply = await (sent ? awaitSentReply(sent, options) : sendHttpRequest(await build(), options));
+    const request = await build();
+    const early = takeEarlyReply(request);
+    const reply = await (early ? awaitSentReply(early, options) : sendHttpRequest(request, options));
     status = reply.status;
     text = decode(reply);
   } catch (error) {
@@ -145,12 +148,7 @@ function multipartExchange(
  * Each takes last the options of its exchange (an abort signal, the upload's progress).
  */
 export const ApiRequest = {
-  /** `options.sent`: the reply of this very request when it is already on its way; it is not sent again. */
-  get(
-    headers: HeaderMap,
-    address: string,
-    options: ExchangeOptions & { sent?: Promise<HttpReply> } = {},
-  ): Promise<ApiResponse> {
+  get(headers: HeaderMap, address: string, options: ExchangeOptions = {}): Promise<ApiResponse> {
     const merged = mergeHeaders(headers);
     return exchange(
       async () => {
@@ -160,7 +158,6 @@ export const ApiRequest = {
       decodeByCharset,
       bearerTokenOf(merged.values()),
       options,
-      options.sent,
     );
   },
 

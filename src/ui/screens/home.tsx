@@ -3,7 +3,7 @@ import receiptLong from "@material-symbols/svg-400/outlined/receipt_long.svg";
 import timelapse from "@material-symbols/svg-400/outlined/timelapse.svg";
 import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
-import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
+import { Fragment, type ReactElement, type ReactNode, useLayoutEffect } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { rowWidth, Spacing } from "../../config/spacing";
 import { StyleConfig, textSizeToFit } from "../../config/style_config";
@@ -262,8 +262,9 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
 export function Home() {
   const context = useScreenContext();
   const bloc = useBloc(HomeBloc);
-  // Sent each time the page itself is built; redraws of its body do not send it.
-  useEffect(() => {
+  // Sent each time the page itself is built; redraws of its body do not send it. Before the page is first
+  // painted, so that its requests do not wait for the paint.
+  useLayoutEffect(() => {
     void bloc.add(new InitHomeData(context));
   }, [bloc, context]);
   return (
