@@ -8,6 +8,7 @@ type Trip = {
   is_round_trip: unknown;
   note: string | null;
   final_total: string;
+  from_date: string;
   start_location: string;
   end_location: string;
   payment: { paid_amount: string }[];
@@ -80,6 +81,7 @@ test.describe("the whole booking", () => {
   test("a pending trip still to come reads Unpaid and has no reviews", async ({ page, request }) => {
     const [trip] = await tripsOf(request, "pending-trip");
     if (!trip) throw new Error("the demo driver has no pending trip");
+    expect(Date.parse(trip.from_date)).toBeGreaterThan(Date.now());
     await signInAsDemo(page);
     const details = await openFirstOf(page, "Pending");
     await expect(extraRows(page)).toHaveText([

@@ -169,18 +169,14 @@ interface DemoFile {
 }
 
 /**
- * Seeds the demo data once, into a new database. Every date counts back (or on) from `now`, the moment the
- * data folder is made, so that a fresh start shows recent trips and tickets and the week's pending trips;
- * the rest (names, places, fares, the order of things) is the same on every machine.
+ * Seeds the demo data once, into a new database. Every date counts back (or on) from the moment the data
+ * folder is made, so that a fresh start shows recent trips and tickets and the week's pending trips; the
+ * rest (names, places, fares, the order of things) is the same on every machine.
  */
-export async function seedDemoData(
-  db: Database,
-  uploads: Uploads,
-  demo: DemoAccount,
-  now = Date.now(),
-): Promise<void> {
+export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAccount): Promise<void> {
   if (await db.one("SELECT 1 AS seeded FROM app_meta WHERE key = 'seeded_at'")) return;
   // on a whole five minutes, as the demo pickups are
+  const now = Date.now();
   const anchor = now - (now % fiveMinutesMs);
   const hoursBefore = (hours: number) => new Date(anchor - hours * 3_600_000).toISOString();
   const orderPrefix = `ORD-${new Date(anchor).getUTCFullYear()}-`;
@@ -402,7 +398,7 @@ export async function seedDemoData(
         ...stamps(hoursAgo),
       });
       if (status === 2) {
-        // now and then a customer pays in cash only part of the fare, and the rest later
+        // now and then a customer has paid only part of the fare so far
         const paid = showcase || order % 9 === 0 ? Math.round(total * 50) / 100 : total;
         await insert("payments", {
           booking_id: bookingId,
