@@ -3,7 +3,7 @@ import mapIcon from "@material-symbols/svg-400/outlined/map.svg";
 import starIcon from "@material-symbols/svg-400/outlined/star.svg";
 import filledStarIcon from "@material-symbols/svg-400/outlined/star-fill.svg";
 import { StyleConfig } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { type RowAction, type TripReview, tripReviews } from "../../helper/booking_record";
 import { QELToast } from "../../helper/qel_toast";
 import type { TripData } from "../../model/trip_response";
@@ -14,7 +14,6 @@ import { Button } from "../custom/button";
 import { TintedIcon } from "../custom/tinted_icon";
 import "./booking_record.css";
 
-const actionTextStyle = { ...StyleConfig.fs14fwBold, color: cssColor(Colors.accentOnWhite) } as const;
 const actionTitles: Readonly<Record<RowAction, string>> = { "open in maps": "Open in maps", copy: "Copy" };
 const actionIcons: Readonly<Record<RowAction, string>> = { "open in maps": mapIcon, copy: copyIcon };
 
@@ -40,14 +39,14 @@ export function BookingRowAction({
   };
   return (
     // at the end of the row, or under the value at the right when the value takes the line
-    <span className="booking-row-action-slot">
+    <span className="qel-booking-row-action-slot">
       <Button
         onPressed={() => void run()}
         shape={StyleConfig.buttonRadius()}
         padding={{ left: 8, right: 8 }}
         label={action === "copy" ? `${title} ${label}` : `${title}: ${value}`}
       >
-        <span className="booking-row-action" style={actionTextStyle}>
+        <span className="qel-fs14-bold qel-booking-row-action">
           <TintedIcon src={actionIcons[action]} color={Colors.accentOnWhite} width={18} />
           {title}
         </span>
@@ -60,7 +59,7 @@ export function BookingRowAction({
 function Stars({ rating }: { rating: number }) {
   const filled = Math.round(rating);
   return (
-    <span className="booking-review-stars" role="img" aria-label={`Rated ${rating} out of 5`}>
+    <span className="qel-booking-review-stars" role="img" aria-label={`Rated ${rating} out of 5`}>
       {[1, 2, 3, 4, 5].map((star) => (
         <TintedIcon
           key={star}
@@ -83,22 +82,18 @@ export function BookingReviews({ trip }: { trip: TripData }) {
   const reviews = tripReviews(trip);
   if (reviews.length === 0) return null;
   return (
-    <section aria-labelledby="booking-reviews-title" className="booking-reviews">
-      <h2 id="booking-reviews-title" className="booking-reviews-title" style={StyleConfig.fs16fwBold}>
+    <section aria-labelledby="booking-reviews-title" className="qel-booking-reviews">
+      <h2 id="booking-reviews-title" className="qel-fs16-bold qel-booking-reviews-title">
         Reviews
       </h2>
-      <ul className="booking-review-list">
+      <ul className="qel-booking-review-list">
         {reviews.map((review, index) => (
           // a review has no id of its own that the trip is sure to send
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is drawn once, in the order it came
-          <li key={index} className="booking-review">
-            <span style={StyleConfig.fs14fwBold}>{reviewers[review.by]}</span>
+          <li key={index} className="qel-booking-review">
+            <span className="qel-fs14-bold">{reviewers[review.by]}</span>
             {review.rating !== null && <Stars rating={review.rating} />}
-            {review.text !== null && (
-              <p className="booking-review-text" style={StyleConfig.fs14fwNormal}>
-                {review.text}
-              </p>
-            )}
+            {review.text !== null && <p className="qel-fs14 qel-booking-review-text">{review.text}</p>}
           </li>
         ))}
       </ul>

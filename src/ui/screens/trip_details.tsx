@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { StyleConfig } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
 import { type BookingRow, bookingRecord } from "../../helper/booking_record";
 import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -12,9 +10,7 @@ import { Scaffold } from "../custom/scaffold";
 import { BookingReviews, BookingRowAction } from "./booking_record";
 import { CustomerActions } from "./customer_actions";
 import { FareBreakdown } from "./fare_breakdown";
-
-const detailGapStyle = { width: 8, flex: "none" } as const;
-const detailRowGapStyle = { height: 10, flex: "none" } as const;
+import "./trip_details.css";
 
 /** The nine labelled values of a booking, in the order they are shown. */
 export function bookingDetails(trip: TripData): readonly BookingRow[] {
@@ -34,22 +30,13 @@ export function bookingDetails(trip: TripData): readonly BookingRow[] {
 
 function buildItem(label: string, value: string, action?: ReactNode) {
   return (
-    <div
-      key={label}
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "flex-start",
-        padding: "8px 10px",
-        border: `0.5px solid ${cssColor(Colors.materialGrey)}`,
-      }}
-    >
-      <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>
-      <span style={detailGapStyle} />
+    <div key={label} className="qel-booking-item">
+      <span className="qel-fs14-bold qel-booking-label">{`${label}: `}</span>
+      <span className="qel-booking-gap" />
       {/* beside its label while a word of it fits there, else on a line of its own under it */}
-      <span style={{ ...StyleConfig.fs14fwNormal, flex: "1 1 8em", minWidth: 0 }}>{value}</span>
+      <span className="qel-fs14 qel-booking-value">{value}</span>
       {action}
-      <span style={detailRowGapStyle} />
+      <span className="qel-booking-row-gap" />
     </div>
   );
 }
