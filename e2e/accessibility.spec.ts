@@ -108,6 +108,10 @@ test.describe("accessibility", () => {
     await menu(page).getByRole("button", { name: "Completed Trip" }).click();
     await expect(page.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
     await expectAccessible(page, "trip list");
+    await page.getByRole("listitem").first().click();
+    await expect(page.getByRole("region", { name: "Reviews" })).toBeVisible();
+    await expectAccessible(page, "booking details with its order id, payment, note and reviews");
+    await page.goBack();
     await page.goBack();
 
     await page.getByRole("button", { name: "Edit Profile" }).click();

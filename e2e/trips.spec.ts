@@ -116,7 +116,7 @@ test.describe("dashboard and trips", () => {
     }
   });
 
-  test('a card opens "Booking Details" with its nine values', async ({ page, request }) => {
+  test('a card opens "Booking Details" with its nine values first', async ({ page, request }) => {
     const trips = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
     const withoutCustomer = trips.findIndex((trip) => trip.customer === null);
     expect(withoutCustomer).toBeGreaterThanOrEqual(0);
@@ -130,17 +130,18 @@ test.describe("dashboard and trips", () => {
       const details = topScreen(page);
       await expect(details.getByRole("heading", { name: "Booking Details" })).toBeVisible();
       const rows = details.getByRole("main").locator(":scope > div > div");
-      await expect(rows).toHaveText([
+      const nine = [
         `Customer Name: ${trip.customer?.name ?? ""}`,
         `Pickup Date: ${pickupDay(trip)}`,
         `Pickup Time: ${trip.pickup_time}`,
         `Drop-off Date: ${trip.to_date === null ? "" : dayOnPhone(String(trip.to_date), zone)}`,
-        `Pickup From: ${trip.start_location}`,
-        `Drop-Off To: ${trip.end_location}`,
+        `Pickup From: ${trip.start_location}Open in maps`,
+        `Drop-Off To: ${trip.end_location}Open in maps`,
         `Total K.M: ${trip.total_km}`,
         `Total Fare: ${trip.final_total}`,
         `Status: ${statusText[String(trip.status)] ?? "Pending"}`,
-      ]);
+      ];
+      for (const [row, text] of nine.entries()) await expect(rows.nth(row)).toHaveText(text);
       if (index === 0) await saveScreenshot(page, "booking-details-360x800");
       await page.goBack();
       await expect(page.getByRole("heading", { name: "Booking Details" })).toHaveCount(0);

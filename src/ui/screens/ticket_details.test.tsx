@@ -34,6 +34,7 @@ beforeEach(() => {
       opened.push(address);
     },
     openPhone: async () => {},
+    openPlace: async () => {},
   };
   replaceAddressOpener(recording);
 });

@@ -201,7 +201,7 @@ describe("TripDetails on a phone in Dhaka", () => {
     return [...rows].map((row) => [row.children[0]?.textContent ?? "", row.children[2]?.textContent ?? ""]);
   }
 
-  it("lays out its nine labelled values in order", () => {
+  it("lays out its nine labelled values in order, then what more the trip has", () => {
     const data = new TripData({
       customer: new Customer({ name: "Nusrat Jahan" }),
       createdAt: parseIsoDateTime("2024-02-20T09:00:00.000Z"),
@@ -224,6 +224,8 @@ describe("TripDetails on a phone in Dhaka", () => {
       ["Total K.M: ", "14.2"],
       ["Total Fare: ", "480.48"],
       ["Status: ", "Completed"],
+      // a completed trip without payments
+      ["Payment: ", "Unpaid"],
     ]);
   });
 
