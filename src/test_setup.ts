@@ -1,6 +1,10 @@
-import { vi } from "vitest";
+import { beforeEach, vi } from "vitest";
 import "@testing-library/jest-dom/vitest";
+import { memoryKeptCopyStore, setKeptCopyStore } from "./platform/device/kept_copy_store";
 import { setMultipartEncoder } from "./qel_norvik/api_request";
+
+// every test starts with nothing kept on the phone
+beforeEach(() => setKeptCopyStore(memoryKeptCopyStore()));
 
 // the app takes the encoder from the code of the screens after sign-in; tests take it at once
 setMultipartEncoder(() => import("./qel_norvik/multipart_body"));

@@ -1,16 +1,20 @@
 import { reportUncaughtError } from "../platform/holders/error_hook";
 
 /** A list's reply: whether the server granted the request, and the list it carries, null when none. */
-interface ListReply {
+export interface ListReply {
   readonly status: boolean | null;
   readonly data: unknown;
 }
 
 /**
- * What became of one load: its reply, for the caller to show; "failed" when nothing came that can be
+ * What became of one load: its reply, for the caller to show, with `keptAt` when the load failed and the
+ * reply is the copy kept of an earlier one, loaded at that time; "failed" when nothing came that can be
  * shown; "overtaken" when a later load of the same list was started meanwhile, so this one changes nothing.
  */
-export type LoadOutcome<R> = { readonly reply: R } | "failed" | "overtaken";
+export type LoadOutcome<R> = { readonly reply: R; readonly keptAt?: number } | "failed" | "overtaken";
+
+/** The copy of an earlier reply that a failed load may show instead, and when that reply was loaded. */
+export type KeptReply<R> = { readonly reply: R; readonly loadedAt: number } | null;
 
 /**
  * A list that is loaded again and again (on every build, pull or retry). Only the latest load counts. A
@@ -24,8 +28,15 @@ export class ListLoad {
 
   constructor(readonly where: string) {}
 
-  /** Runs one load; its failure is logged under `where` (the list's own name unless told). */
-  async run<R extends ListReply>(request: () => Promise<R>, where = this.where): Promise<LoadOutcome<R>> {
+  /**
+   * Runs one load; its failure is logged under `where` (the list's own name unless told), and then `kept`,
+   * when given, is asked for a copy to show instead.
+   */
+  async run<R extends ListReply>(
+    request: () => Promise<R>,
+    where = this.where,
+    kept?: () => Promise<KeptReply<R>>,
+  ): Promise<LoadOutcome<R>> {
     this.#latest += 1;
     const load = this.#latest;
     let reply: R;
@@ -34,13 +45,27 @@ export class ListLoad {
     } catch (error) {
       if (load !== this.#latest) return "overtaken";
       reportUncaughtError(error, where);
-      return "failed";
+      return this.#failed(load, kept);
     }
     if (load !== this.#latest) return "overtaken";
     if (reply.status !== true && reply.data === null) {
       reportUncaughtError(new Error("refused without a list"), where);
-      return "failed";
+      return this.#failed(load, kept);
     }
     return { reply };
+  }
+
+  async #failed<R>(load: number, kept?: () => Promise<KeptReply<R>>): Promise<LoadOutcome<R>> {
+    if (!kept) return "failed";
+    let copy: KeptReply<R>;
+    try {
+      copy = await kept();
+    } catch (error) {
+      // a copy that no longer decodes is no copy
+      reportUncaughtError(error, `${this.where} (kept copy)`);
+      copy = null;
+    }
+    if (load !== this.#latest) return "overtaken";
+    return copy ? { reply: copy.reply, keptAt: copy.loadedAt } : "failed";
   }
 }

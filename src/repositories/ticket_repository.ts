@@ -6,6 +6,7 @@ import type { DeviceFile } from "../platform/device/device_file";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
 import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
+import type { ReplyAndText } from "./reply_and_text";
 
 /** The form field of a ticket's attachment. */
 const attachmentField = "attachments[0]";
@@ -22,10 +23,11 @@ export const TicketRepository = {
     return ticketResponseFromJson(reply.body);
   },
 
-  async getReplyTicketList(ticketId: string): Promise<TicketRepliesResponse> {
+  /** A ticket's messages, with the reply's text. */
+  async getReplyTicketList(ticketId: string): Promise<ReplyAndText<TicketRepliesResponse>> {
     const address = `${apiRoot()}/get-ticket-reply-list/${ticketSegment(ticketId)}`;
-    const reply = await ApiRequest.get(getAuthHeader(), address);
-    return ticketRepliesResponseFromJson(reply.body);
+    const { body } = await ApiRequest.get(getAuthHeader(), address);
+    return { reply: ticketRepliesResponseFromJson(body), text: body };
   },
 
   /** Raises a ticket; the file, when there is one, is its only file part. */

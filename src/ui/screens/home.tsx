@@ -22,6 +22,7 @@ import { smallFillLabel } from "../custom/action_labels";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -253,6 +254,12 @@ function stillLoading(state: HomeState, list: TripList): boolean {
   return !state[`${list}Received`] && !state[`${list}Failed`];
 }
 
+/** When the oldest of the lists shown was loaded, if any is a copy kept on the phone; null when none is. */
+function oldestKeptAt(state: HomeState): number | null {
+  const kept = countBoxes.map(({ list }) => state[`${list}KeptAt`]).filter((at) => at !== null);
+  return kept.length === 0 ? null : Math.min(...kept);
+}
+
 /** What a count box shows: its trips; a dash or the loading mark instead of a 0 that was never counted. */
 function countShown(state: HomeState, list: TripList): ReactNode {
   if (failedWithNothingToShow(state, list)) return "–";
@@ -310,6 +317,14 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
         <div style={{ flex: "none", width: rowWidth(width) }}>
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
+        </div>
+      )}
+      {oldestKeptAt(state) !== null && (
+        <div style={{ flex: "none", width: rowWidth(width) }}>
+          <KeptCopyNotice
+            keptAt={oldestKeptAt(state)}
+            onRetry={() => void bloc.add(new InitHomeData(context))}
+          />
         </div>
       )}
       <span style={dashboardRestStyle} />

@@ -17,6 +17,7 @@ import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { BoxDecorations } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { ListBody } from "../custom/list_body";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
@@ -236,6 +237,7 @@ export function Ticket() {
         />
       }
     >
+      <KeptCopyNotice keptAt={state.ticketListKeptAt} onRetry={reload} />
       <PullToRefresh onRefresh={reload}>
         <div className="qel-positioned">
           <ListBody
