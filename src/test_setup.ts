@@ -3,7 +3,8 @@ import "@testing-library/jest-dom/vitest";
 import { memoryKeptCopyStore, setKeptCopyStore } from "./platform/device/kept_copy_store";
 import { setMultipartEncoder } from "./qel_norvik/api_request";
 
-// every test starts with nothing kept on the phone
+// nothing is kept on the phone when a test file starts, nor when each test starts
+setKeptCopyStore(memoryKeptCopyStore());
 beforeEach(() => setKeptCopyStore(memoryKeptCopyStore()));
 
 // the app takes the encoder from the code of the screens after sign-in; tests take it at once
