@@ -4,8 +4,8 @@ import {
   menu,
   openTickets,
   registerDriver,
-  signIn,
   saveScreenshot,
+  signIn,
   signInAsDemo,
   test,
   topScreen,
@@ -37,14 +37,14 @@ function keptNames(page: Page): Promise<string[]> {
 /** The times of the minutes from `from` to `to` as the phone shows them: a load between them says one. */
 function clockTimesBetween(page: Page, from: number, to: number): Promise<string[]> {
   return page.evaluate(
-    ([start, end]) => {
+    ({ start, end }) => {
       const format = new Intl.DateTimeFormat(navigator.language, { hour: "numeric", minute: "2-digit" });
       const times: string[] = [];
       for (let minute = Math.floor(start / 60_000); minute <= Math.floor(end / 60_000); minute += 1)
         times.push(format.format(new Date(minute * 60_000)));
       return times;
     },
-    [from, to],
+    { start: from, end: to },
   );
 }
 

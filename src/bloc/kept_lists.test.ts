@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { InitAllTrip } from "../event/home_events";
 import {
   ClearTicketReplies,
-  InitData as InitTickets,
   InitTicketReplies,
+  InitData as InitTickets,
   RefreshTicketList,
 } from "../event/ticket_events";
 import { InitData as InitTrips, RefreshTrips } from "../event/trip_event";
@@ -25,7 +25,8 @@ import { TripBloc } from "./trip_bloc";
 
 /** A good reply of each kept list, its entries named after the list. */
 function goodReply(path: string): CannedReply {
-  if (path.startsWith("/api/driver/")) return json({ status: true, data: [{ id: 1, order_id: path.slice(12) }] });
+  if (path.startsWith("/api/driver/"))
+    return json({ status: true, data: [{ id: 1, order_id: path.slice(12) }] });
   if (path.startsWith("/api/tickets"))
     return json({ status: true, data: { current_page: 1, data: [{ id: 5, subject: "Late pickup" }] } });
   return json({ status: true, data: [{ id: 1, message: "We are on it." }] });
@@ -104,7 +105,11 @@ describe("lists kept on the phone", () => {
     const again = closedAfterTest(new HomeBloc());
     await again.add(new InitAllTrip());
     expect(again.state.allTrips.map((trip) => trip.orderId)).toEqual(["all-booking-list-view"]);
-    expect(again.state).toMatchObject({ allTripsReceived: true, allTripsFailed: false, allTripsLoaded: false });
+    expect(again.state).toMatchObject({
+      allTripsReceived: true,
+      allTripsFailed: false,
+      allTripsLoaded: false,
+    });
     expect(again.state.allTripsKeptAt).not.toBeNull();
     // not loaded: the next build of the dashboard asks again
     bed.failWith(null);
@@ -131,7 +136,11 @@ describe("lists kept on the phone", () => {
     await bloc.add(new ClearTicketReplies());
     // a thread never opened has no copy
     await bloc.add(new InitTicketReplies("13"));
-    expect(bloc.state).toMatchObject({ isReplyListLoaded: false, replyListFailed: true, replyListKeptAt: null });
+    expect(bloc.state).toMatchObject({
+      isReplyListLoaded: false,
+      replyListFailed: true,
+      replyListKeptAt: null,
+    });
 
     bed.failWith(null);
     await bloc.add(new RefreshTicketList());

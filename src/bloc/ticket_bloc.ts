@@ -22,7 +22,7 @@ import {
 } from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
-import { KeptCopies, keptReply, loadKeptList } from "../helper/kept_copies";
+import { KeptCopies, keptReply, type LoadSession, loadKept, loadKeptList } from "../helper/kept_copies";
 import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
@@ -133,9 +133,9 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const { nextPage } = this.state;
     this.state.nextPage = "none";
     const session = currentSession();
-    const outcome = await this.#listLoad.run(
+    const outcome = await loadKept(
+      this.#listLoad,
       () => TicketRepository.getTicketList(1),
-      undefined,
       () =>
         !this.state.isTicketListLoaded || this.state.ticketListKeptAt !== null
           ? keptReply(keptTickets, ticketResponseFromJson)
@@ -374,7 +374,8 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     return true;
   }
 
-  #keepTicketList(session: { isCurrent(): boolean }): void {
+  /** Keeps the tickets shown, every page of them, as the copy of the list. */
+  #keepTicketList(session: LoadSession): void {
     void KeptCopies.keep(keptTickets, ticketListText(this.state.ticketList), session);
   }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sha256Hex } from "../platform/device/digest";
-import { type KeptCopyStore, memoryKeptCopyStore, setKeptCopyStore } from "../platform/device/kept_copy_store";
+import {
+  type KeptCopyStore,
+  memoryKeptCopyStore,
+  setKeptCopyStore,
+} from "../platform/device/kept_copy_store";
 import { accessToken, currentSession } from "./access_token";
 import { KeptCopies, keptForMilliseconds } from "./kept_copies";
 

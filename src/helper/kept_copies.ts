@@ -1,9 +1,10 @@
 import { debugLog } from "../platform/device/debug_log";
 import { sha256Hex } from "../platform/device/digest";
 import { type KeptCopyStore, keptCopyStore } from "../platform/device/kept_copy_store";
+import { reportUncaughtError } from "../platform/holders/error_hook";
 import type { ReplyAndText } from "../repositories/reply_and_text";
 import { accessToken, currentSession } from "./access_token";
-import type { KeptReply, ListLoad, ListReply, LoadOutcome } from "./list_load";
+import type { ListLoad, ListReply, LoadOutcome } from "./list_load";
 
 /** A copy is read for this long after its load, and removed after. */
 export const keptForMilliseconds = 30 * 86_400_000;
@@ -130,6 +131,9 @@ export const KeptCopies = {
   },
 } as const;
 
+/** The copy of an earlier reply that a failed load may show instead, and when that reply was loaded. */
+export type KeptReply<R> = { readonly reply: R; readonly loadedAt: number } | null;
+
 /** The reply kept for `what` in this session, decoded, with the time it was loaded; null when none is kept. */
 export async function keptReply<R>(
   what: string,
@@ -137,6 +141,34 @@ export async function keptReply<R>(
 ): Promise<KeptReply<R>> {
   const copy = await KeptCopies.read(what);
   return copy && { reply: await decode(copy.text), loadedAt: copy.loadedAt };
+}
+
+/** How many loads of each list have been started here: a copy read for an overtaken load is dropped. */
+const loadsStarted = new WeakMap<ListLoad, number>();
+
+/**
+ * One load of a list through `load`; when it fails, `kept` is asked for a copy to show instead (null for
+ * none), and the copy is the outcome unless a later load of the list was started meanwhile. Every load of
+ * the list that may overtake this one goes through here.
+ */
+export async function loadKept<R extends ListReply>(
+  load: ListLoad,
+  request: () => Promise<R>,
+  kept: () => Promise<KeptReply<R>>,
+): Promise<LoadOutcome<R>> {
+  const started = (loadsStarted.get(load) ?? 0) + 1;
+  loadsStarted.set(load, started);
+  const outcome = await load.run(request);
+  if (outcome !== "failed") return outcome;
+  let copy: KeptReply<R> = null;
+  try {
+    copy = await kept();
+  } catch (error) {
+    // a copy that no longer decodes is no copy
+    reportUncaughtError(error, `${load.where} (kept copy)`);
+  }
+  if (loadsStarted.get(load) !== started) return "overtaken";
+  return copy ? { reply: copy.reply, keptAt: copy.loadedAt } : "failed";
 }
 
 /**
@@ -153,13 +185,13 @@ export async function loadKeptList<R extends ListReply>(
 ): Promise<LoadOutcome<R>> {
   const session = currentSession();
   let text = "";
-  const outcome = await load.run(
+  const outcome = await loadKept(
+    load,
     async () => {
       const replied = await request();
       text = replied.text;
       return replied.reply;
     },
-    undefined,
     () => (showsNothingNewer() ? keptReply(what, decode) : Promise.resolve(null)),
   );
   if (typeof outcome === "object" && outcome.keptAt === undefined) void KeptCopies.keep(what, text, session);

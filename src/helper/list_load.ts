@@ -8,13 +8,11 @@ export interface ListReply {
 
 /**
  * What became of one load: its reply, for the caller to show, with `keptAt` when the load failed and the
- * reply is the copy kept of an earlier one, loaded at that time; "failed" when nothing came that can be
- * shown; "overtaken" when a later load of the same list was started meanwhile, so this one changes nothing.
+ * reply is the copy kept on the phone of an earlier one, loaded at that time (see `loadKept`); "failed"
+ * when nothing came that can be shown; "overtaken" when a later load of the same list was started
+ * meanwhile, so this one changes nothing.
  */
 export type LoadOutcome<R> = { readonly reply: R; readonly keptAt?: number } | "failed" | "overtaken";
-
-/** The copy of an earlier reply that a failed load may show instead, and when that reply was loaded. */
-export type KeptReply<R> = { readonly reply: R; readonly loadedAt: number } | null;
 
 /**
  * A list that is loaded again and again (on every build, pull or retry). Only the latest load counts. A
@@ -28,15 +26,8 @@ export class ListLoad {
 
   constructor(readonly where: string) {}
 
-  /**
-   * Runs one load; its failure is logged under `where` (the list's own name unless told), and then `kept`,
-   * when given, is asked for a copy to show instead.
-   */
-  async run<R extends ListReply>(
-    request: () => Promise<R>,
-    where = this.where,
-    kept?: () => Promise<KeptReply<R>>,
-  ): Promise<LoadOutcome<R>> {
+  /** Runs one load; its failure is logged under `where` (the list's own name unless told). */
+  async run<R extends ListReply>(request: () => Promise<R>, where = this.where): Promise<LoadOutcome<R>> {
     this.#latest += 1;
     const load = this.#latest;
     let reply: R;
@@ -45,27 +36,13 @@ export class ListLoad {
     } catch (error) {
       if (load !== this.#latest) return "overtaken";
       reportUncaughtError(error, where);
-      return this.#failed(load, kept);
+      return "failed";
     }
     if (load !== this.#latest) return "overtaken";
     if (reply.status !== true && reply.data === null) {
       reportUncaughtError(new Error("refused without a list"), where);
-      return this.#failed(load, kept);
+      return "failed";
     }
     return { reply };
-  }
-
-  async #failed<R>(load: number, kept?: () => Promise<KeptReply<R>>): Promise<LoadOutcome<R>> {
-    if (!kept) return "failed";
-    let copy: KeptReply<R>;
-    try {
-      copy = await kept();
-    } catch (error) {
-      // a copy that no longer decodes is no copy
-      reportUncaughtError(error, `${this.where} (kept copy)`);
-      copy = null;
-    }
-    if (load !== this.#latest) return "overtaken";
-    return copy ? { reply: copy.reply, keptAt: copy.loadedAt } : "failed";
   }
 }

@@ -15,7 +15,7 @@ export interface KeptCopyStore {
 
 /** The shells' store, loaded on first use. */
 const shellStore = async (): Promise<KeptCopyStore> =>
-  (await import("./capacitor_kept_copies")).capacitorKeptCopyStore;
+  (await import("./capacitor_preferences")).capacitorKeptCopyStore;
 
 const inShell: KeptCopyStore = {
   get: async (key) => (await shellStore()).get(key),

@@ -279,6 +279,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   const landscape = isLandscape();
   const rows = landscape ? [countBoxes] : [countBoxes.slice(0, 2), countBoxes.slice(2)];
   const rowStyle = { width: rowWidth(width), display: "flex", justifyContent: "space-between", flex: "none" };
+  const keptAt = oldestKeptAt(state);
   return (
     <div
       style={{
@@ -319,12 +320,9 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
-      {oldestKeptAt(state) !== null && (
+      {keptAt !== null && (
         <div style={{ flex: "none", width: rowWidth(width) }}>
-          <KeptCopyNotice
-            keptAt={oldestKeptAt(state)}
-            onRetry={() => void bloc.add(new InitHomeData(context))}
-          />
+          <KeptCopyNotice keptAt={keptAt} onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
       <span style={dashboardRestStyle} />
