@@ -1,7 +1,8 @@
 import { beforeEach, vi } from "vitest";
 import "@testing-library/jest-dom/vitest";
-import { memoryKeptCopyStore, setKeptCopyStore } from "./platform/device/kept_copy_store";
+import { setKeptCopyStore } from "./platform/device/kept_copy_store";
 import { setMultipartEncoder } from "./qel_norvik/api_request";
+import { memoryKeptCopyStore } from "./test_support/memory_kept_copy_store";
 
 // nothing is kept on the phone when a test file starts, nor when each test starts
 setKeptCopyStore(memoryKeptCopyStore());

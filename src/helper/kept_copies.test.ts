@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sha256Hex } from "../platform/device/digest";
-import {
-  type KeptCopyStore,
-  memoryKeptCopyStore,
-  setKeptCopyStore,
-} from "../platform/device/kept_copy_store";
+import { type KeptCopyStore, setKeptCopyStore } from "../platform/device/kept_copy_store";
+import { memoryKeptCopyStore } from "../test_support/memory_kept_copy_store";
 import { accessToken, currentSession } from "./access_token";
 import { KeptCopies, keptForMilliseconds } from "./kept_copies";
 

@@ -35,19 +35,3 @@ export function keptCopyStore(): KeptCopyStore {
 export function setKeptCopyStore(replacement: KeptCopyStore): void {
   store = replacement;
 }
-
-export function memoryKeptCopyStore(): KeptCopyStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    get: async (key) => entries.get(key) ?? null,
-    set: async (key, value) => {
-      entries.set(key, value);
-    },
-    remove: async (key) => {
-      entries.delete(key);
-    },
-    keys: async () => [...entries.keys()],
-    clear: async () => entries.clear(),
-  };
-}
