@@ -52,8 +52,10 @@ function clockTimesBetween(page: Page, from: number, to: number): Promise<string
 async function expectKeptLine(page: Page, times: string[]): Promise<void> {
   const line = topScreen(page).getByText(keptLine);
   await expect(line).toBeVisible();
-  const shown = keptLine.exec((await line.textContent()) ?? "")?.[1];
-  expect(times).toContain(shown);
+  // the time is kept on one line by no-break spaces
+  const oneLine = (text: string) => text.replace(/\s/g, " ");
+  const shown = keptLine.exec((await line.textContent()) ?? "")?.[1] ?? "";
+  expect(times.map(oneLine)).toContain(oneLine(shown));
 }
 
 const countBox = (page: Page, title: string) =>

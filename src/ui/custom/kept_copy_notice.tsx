@@ -3,7 +3,8 @@ import { LoadFailureNotice } from "./load_failure_notice";
 
 /** The line over a list that shows the copy kept on the phone because its load failed. */
 export function keptCopyText(loadedAt: number): string {
-  return `Offline. Showing what was loaded at ${clockText(loadedAt)}.`;
+  // the time stays on one line
+  return `Offline. Showing what was loaded at ${clockText(loadedAt).replace(/\s/g, "\u00a0")}.`;
 }
 
 /**
