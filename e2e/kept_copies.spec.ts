@@ -172,4 +172,17 @@ test.describe("what a driver has seen, kept on the phone", () => {
     await expect(page.getByRole("article")).toHaveCount(0);
     await expect.poll(() => keptNames(page)).toEqual([]);
   });
+
+  test("nothing kept is left when the service ends the session", async ({ page }) => {
+    await signInAsDemo(page);
+    await openTickets(page);
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await expect.poll(() => keptNames(page)).toContain("copy.tickets");
+    await page.route("**/api/tickets?**", (route) =>
+      route.fulfill({ status: 401, json: { status: false, message: "Unauthenticated." } }),
+    );
+    await touchPull(page, 180, 300, 220);
+    await expect(page.getByPlaceholder("user")).toBeVisible();
+    await expect.poll(() => keptNames(page)).toEqual([]);
+  });
 });

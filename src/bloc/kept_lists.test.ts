@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { InitAllTrip } from "../event/home_events";
 import {
   ClearTicketReplies,
@@ -9,6 +9,7 @@ import {
 import { InitData as InitTrips, RefreshTrips } from "../event/trip_event";
 import { accessToken } from "../helper/access_token";
 import { KeptCopies } from "../helper/kept_copies";
+import { keptCopyStore, setKeptCopyStore } from "../platform/device/kept_copy_store";
 import { TripKinds } from "../repositories/trip_repository";
 import {
   closedAfterTest,
@@ -184,5 +185,46 @@ describe("lists kept on the phone", () => {
     const next = closedAfterTest(new TripBloc());
     await next.add(new InitTrips(TripKinds.pending));
     expect(next.state).toMatchObject({ loaded: false, failed: true, keptAt: null });
+  });
+
+  it("a copy read for a load that a newer one has overtaken is dropped: another kind never shows it", async () => {
+    const bed = await keptBed();
+    const bloc = closedAfterTest(new TripBloc());
+    await bloc.add(new InitTrips(TripKinds.pending));
+    await kept();
+    // the phone's store answers only when let go
+    const inner = keptCopyStore();
+    let reads = 0;
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    setKeptCopyStore({
+      ...inner,
+      async get(key) {
+        reads += 1;
+        await held;
+        return inner.get(key);
+      },
+    });
+    bed.failWith({ drop: true });
+    const shown: string[] = [];
+    // what a list screen of the kind draws: the trips only once loaded
+    bloc.subscribe((state) =>
+      shown.push(`${state.kind} ${state.loaded ? state.trips.map((trip) => trip.orderId).join() : "-"}`),
+    );
+    const pending = bloc.add(new InitTrips(TripKinds.pending));
+    await vi.waitFor(() => expect(reads).toBeGreaterThan(0));
+    const cancelled = bloc.add(new InitTrips(TripKinds.cancelled));
+    letGo();
+    await Promise.all([pending, cancelled]);
+    expect(bloc.state).toMatchObject({
+      kind: TripKinds.cancelled,
+      loaded: false,
+      failed: true,
+      keptAt: null,
+    });
+    const afterCancelled = shown.slice(shown.findIndex((line) => line.startsWith(TripKinds.cancelled)));
+    expect(afterCancelled.every((line) => !line.includes("pending-trip"))).toBe(true);
   });
 });
