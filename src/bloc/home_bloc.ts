@@ -9,6 +9,7 @@ import {
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
 import { loadKeptList } from "../helper/kept_copies";
+import { keptTrips } from "../helper/kept_trips";
 import { ListLoad } from "../helper/list_load";
 import { MakeRoute } from "../helper/route";
 import type { TripResponse } from "../model/trip_response";
@@ -92,7 +93,7 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
       this.#loads[list],
       `trips.${kind}`,
       () => TripRepository.getTrip(kind),
-      TripRepository.decodeTrips,
+      keptTrips,
       () => !this.state[`${list}Received`] || this.state[`${list}KeptAt`] !== null,
     );
     if (outcome === "overtaken") return null;

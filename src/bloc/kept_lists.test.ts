@@ -18,6 +18,7 @@ import {
   loadFaults,
   reportedFailures,
 } from "../test_support/holder_test_support";
+import type { memoryKeptCopyStore } from "../test_support/memory_kept_copy_store";
 import type { CannedReply } from "../test_support/test_http_server";
 import { Home } from "../ui/screens/home";
 import { HomeBloc } from "./home_bloc";
@@ -226,5 +227,18 @@ describe("lists kept on the phone", () => {
     });
     const afterCancelled = shown.slice(shown.findIndex((line) => line.startsWith(TripKinds.cancelled)));
     expect(afterCancelled.every((line) => !line.includes("pending-trip"))).toBe(true);
+  });
+
+  it("keeps what the records read of a reply, not what else a service sends", async () => {
+    const bed = await holderTestBed(Home, () =>
+      json({ status: true, data: [{ id: 1, order_id: "A-1", bank_account: "DE89 3704 0044" }] }),
+    );
+    accessToken.value = "7|token";
+    await closedAfterTest(new TripBloc()).add(new InitTrips(TripKinds.pending));
+    await kept();
+    const stored = [...(keptCopyStore() as ReturnType<typeof memoryKeptCopyStore>).entries.values()].join();
+    expect(stored).toContain("A-1");
+    expect(stored).not.toContain("bank_account");
+    expect(bed.server.requests).toHaveLength(1);
   });
 });

@@ -22,14 +22,22 @@ import {
 } from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
-import { KeptCopies, keptReply, type LoadSession, loadKept, loadKeptList } from "../helper/kept_copies";
+import {
+  KeptCopies,
+  type KeptForm,
+  keptReply,
+  type LoadSession,
+  loadKept,
+  loadKeptList,
+} from "../helper/kept_copies";
 import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
-import { ticketRepliesResponseFromJson } from "../model/ticket_replies_response";
+import { encodeLongList } from "../model/long_reply";
+import { type TicketRepliesResponse, ticketRepliesResponseFromJson } from "../model/ticket_replies_response";
 import { Data, type TicketData, TicketResponse, ticketResponseFromJson } from "../model/ticket_response";
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
@@ -42,7 +50,13 @@ import { nextPageAfter, TicketState } from "../state/ticket_state";
 
 /** The names the ticket list and each thread are kept under on the phone. */
 const keptTickets = "tickets";
-const keptThread = (ticketId: string) => `thread.${ticketId}`;
+const keptThreadName = (ticketId: string) => `thread.${ticketId}`;
+
+/** A thread is kept as its messages. */
+const keptThread: KeptForm<TicketRepliesResponse> = {
+  encode: (reply) => encodeLongList(reply.data ?? []),
+  decode: ticketRepliesResponseFromJson,
+};
 
 /** The tickets shown, as a reply text of one page that holds them all. */
 function ticketListText(tickets: TicketData[]): string {
@@ -202,9 +216,9 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     this.#repliesWanted = ticketId;
     const outcome = await loadKeptList(
       this.#repliesLoad,
-      keptThread(ticketId),
+      keptThreadName(ticketId),
       () => TicketRepository.getReplyTicketList(ticketId),
-      ticketRepliesResponseFromJson,
+      keptThread,
       () => !this.state.isReplyListLoaded || this.state.replyListKeptAt !== null,
     );
     if (outcome === "overtaken" || this.#repliesWanted !== ticketId) return;

@@ -1,6 +1,7 @@
 import type { QELEvent } from "../event/qel_event";
 import { InitData, OnPressTripCancel, RefreshTrips } from "../event/trip_event";
 import { loadKeptList } from "../helper/kept_copies";
+import { keptTrips } from "../helper/kept_trips";
 import { ListLoad } from "../helper/list_load";
 import { Bloc } from "../platform/holders/bloc";
 import type { HolderName } from "../platform/holders/bloc_registry";
@@ -34,7 +35,7 @@ export class TripBloc extends Bloc<QELEvent, TripState> {
       this.#load,
       `trips.${event.kind}`,
       () => TripRepository.getTrip(event.kind),
-      TripRepository.decodeTrips,
+      keptTrips,
       () => !this.state.loaded || this.state.keptAt !== null,
     );
     if (outcome === "overtaken") return false;

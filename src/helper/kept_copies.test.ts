@@ -103,4 +103,15 @@ describe("kept copies", () => {
     void KeptCopies.keep("tickets", "{}", currentSession());
     expect(await KeptCopies.read("tickets")).toEqual({ text: "{}", loadedAt });
   });
+
+  it("a copy still being written keeps its place in line: a later load's copy is never overwritten by it", async () => {
+    let finish = (_text: string) => {};
+    const slow = new Promise<string>((resolve) => {
+      finish = resolve;
+    });
+    void KeptCopies.keep("tickets", slow, currentSession());
+    void KeptCopies.keep("tickets", "newer", currentSession());
+    finish("older");
+    expect((await KeptCopies.read("tickets"))?.text).toBe("newer");
+  });
 });

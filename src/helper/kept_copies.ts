@@ -2,7 +2,6 @@ import { debugLog } from "../platform/device/debug_log";
 import { sha256Hex } from "../platform/device/digest";
 import { type KeptCopyStore, keptCopyStore } from "../platform/device/kept_copy_store";
 import { reportUncaughtError } from "../platform/holders/error_hook";
-import type { ReplyAndText } from "../repositories/reply_and_text";
 import { accessToken, currentSession } from "./access_token";
 import type { ListLoad, ListReply, LoadOutcome } from "./list_load";
 
@@ -85,15 +84,19 @@ async function prepare(store: KeptCopyStore, token: string, now: number): Promis
  * them all, and a store found holding another session's copies is emptied before anything is read.
  */
 export const KeptCopies = {
-  /** Keeps the reply text of `what`, loaded now, unless the session it was asked in has ended since. */
-  keep(what: string, text: string, session: LoadSession): Promise<void> {
+  /**
+   * Keeps the reply text of `what`, loaded now, unless the session it was asked in has ended since. A text
+   * still being written takes its place in line now, so a later load's copy is never overwritten by it.
+   */
+  keep(what: string, text: string | Promise<string>, session: LoadSession): Promise<void> {
     const loadedAt = Date.now();
     const store = keptCopyStore();
     return serially(
       async () => {
+        const written = await text;
         if (!session.isCurrent()) return;
         if (await prepare(store, accessToken.value, loadedAt))
-          await store.set(copyPrefix + what, encoded({ text, loadedAt }));
+          await store.set(copyPrefix + what, encoded({ text: written, loadedAt }));
       },
       undefined,
       `keep ${what}`,
@@ -171,30 +174,30 @@ export async function loadKept<R extends ListReply>(
   return copy ? { reply: copy.reply, keptAt: copy.loadedAt } : "failed";
 }
 
+/** How a list is kept: written as a reply text, and read back from it. */
+export interface KeptForm<R> {
+  encode(reply: R): string | Promise<string>;
+  decode(text: string): R | Promise<R>;
+}
+
 /**
- * One load of a list kept on the phone as `what`: a reply shown is kept (the text it was read from), and
- * when the load fails while `showsNothingNewer()` says that what is on screen is no newer than the copy,
- * the copy is the outcome, decoded by `decode`.
+ * One load of a list kept on the phone as `what`: a reply shown is kept (as `form` writes it), and when
+ * the load fails while `showsNothingNewer()` says that what is on screen is no newer than the copy, the
+ * copy is the outcome.
  */
 export async function loadKeptList<R extends ListReply>(
   load: ListLoad,
   what: string,
-  request: () => Promise<ReplyAndText<R>>,
-  decode: (text: string) => R | Promise<R>,
+  request: () => Promise<R>,
+  form: KeptForm<R>,
   showsNothingNewer: () => boolean,
 ): Promise<LoadOutcome<R>> {
   const session = currentSession();
-  let text = "";
-  const outcome = await loadKept(
-    load,
-    async () => {
-      const replied = await request();
-      text = replied.text;
-      return replied.reply;
-    },
-    () => (showsNothingNewer() ? keptReply(what, decode) : Promise.resolve(null)),
+  const outcome = await loadKept(load, request, () =>
+    showsNothingNewer() ? keptReply(what, form.decode) : Promise.resolve(null),
   );
-  if (typeof outcome === "object" && outcome.keptAt === undefined) void KeptCopies.keep(what, text, session);
+  if (typeof outcome === "object" && outcome.keptAt === undefined)
+    void KeptCopies.keep(what, Promise.resolve(form.encode(outcome.reply)), session);
   return outcome;
 }
 

@@ -6,7 +6,6 @@ import type { DeviceFile } from "../platform/device/device_file";
 import { ApiRequest, type ExchangeOptions, type FormFields } from "../qel_norvik/api_request";
 import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
-import type { ReplyAndText } from "./reply_and_text";
 
 /** The form field of a ticket's attachment. */
 const attachmentField = "attachments[0]";
@@ -23,11 +22,10 @@ export const TicketRepository = {
     return ticketResponseFromJson(reply.body);
   },
 
-  /** A ticket's messages, with the reply's text. */
-  async getReplyTicketList(ticketId: string): Promise<ReplyAndText<TicketRepliesResponse>> {
+  async getReplyTicketList(ticketId: string): Promise<TicketRepliesResponse> {
     const address = `${apiRoot()}/get-ticket-reply-list/${ticketSegment(ticketId)}`;
-    const { body } = await ApiRequest.get(getAuthHeader(), address);
-    return { reply: ticketRepliesResponseFromJson(body), text: body };
+    const reply = await ApiRequest.get(getAuthHeader(), address);
+    return ticketRepliesResponseFromJson(reply.body);
   },
 
   /** Raises a ticket; the file, when there is one, is its only file part. */

@@ -3,7 +3,6 @@ import { TripResponse } from "../model/trip_response";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
-import type { ReplyAndText } from "./reply_and_text";
 
 /** The trip lists the server keeps for a driver, by the last segment of their address. */
 export const TripKinds = {
@@ -15,16 +14,11 @@ export const TripKinds = {
 
 export const TripRepository = {
   /**
-   * The driver's trips of one kind, with the reply's text; years of them are decoded without holding the
-   * screen. A failed request fails here, in the decoding of its failure text.
+   * The driver's trips of one kind; years of them are decoded without holding the screen. A failed request
+   * fails here, in the decoding of its failure text.
    */
-  async getTrip(kind: string): Promise<ReplyAndText<TripResponse>> {
-    const { body } = await ApiRequest.get(getAuthHeader(), `${apiRoot()}/driver/${kind}`);
-    return { reply: await TripRepository.decodeTrips(body), text: body };
-  },
-
-  /** Decodes a trip list reply text, as `getTrip` does. */
-  decodeTrips(text: string): Promise<TripResponse> {
-    return decodeLongReply(text, TripResponse);
+  async getTrip(kind: string): Promise<TripResponse> {
+    const reply = await ApiRequest.get(getAuthHeader(), `${apiRoot()}/driver/${kind}`);
+    return decodeLongReply(reply.body, TripResponse);
   },
 } as const;
