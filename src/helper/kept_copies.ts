@@ -12,7 +12,7 @@ export const keptForMilliseconds = 30 * 86_400_000;
 const sessionKey = "session";
 const copyPrefix = "copy.";
 
-/** What a screen showed of a list or a thread: the reply text it was read from, and when that was loaded. */
+/** What a screen showed of a list or a thread, written as a reply text, and when it was loaded. */
 export interface KeptCopy {
   readonly text: string;
   readonly loadedAt: number;
