@@ -12,6 +12,7 @@ import {
   signIn,
   signInAsDemo,
   test,
+  topScreen,
 } from "./fixtures";
 
 const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
@@ -129,6 +130,43 @@ test.describe("accessibility", () => {
     await menu(page).getByRole("button", { name: "Terms and Conditions" }).click();
     await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
     await expectAccessible(page, "no-connection dialog");
+  });
+
+  test("the copies kept on the phone, shown with their line on the dashboard, a trip list, the tickets and a thread", async ({
+    page,
+    context,
+  }) => {
+    const kept = /^Offline\. Showing what was loaded at/;
+    await signInAsDemo(page);
+    await openAccount(page);
+    await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    await page.goBack();
+    await menu(page).getByRole("button", { name: "Tickets" }).click();
+    await page.getByRole("article").first().getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeHidden();
+    await expect(
+      page.locator(".route-screen:not([hidden])").last().getByRole("article").first(),
+    ).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await context.setOffline(true);
+    await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+    await expect(topScreen(page).getByText(kept)).toBeVisible();
+    await expectAccessible(page, "trip list kept on the phone");
+    await page.goBack();
+    await menu(page).getByRole("button", { name: "Tickets" }).click();
+    await expect(topScreen(page).getByText(kept)).toBeVisible();
+    await expectAccessible(page, "tickets kept on the phone");
+    await page.getByRole("article").first().getByRole("button", { name: "Open ticket" }).click();
+    await expect(topScreen(page).getByText(kept)).toBeVisible();
+    await expectAccessible(page, "thread kept on the phone");
+
+    await context.setOffline(false);
+    await page.route("**/api/driver/**", (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await expect(page.getByText(kept)).toBeVisible();
+    await expectAccessible(page, "dashboard kept on the phone");
   });
 
   test("a driver's own tickets, forms with picked files, the confirmations and the sign-in after the deletion", async ({

@@ -13,6 +13,7 @@ import {
   RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
+import { currentSession } from "../helper/access_token";
 import {
   type AttachedFile,
   FileBeingPrepared,
@@ -21,12 +22,23 @@ import {
 } from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
+import {
+  KeptCopies,
+  type KeptForm,
+  keptReply,
+  type LoadSession,
+  loadKept,
+  loadKeptList,
+} from "../helper/kept_copies";
 import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
+import { encodeLongList } from "../model/long_reply";
+import { type TicketRepliesResponse, ticketRepliesResponseFromJson } from "../model/ticket_replies_response";
+import { Data, type TicketData, TicketResponse, ticketResponseFromJson } from "../model/ticket_response";
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
 import { Bloc } from "../platform/holders/bloc";
@@ -35,6 +47,21 @@ import type { ScreenContext } from "../platform/holders/screen_context";
 import type { ExchangeOptions } from "../platform/http/http_transport";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { nextPageAfter, TicketState } from "../state/ticket_state";
+
+/** The names the ticket list and each thread are kept under on the phone. */
+const keptTickets = "tickets";
+const keptThreadName = (ticketId: string) => `thread.${ticketId}`;
+
+/** A thread is kept as its messages. */
+const keptThread: KeptForm<TicketRepliesResponse> = {
+  encode: (reply) => encodeLongList(reply.data ?? []),
+  decode: ticketRepliesResponseFromJson,
+};
+
+/** The tickets shown, as a reply text of one page that holds them all. */
+function ticketListText(tickets: TicketData[]): string {
+  return JSON.stringify(new TicketResponse({ data: new Data({ data: tickets }) }).toJson());
+}
 
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   static readonly holderName: HolderName = "TicketBloc";
@@ -104,6 +131,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.#repliesWanted = null;
       this.state.isReplyListLoaded = false;
       this.state.replyListFailed = false;
+      this.state.replyListKeptAt = null;
       this.state.replyList.length = 0;
       this.#emitCopy();
     });
@@ -112,12 +140,21 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   /**
    * Fetches page 1 of the list into `ticketList`, replacing what it held with its tickets alone. No next page
    * is asked for meanwhile. A failed fetch keeps the pages shown and the way on to the next one, and sets
-   * `ticketListFailed`; a reply to a fetch that a later one overtook changes nothing.
+   * `ticketListFailed`; when no list of this session is shown, it shows the copy kept of the tickets shown
+   * last instead. A reply to a fetch that a later one overtook changes nothing.
    */
   async getTicketData(): Promise<void> {
     const { nextPage } = this.state;
     this.state.nextPage = "none";
-    const outcome = await this.#listLoad.run(() => TicketRepository.getTicketList(1));
+    const session = currentSession();
+    const outcome = await loadKept(
+      this.#listLoad,
+      () => TicketRepository.getTicketList(1),
+      () =>
+        !this.state.isTicketListLoaded || this.state.ticketListKeptAt !== null
+          ? keptReply(keptTickets, ticketResponseFromJson)
+          : Promise.resolve(null),
+    );
     if (outcome === "overtaken") return;
     if (outcome === "failed") {
       this.state.ticketListFailed = true;
@@ -125,12 +162,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.state.nextPage = nextPage === "loading" ? "more" : nextPage;
       return;
     }
-    const { reply } = outcome;
+    const { reply, keptAt = null } = outcome;
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
     this.state.page = 1;
-    this.state.nextPage = this.state.ticketList.length === 0 ? "none" : nextPageAfter(reply.data);
+    this.state.nextPage =
+      this.state.ticketList.length === 0 || keptAt !== null ? "none" : nextPageAfter(reply.data);
     this.state.isTicketListLoaded = true;
+    this.state.ticketListKeptAt = keptAt;
+    if (keptAt === null) this.#keepTicketList(session);
   }
 
   /**
@@ -143,6 +183,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const { isTicketListLoaded, nextPage } = this.state;
     if (!isTicketListLoaded || (nextPage !== "more" && nextPage !== "failed")) return;
     const page = this.state.page + 1;
+    const session = currentSession();
     this.state.nextPage = "loading";
     this.#emitCopy();
     const outcome = await this.#listLoad.run(
@@ -161,6 +202,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       state.ticketList = [...state.ticketList, ...added];
       state.page = page;
       state.nextPage = added.length === 0 ? "none" : nextPageAfter(reply.data);
+      this.#keepTicketList(session);
     }
     this.#emitCopy();
   }
@@ -172,15 +214,22 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
    */
   async getReplyTicketData(ticketId: string): Promise<void> {
     this.#repliesWanted = ticketId;
-    const outcome = await this.#repliesLoad.run(() => TicketRepository.getReplyTicketList(ticketId));
+    const outcome = await loadKeptList(
+      this.#repliesLoad,
+      keptThreadName(ticketId),
+      () => TicketRepository.getReplyTicketList(ticketId),
+      keptThread,
+      () => !this.state.isReplyListLoaded || this.state.replyListKeptAt !== null,
+    );
     if (outcome === "overtaken" || this.#repliesWanted !== ticketId) return;
     if (outcome === "failed") {
       this.state.replyListFailed = true;
       return;
     }
-    this.#answered.delete(ticketId);
+    if (outcome.keptAt === undefined) this.#answered.delete(ticketId);
     this.state.replyList = outcome.reply.data ?? [];
     this.state.isReplyListLoaded = true;
+    this.state.replyListKeptAt = outcome.keptAt ?? null;
   }
 
   async submitTicket(context: ScreenContext): Promise<void> {
@@ -245,6 +294,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     state.ticketList = [];
     state.isTicketListLoaded = false;
     state.ticketListFailed = false;
+    state.ticketListKeptAt = null;
     state.page = 1;
     state.selectedPriority = state.priorityList[0] ?? null;
     state.subjectController.text = "";
@@ -336,6 +386,11 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     if (reply.status !== true) return false;
     void this.add(new ResetData());
     return true;
+  }
+
+  /** Keeps the tickets shown, every page of them, as the copy of the list. */
+  #keepTicketList(session: LoadSession): void {
+    void KeptCopies.keep(keptTickets, ticketListText(this.state.ticketList), session);
   }
 
   #emitCopy(): void {

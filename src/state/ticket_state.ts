@@ -39,10 +39,17 @@ export class TicketState {
   isTicketListLoaded = false;
   /** The latest fetch of the list failed; `ticketList` and `isTicketListLoaded` are as they were before it. */
   ticketListFailed = false;
+  /**
+   * The time (milliseconds since 1970) the tickets were loaded when `ticketList` is the copy kept of them,
+   * shown because the latest fetch failed; null when the list is of this session.
+   */
+  ticketListKeptAt: number | null = null;
   replyList: ReplyData[] = [];
   isReplyListLoaded = false;
   /** The latest fetch of the messages failed; `replyList` and `isReplyListLoaded` are as they were before it. */
   replyListFailed = false;
+  /** Likewise for `replyList`: the time the messages shown were loaded when they are the kept copy. */
+  replyListKeptAt: number | null = null;
   /** The last page of the list shown; a load afresh shows page 1 alone. */
   page = 1;
   nextPage: TicketNextPage = "none";

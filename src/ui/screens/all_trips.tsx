@@ -5,6 +5,7 @@ import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { QelAppBar } from "../custom/app_bar";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -34,6 +35,12 @@ function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
   return <div style={{ width, height }}>{Shimmers.list(10, width, 80)}</div>;
 }
 
+/** The line over the trips when they are the copy kept on the phone. */
+function KeptTripsNotice({ bloc }: { bloc: HomeBloc }) {
+  const state = useBlocState(bloc);
+  return <KeptCopyNotice keptAt={state.allTripsKeptAt} onRetry={() => void bloc.add(new InitAllTrip())} />;
+}
+
 /** Every booking of the driver: a page of the main shell, and the dashboard's "Total Trip" list. */
 export function AllTrips() {
   const bloc = useBloc(HomeBloc);
@@ -43,6 +50,7 @@ export function AllTrips() {
   }, [bloc]);
   return (
     <Scaffold appBar={QelAppBar.clasic("All Trip History")} scrollBody={false}>
+      <KeptTripsNotice bloc={bloc} />
       <PullToRefresh onRefresh={() => void bloc.add(new InitAllTrip())}>
         <AllTripsBody bloc={bloc} />
       </PullToRefresh>

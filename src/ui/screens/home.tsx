@@ -22,6 +22,7 @@ import { smallFillLabel } from "../custom/action_labels";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -199,6 +200,12 @@ function stillLoading(state: HomeState, list: TripList): boolean {
   return !state[`${list}Received`] && !state[`${list}Failed`];
 }
 
+/** When the oldest of the lists shown was loaded, if any is a copy kept on the phone; null when none is. */
+function oldestKeptAt(state: HomeState): number | null {
+  const kept = countBoxes.map(({ list }) => state[`${list}KeptAt`]).filter((at) => at !== null);
+  return kept.length === 0 ? null : Math.min(...kept);
+}
+
 /** What a count box shows: its trips; a dash or the loading mark instead of a 0 that was never counted. */
 function countShown(state: HomeState, list: TripList): ReactNode {
   if (failedWithNothingToShow(state, list)) return "–";
@@ -217,6 +224,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   debugLog(showBanner);
   const landscape = isLandscape();
   const rows = landscape ? [countBoxes] : [countBoxes.slice(0, 2), countBoxes.slice(2)];
+  const keptAt = oldestKeptAt(state);
   return (
     <div
       className="qel-dashboard"
@@ -250,6 +258,11 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
         <div className="qel-dashboard-notice" style={{ width: rowWidth(width) }}>
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
+        </div>
+      )}
+      {keptAt !== null && (
+        <div className="qel-dashboard-notice" style={{ width: rowWidth(width) }}>
+          <KeptCopyNotice keptAt={keptAt} onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
       <span className="qel-dashboard-rest" />

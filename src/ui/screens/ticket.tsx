@@ -16,6 +16,7 @@ import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { ListBody } from "../custom/list_body";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
@@ -185,6 +186,7 @@ export function Ticket() {
         <AppBar title="Ticket" titleClassName="qel-ticket-title" bottom={<TopButton width={width} />} />
       }
     >
+      <KeptCopyNotice keptAt={state.ticketListKeptAt} onRetry={reload} />
       <PullToRefresh onRefresh={reload}>
         <div className="qel-positioned">
           <ListBody

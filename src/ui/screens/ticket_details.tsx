@@ -25,6 +25,7 @@ import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
 import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
@@ -122,6 +123,7 @@ export function TicketDetails({
       bottom={isClosed ? null : <ReplyBar ticketId={ticketId} />}
       scrollBody={false}
     >
+      <KeptCopyNotice keptAt={state.replyListKeptAt} onRetry={reload} />
       <PullToRefresh onRefresh={reload}>
         <ListBody
           loaded={state.isReplyListLoaded}

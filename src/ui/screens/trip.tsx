@@ -5,6 +5,7 @@ import { InitData, RefreshTrips } from "../../event/trip_event";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AppBar } from "../custom/app_bar";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -23,6 +24,14 @@ function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; o
   if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
   if (!state.loaded) return Shimmers.list(12, width, 40);
   return <p className="qel-fs14 qel-trips-no-data">NO DATA</p>;
+}
+
+/** The line over the trips of `kind` when they are the copy kept on the phone. */
+function KeptTripsNotice({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
+  const state = useBlocState(bloc);
+  return state.kind === kind && state.loaded ? (
+    <KeptCopyNotice keptAt={state.keptAt} onRetry={onRetry} />
+  ) : null;
 }
 
 /**
@@ -44,6 +53,7 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
       appBar={<AppBar title={title} titleClassName="qel-trips-title" titleStyle={{ fontSize: titleSize }} />}
       scrollBody={false}
     >
+      <KeptTripsNotice bloc={bloc} kind={kind} onRetry={reload} />
       <PullToRefresh onRefresh={reload}>
         <div className="qel-trips">
           <ShowDataBody bloc={bloc} kind={kind} onRetry={reload} />
