@@ -2,27 +2,42 @@ import { useEffect } from "react";
 import { TripBloc } from "../../bloc/trip_bloc";
 import { StyleConfig, textSizeToFit } from "../../config/style_config";
 import { InitData, RefreshTrips } from "../../event/trip_event";
+import type { TripData } from "../../model/trip_response";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AppBar } from "../custom/app_bar";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
-import { bookingList } from "../custom/models/booking_history_model";
-import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
+import { FindableTripList } from "../custom/trip_finder";
 import { useTripOpener } from "./trip_details";
+
+/** What the list shows while it has no trips of its kind: the placeholder, the failure, or "NO DATA". */
+function WithoutTrips({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
+  const state = useBlocState(bloc);
+  const { width } = useScreenMetrics();
+  if (state.kind !== kind || (!state.failed && !state.loaded)) return Shimmers.list(12, width, 40);
+  if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
+  return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;
+}
 
 function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
   const state = useBlocState(bloc);
-  const { width } = useScreenMetrics();
   const openTrip = useTripOpener();
   // The holder keeps one kind at a time: another kind's trips are never shown here.
-  if (state.kind !== kind) return Shimmers.list(12, width, 40);
-  if (state.loaded && state.trips.length > 0) return bookingList(state.trips, openTrip);
-  if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
-  if (!state.loaded) return Shimmers.list(12, width, 40);
-  return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;
+  const trips = state.kind === kind && state.loaded ? state.trips : noTrips;
+  return (
+    <FindableTripList
+      trips={trips}
+      upcomingFirst={kind === "pending-trip"}
+      onRefresh={onRetry}
+      onOpen={openTrip}
+      withoutTrips={<WithoutTrips bloc={bloc} kind={kind} onRetry={onRetry} />}
+    />
+  );
 }
+
+const noTrips: readonly TripData[] = [];
 
 /**
  * The trips of one kind ("completed-trip", "pending-trip", "cancelled-trip") under `title`. A pull fetches
@@ -43,11 +58,7 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
       appBar={<AppBar title={title} titleStyle={{ fontSize: titleSize, fontWeight: 700 }} />}
       scrollBody={false}
     >
-      <PullToRefresh onRefresh={reload}>
-        <div style={{ width: "100%" }}>
-          <ShowDataBody bloc={bloc} kind={kind} onRetry={reload} />
-        </div>
-      </PullToRefresh>
+      <ShowDataBody bloc={bloc} kind={kind} onRetry={reload} />
     </Scaffold>
   );
 }
