@@ -10,12 +10,16 @@ import { pickupDate } from "../../../helper/trip_dates";
 import type { TripRow } from "../../../helper/trip_finding";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
+import { addStyleSheet } from "../../../platform/view/document";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
 import { BoxDecorations } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
-import "./booking_history_model.css";
+import styles from "./booking_history_model.css?inline";
+
+// These styles come with the screens after sign-in, not in the start-up style sheet.
+addStyleSheet(styles);
 
 const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as const;
 
