@@ -77,8 +77,9 @@ test.describe("dates on a phone in Dhaka", () => {
     const list = topScreen(page);
     await expect(list.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
     const cards = list.getByRole("listitem");
-    await expect(cards.nth(0)).toContainText(/^2026-03-05.*\$295\.26Completed$/);
-    await expect(cards.nth(1)).toContainText(/^2026-03-03.*\$120\.00Completed$/);
+    // each under its day's heading
+    await expect(cards.nth(0)).toContainText(/^Today2026-03-05.*\$295\.26Completed$/);
+    await expect(cards.nth(1)).toContainText(/^Tue, Mar 32026-03-03.*\$120\.00Completed$/);
 
     for (const [index, rows] of [
       [0, ["Pickup Date: 2026-03-05", "Pickup Time: 05:35 AM", "Drop-off Date: 2026-03-05"]],
