@@ -12,6 +12,7 @@ import {
   signIn,
   signInAsDemo,
   test,
+  topScreen,
 } from "./fixtures";
 
 const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
@@ -125,6 +126,21 @@ test.describe("accessibility", () => {
     await menu(page).getByRole("button", { name: "Terms and Conditions" }).click();
     await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
     await expectAccessible(page, "no-connection dialog");
+  });
+
+  test("the trip lists' search, periods, day headings and overdue trips", async ({ page }) => {
+    // a year on: every pending trip's pickup has passed
+    await page.clock.setFixedTime(Date.now() + 365 * 86_400_000);
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: /^Pending \d+$/ }).click();
+    const pending = topScreen(page);
+    await expect(pending.getByText("Overdue", { exact: true }).first()).toBeVisible();
+    await expect(pending.getByRole("listitem").first().getByRole("heading")).toBeVisible();
+    await expectAccessible(page, "pending trips with overdue ones");
+    await pending.getByRole("searchbox", { name: "Search trips" }).fill("Dhaka");
+    await pending.getByRole("radio", { name: "This week" }).click();
+    await expect(pending.getByText("No trips match your search.")).toBeVisible();
+    await expectAccessible(page, "a search that finds no trip");
   });
 
   test("a driver's own tickets, forms with picked files, the confirmations and the sign-in after the deletion", async ({
