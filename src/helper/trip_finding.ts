@@ -23,8 +23,11 @@ export const tripPeriods: readonly { readonly period: TripPeriod; readonly label
 /** A trip with what finding it needs, worked out once per list. */
 interface IndexedTrip {
   readonly trip: TripData;
-  /** The customer's name, the places and the order id, in the form a search is compared in. */
-  readonly words: string;
+  /**
+   * The customer's name, the places and the order id, in the form a search is compared in; worked out at
+   * the first search, so that a list opens without it.
+   */
+  words: string | null;
   /** The pickup, in milliseconds since 1970; null when the trip has no date to go by. */
   readonly at: number | null;
   readonly day: DayNumber | null;
@@ -54,6 +57,17 @@ function searchForm(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }
 
+function wordsOf(trip: TripData): string {
+  return searchForm(
+    [trip.customer?.name, trip.startLocation, trip.endLocation, trip.orderId].filter(Boolean).join("\n"),
+  );
+}
+
+function wordsOfEntry(entry: IndexedTrip): string {
+  if (entry.words === null) entry.words = wordsOf(entry.trip);
+  return entry.words;
+}
+
 /** The trips of a list, read once for searching; `upcomingFirst` for the pending trips. */
 export function indexTrips(
   trips: readonly TripData[],
@@ -65,9 +79,7 @@ export function indexTrips(
     const pickup = pickupOf(trip);
     return {
       trip,
-      words: searchForm(
-        [trip.customer?.name, trip.startLocation, trip.endLocation, trip.orderId].filter(Boolean).join("\n"),
-      ),
+      words: null,
       at: pickup ? pickup.moment.millisecondsSinceEpoch : null,
       day: pickup ? dayOf(pickup.moment) : null,
       dayOnly: pickup?.dayOnly ?? false,
@@ -139,7 +151,7 @@ export function findTrips(index: TripIndex, query: string, period: TripPeriod, n
   const found = index.entries.filter(
     (entry) =>
       (span === null || (entry.day !== null && entry.day >= span.first && entry.day <= span.last)) &&
-      words.every((word) => entry.words.includes(word)),
+      (words.length === 0 || words.every((word) => wordsOfEntry(entry).includes(word))),
   );
   const ordered = index.upcomingFirst
     ? [
