@@ -58,8 +58,7 @@ function TripFinder({
         spellCheck={false}
         height={40}
       />
-      <fieldset className="qel-periods">
-        <legend className="qel-periods-legend">Period</legend>
+      <fieldset className="qel-periods" aria-label="Period">
         {tripPeriods.map((choice) => (
           <label key={choice.period} className="qel-period">
             <input

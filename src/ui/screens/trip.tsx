@@ -16,8 +16,9 @@ import { useTripOpener } from "./trip_details";
 function WithoutTrips({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
   const state = useBlocState(bloc);
   const { width } = useScreenMetrics();
-  if (state.kind !== kind || (!state.failed && !state.loaded)) return Shimmers.list(12, width, 40);
+  if (state.kind !== kind) return Shimmers.list(12, width, 40);
   if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
+  if (!state.loaded) return Shimmers.list(12, width, 40);
   return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;
 }
 

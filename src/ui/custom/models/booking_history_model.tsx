@@ -27,7 +27,7 @@ const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as c
 export const bookingCardHeight = 100;
 
 /** The height of a day's heading above its first card at the default text size. */
-export const dayHeadingHeight = 32;
+const dayHeadingHeight = 32;
 
 /** A height at the default text size made taller by the phone's text size, so that its lines keep their room. */
 function scaled(height: number, textScale: number): number {
