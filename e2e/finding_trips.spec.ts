@@ -12,7 +12,8 @@ import {
 } from "./fixtures";
 
 type Trip = {
-  from_date: string;
+  from_date: string | null;
+  created_at: string;
   start_location: string;
   end_location: string;
   order_id: string;
@@ -25,6 +26,10 @@ async function tripsOf(request: APIRequestContext, kind: string): Promise<Trip[]
   const reply = await request.get(`/api/driver/${kind}`, { headers: bearer(await demoToken(request)) });
   return (await reply.json()).data as Trip[];
 }
+
+/** When a trip is picked up: its `from_date`, else when it was booked. */
+const pickup = (trip: Trip) => trip.from_date ?? trip.created_at;
+const pickupDay = (trip: Trip) => dayOnPhone(pickup(trip), zone);
 
 const route = (trip: Trip) => `${trip.start_location} To ${trip.end_location}`;
 
@@ -45,7 +50,7 @@ async function shownRoutes(screen: Locator): Promise<string[]> {
  * for each day, though it draws only the cards near the screen.
  */
 async function expectFound(screen: Locator, found: readonly Trip[]) {
-  const days = new Set(found.map((trip) => dayOnPhone(trip.from_date, zone))).size;
+  const days = new Set(found.map((trip) => pickupDay(trip))).size;
   await expect
     .poll(() => screen.getByRole("list").evaluate((list: HTMLElement) => list.offsetHeight))
     .toBe(found.length * 100 + days * 32);
@@ -109,7 +114,7 @@ test.describe("finding a trip", () => {
     request,
   }) => {
     const trips = await tripsOf(request, "all-booking-list-view");
-    const days = trips.map((trip) => dayOnPhone(trip.from_date, zone));
+    const days = trips.map((trip) => pickupDay(trip));
     // the phone's clock: the evening of a day in the middle of the driver's trips, in Dhaka, with trips
     // after it; the week starts on Sunday (en-US)
     const today = [...days].sort()[Math.floor(days.length / 2)] as string;
@@ -146,9 +151,7 @@ test.describe("finding a trip", () => {
     sunday.setUTCDate(sunday.getUTCDate() + 6);
     const weekTo = sunday.toISOString().slice(0, 10);
     const within = (from: string, to: string) =>
-      trips.filter(
-        (trip) => dayOnPhone(trip.from_date, zone) >= from && dayOnPhone(trip.from_date, zone) <= to,
-      );
+      trips.filter((trip) => pickupDay(trip) >= from && pickupDay(trip) <= to);
     for (const [period, found] of [
       ["Today", within(today, today)],
       ["This week", within(weekFrom, weekTo)],
@@ -170,12 +173,11 @@ test.describe("finding a trip", () => {
   }) => {
     const pending = await tripsOf(request, "pending-trip");
     expect(pending.length).toBeGreaterThan(3);
-    const byPickup = [...pending].sort((a, b) => Date.parse(a.from_date) - Date.parse(b.from_date));
+    const byPickup = [...pending].sort((a, b) => Date.parse(pickup(a)) - Date.parse(pickup(b)));
     // the phone's clock between two pickups: some trips are still to come, the others are overdue
     const half = Math.floor(byPickup.length / 2);
     const now =
-      (Date.parse((byPickup[half - 1] as Trip).from_date) + Date.parse((byPickup[half] as Trip).from_date)) /
-      2;
+      (Date.parse(pickup(byPickup[half - 1] as Trip)) + Date.parse(pickup(byPickup[half] as Trip))) / 2;
     await page.clock.setFixedTime(now);
     await signInAsDemo(page);
     await page.getByRole("button", { name: /^Pending \d+$/ }).click();

@@ -71,7 +71,7 @@ function cardText(trip: Trip): string {
  * latest first. A pending trip whose pickup has passed is "Overdue" in every list.
  */
 function listed(trips: readonly Trip[], kind: Kind, now: number): { trip: Trip; overdue: boolean }[] {
-  const at = (trip: Trip) => Date.parse(String(trip.from_date));
+  const at = (trip: Trip) => Date.parse(String(trip.from_date ?? trip.created_at));
   const latestFirst = [...trips].sort((a, b) => at(b) - at(a));
   const ordered =
     kind === "pending-trip"

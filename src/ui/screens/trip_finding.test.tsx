@@ -114,4 +114,36 @@ describe("finding a trip on a phone in Dhaka", () => {
     ]);
     expect(screen.getAllByText("Overdue")).toHaveLength(2);
   });
+
+  it("ten thousand trips, three a day, draw only the rows near the screen, each day's first under its heading", () => {
+    const home = new RecordingHomeBloc();
+    // three pickups a day, eight hours apart, the latest at 16:00 today in Dhaka
+    home.state.allTrips = tripsFromReply(
+      Array.from({ length: 10_000 }, (_, index) =>
+        trip(
+          `Driver ${index}`,
+          `Place${index}`,
+          new Date(now + 4 * 3_600_000 - index * 8 * 3_600_000).toISOString(),
+          2,
+        ),
+      ),
+    );
+    home.state.allTripsLoaded = true;
+    const app = renderApp(<AllTrips />, { registry: recordingRegistry(home) });
+    // a day is a heading of 32 and three cards of 100
+    const days = Math.ceil(10_000 / 3);
+    expect(screen.getByRole("list")).toHaveStyle({ height: `${10_000 * 100 + days * 32}px` });
+    const area = app.container.querySelector(".qel-scroll-area") as HTMLElement;
+    area.scrollTop = 1_000 * 332;
+    fireEvent.scroll(area);
+    const drawn = screen.getAllByRole("listitem");
+    expect(drawn.length).toBeLessThan(25);
+    const dayStart = drawn.find((row) => row.style.top === "332000px") as HTMLElement;
+    expect(dayStart).toHaveStyle({ height: "132px" });
+    expect(within(dayStart).getByRole("heading")).toHaveTextContent(/^\w{3}, \w{3} \d+, 20\d\d$/);
+    expect(dayStart.textContent).toContain("Place3000 ");
+    const next = drawn.find((row) => row.style.top === "332132px") as HTMLElement;
+    expect(within(next).queryByRole("heading")).toBeNull();
+    expect(next).toHaveStyle({ height: "100px" });
+  });
 });
