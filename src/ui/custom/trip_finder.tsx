@@ -4,16 +4,15 @@ import { Colors, cssColor } from "../../config/theme_config";
 import { findTrips, indexTrips, type TripPeriod, tripPeriods } from "../../helper/trip_finding";
 import type { TripData } from "../../model/trip_response";
 import { firstDayOfWeek } from "../../platform/device/week_start";
-import { addStyleSheet } from "../../platform/view/document";
 import { EditableText } from "../../platform/view/editable_text";
+import { styleSheetOnFirstUse } from "../../platform/view/late_style_sheet";
 import { DecoratedTextField, InputDecorations } from "./input_decorations";
 import { bookingList, type OpenTrip } from "./models/booking_history_model";
 import { PullToRefresh } from "./pull_to_refresh";
 import { TintedIcon } from "./tinted_icon";
 import styles from "./trip_finder.css?inline";
 
-// These styles come with the screens after sign-in, not in the start-up style sheet.
-addStyleSheet(styles);
+const styleSheet = styleSheetOnFirstUse(styles);
 
 const finderColors = {
   "--qel-period-text": cssColor(Colors.fontColor),
@@ -98,6 +97,7 @@ export function FindableTripList({
   onOpen,
   withoutTrips,
 }: FindableTripListProps) {
+  styleSheet.add();
   const [query] = useState(() => new EditableText());
   const [period, setPeriod] = useState<TripPeriod>("all");
   const typed = useText(query);

@@ -10,7 +10,7 @@ import { pickupDate } from "../../../helper/trip_dates";
 import type { TripRow } from "../../../helper/trip_finding";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
-import { addStyleSheet } from "../../../platform/view/document";
+import { styleSheetOnFirstUse } from "../../../platform/view/late_style_sheet";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
 import { BoxDecorations } from "../boxdecorations";
 import { Button } from "../button";
@@ -18,8 +18,7 @@ import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
 import styles from "./booking_history_model.css?inline";
 
-// These styles come with the screens after sign-in, not in the start-up style sheet.
-addStyleSheet(styles);
+const styleSheet = styleSheetOnFirstUse(styles);
 
 const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as const;
 
@@ -64,6 +63,7 @@ export function BookingViewModel({
   onOpen: OpenTrip;
   overdue?: boolean;
 }) {
+  styleSheet.add();
   const { width, textScale } = useScreenMetrics();
   return (
     <Button
