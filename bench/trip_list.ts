@@ -352,9 +352,9 @@ const periods = ["Today", "This week", "This month", "All"] as const;
 /**
  * Types each of `searches` into the search field one key at a time, as a phone's keyboard sends them,
  * waiting for the list to follow each key, then chooses each of `periods`: every key and choice narrows
- * the whole list again. How many keys and choices, and the cards at the end.
+ * the whole list again. How many keys and choices there were.
  */
-async function findInHistory(page: Page): Promise<{ steps: number; cards: number }> {
+async function findInHistory(page: Page): Promise<{ steps: number }> {
   const search = page.getByRole("searchbox", { name: "Search trips" });
   // Given as text: the bench runs through a transpiler that names inner functions, which the page lacks.
   const painted = () =>
@@ -374,7 +374,7 @@ async function findInHistory(page: Page): Promise<{ steps: number; cards: number
     await painted();
     steps += 1;
   }
-  return { steps, cards: await page.locator(".qel-windowed-list > li").count() };
+  return { steps };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
