@@ -1,26 +1,15 @@
 import search from "@material-symbols/svg-400/outlined/search.svg";
-import { type CSSProperties, type ReactNode, useId, useMemo, useState, useSyncExternalStore } from "react";
-import { Colors, cssColor } from "../../config/theme_config";
+import { type ReactNode, useId, useMemo, useState, useSyncExternalStore } from "react";
+import { Colors } from "../../config/theme_config";
 import { findTrips, indexTrips, type TripPeriod, tripPeriods } from "../../helper/trip_finding";
 import type { TripData } from "../../model/trip_response";
 import { firstDayOfWeek } from "../../platform/device/week_start";
 import { EditableText } from "../../platform/view/editable_text";
-import { styleSheetOnFirstUse } from "../../platform/view/late_style_sheet";
 import { DecoratedTextField, InputDecorations } from "./input_decorations";
 import { bookingList, type OpenTrip } from "./models/booking_history_model";
 import { PullToRefresh } from "./pull_to_refresh";
 import { TintedIcon } from "./tinted_icon";
-import styles from "./trip_finder.css?inline";
-
-const styleSheet = styleSheetOnFirstUse(styles);
-
-const finderColors = {
-  "--qel-period-text": cssColor(Colors.fontColor),
-  "--qel-period-fill": cssColor(Colors.white),
-  "--qel-period-border": cssColor(Colors.grey),
-  "--qel-period-chosen-fill": cssColor(Colors.accentColor),
-  "--qel-period-chosen-text": cssColor(Colors.textOnAccent),
-} as CSSProperties;
+import "./trip_finder.css";
 
 const searchDecoration = InputDecorations.basic("Name, place or order id", {
   prefixIcon: <TintedIcon src={search} color={Colors.onSurface} width={20} />,
@@ -97,7 +86,6 @@ export function FindableTripList({
   onOpen,
   withoutTrips,
 }: FindableTripListProps) {
-  styleSheet.add();
   const [query] = useState(() => new EditableText());
   const [period, setPeriod] = useState<TripPeriod>("all");
   const typed = useText(query);
@@ -108,7 +96,7 @@ export function FindableTripList({
   const rows = useMemo(() => findTrips(index, typed, period, Date.now()), [index, typed, period]);
   const searched = typed.trim() !== "";
   return (
-    <div className="qel-findable-trips" style={finderColors}>
+    <div className="qel-findable-trips">
       {trips.length > 0 && <TripFinder query={query} period={period} onPeriod={setPeriod} />}
       {/* a new search or period shows its trips from the top */}
       <PullToRefresh key={`${period}:${typed}`} onRefresh={onRefresh}>

@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
-import { StyleConfig } from "../../config/style_config";
 import { InitAllTrip } from "../../event/home_events";
 import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -10,6 +9,7 @@ import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
 import { FindableTripList } from "../custom/trip_finder";
+import "./trip_lists.css";
 import { useTripOpener } from "./trip_details";
 
 /** What the history shows while it has no trips: the failure, "Data is not available", or the placeholder. */
@@ -20,15 +20,7 @@ function WithoutTrips({ bloc }: { bloc: HomeBloc }) {
   // a list came back empty, whatever its reply's status
   if (state.allTripsReceived) {
     return (
-      <div
-        style={{
-          ...StyleConfig.fs14fwNormal,
-          height: height - 180,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="qel-fs14 qel-all-trips-empty" style={{ height: height - 180 }}>
         Data is not available
       </div>
     );

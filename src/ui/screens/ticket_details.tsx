@@ -4,7 +4,7 @@ import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import {
   ClearTicketReplies,
   InitTicketReplies,
@@ -23,15 +23,14 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
 import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
-import { BoxDecorations } from "../custom/boxdecorations";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
+import "./ticket_details.css";
 import { TicketReply } from "./ticket_reply";
-
-const messageTextStyle = { minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 
 /** Opens an attached file where the platform shows web addresses; one it cannot open is only logged. */
 function openAttachment(fileName: string): void {
@@ -46,9 +45,9 @@ function openAttachment(fileName: string): void {
 /** One line of a message: its icon and text at `fontSize`. */
 function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: number } = {}) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize: textSize(fontSize) }}>
-      <TintedIcon src={icon} color={Colors.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
-      <span style={messageTextStyle}>{text}</span>
+    <div className="qel-message-line" style={{ fontSize: textSize(fontSize) }}>
+      <TintedIcon src={icon} color={Colors.fontColor} width="1em" className="qel-message-icon" />
+      <span className="qel-message-text">{text}</span>
     </div>
   );
 }
@@ -63,46 +62,19 @@ function showFile(attachment: Attachment, key: number) {
       style={{ width: "100%", minHeight: 20, gap: 5 }}
     >
       <TintedIcon src={fileOpen} color={Colors.fontColor} width={14} />
-      <span
-        className="qel-one-line"
-        style={{
-          color: cssColor(Colors.accentOnWhite),
-          textDecoration: "underline",
-          fontWeight: 400,
-        }}
-      >
-        {name}
-      </span>
+      <span className="qel-one-line qel-message-file">{name}</span>
     </Button>
   );
 }
 
 function showData(message: ReplyData, key: number) {
   return (
-    <article
-      key={key}
-      className="qel-touch-feedback"
-      style={{
-        ...BoxDecorations.basic(),
-        padding: 10,
-        display: "flex",
-        flexDirection: "column",
-        gap: 6,
-        color: cssColor(Colors.fontColor),
-      }}
-    >
+    <article key={key} {...decoratedBox(BoxDecorations.basic(), "qel-touch-feedback qel-message")}>
       {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
       {textModel(replyAll, message.message ?? "")}
       {message.attachments.length > 0 && (
         <>
-          <hr
-            style={{
-              width: "100%",
-              margin: "2px 0",
-              border: "none",
-              borderTop: `1px solid ${cssColor(Colors.lightGrey)}`,
-            }}
-          />
+          <hr className="qel-message-rule" />
           {message.attachments.map(showFile)}
         </>
       )}
@@ -113,19 +85,12 @@ function showData(message: ReplyData, key: number) {
 function ReplyBar({ ticketId }: { ticketId: string }) {
   const context = useScreenContext();
   return (
-    <div
-      style={{
-        flex: "none",
-        display: "flex",
-        backgroundColor: cssColor(Colors.accentColor),
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
+    <div className="qel-reply-bar">
       <Button
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={actionFillLabel}>Reply now</span>
+        <span className={actionFillLabel}>Reply now</span>
       </Button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { TripBloc } from "../../bloc/trip_bloc";
-import { StyleConfig, textSizeToFit } from "../../config/style_config";
+import { textSizeToFit } from "../../config/style_config";
 import { InitData, RefreshTrips } from "../../event/trip_event";
 import type { TripData } from "../../model/trip_response";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -10,6 +10,7 @@ import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
 import { FindableTripList } from "../custom/trip_finder";
+import "./trip_lists.css";
 import { useTripOpener } from "./trip_details";
 
 /** What the list shows while it has no trips of its kind: the placeholder, the failure, or "NO DATA". */
@@ -19,7 +20,7 @@ function WithoutTrips({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; o
   if (state.kind !== kind) return Shimmers.list(12, width, 40);
   if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
   if (!state.loaded) return Shimmers.list(12, width, 40);
-  return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;
+  return <p className="qel-fs14 qel-trips-no-data">NO DATA</p>;
 }
 
 function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
@@ -56,7 +57,7 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
   const titleSize = textSizeToFit(18, textScale, width - 112, 6.4);
   return (
     <Scaffold
-      appBar={<AppBar title={title} titleStyle={{ fontSize: titleSize, fontWeight: 700 }} />}
+      appBar={<AppBar title={title} titleClassName="qel-trips-title" titleStyle={{ fontSize: titleSize }} />}
       scrollBody={false}
     >
       <ShowDataBody bloc={bloc} kind={kind} onRetry={reload} />

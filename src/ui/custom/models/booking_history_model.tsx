@@ -2,25 +2,20 @@ import calendarMonth from "@material-symbols/svg-400/outlined/calendar_month-fil
 import help from "@material-symbols/svg-400/outlined/help.svg";
 import payments from "@material-symbols/svg-400/outlined/payments-fill.svg";
 import locationOn from "@material-symbols/svg-400/rounded/location_on-fill.svg";
-import { type CSSProperties, type ReactNode, useCallback } from "react";
-import { StyleConfig } from "../../../config/style_config";
-import { Colors, cssColor } from "../../../config/theme_config";
+import { type ReactNode, useCallback } from "react";
+import { Colors } from "../../../config/theme_config";
 import { bookingStatusToString } from "../../../helper/main_helper";
 import { pickupDate } from "../../../helper/trip_dates";
 import type { TripRow } from "../../../helper/trip_finding";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
-import { styleSheetOnFirstUse } from "../../../platform/view/late_style_sheet";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
-import { BoxDecorations } from "../boxdecorations";
+import { BoxDecorations, decoratedBox } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
-import styles from "./booking_history_model.css?inline";
 
-const styleSheet = styleSheetOnFirstUse(styles);
-
-const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as const;
+import "./booking_history_model.css";
 
 /** The height of a trip card at the default text size; a list of them is drawn by this height. */
 export const bookingCardHeight = 100;
@@ -35,11 +30,9 @@ function scaled(height: number, textScale: number): number {
 
 function buildItem(icon: string, text: string, lines: 1 | 2 = 1, after?: ReactNode) {
   return (
-    <span style={tripLineStyle}>
-      <TintedIcon src={icon} color={Colors.onSurface} width={14} style={{ marginTop: 1.5 }} />
-      <span className={lines === 1 ? "qel-one-line" : "qel-two-lines"} style={StyleConfig.fs14fwNormal}>
-        {text}
-      </span>
+    <span className="qel-trip-line">
+      <TintedIcon src={icon} color={Colors.onSurface} width={14} className="qel-trip-line-icon" />
+      <span className={`qel-fs14 ${lines === 1 ? "qel-one-line" : "qel-two-lines"}`}>{text}</span>
       {after}
     </span>
   );
@@ -47,8 +40,6 @@ function buildItem(icon: string, text: string, lines: 1 | 2 = 1, after?: ReactNo
 
 /** What a tap on a trip's card does: the list's screen opens the trip. */
 export type OpenTrip = (trip: TripData) => void;
-
-const overdueColors = { "--qel-overdue": cssColor(Colors.redText) } as CSSProperties;
 
 /**
  * One trip as a card: its pickup day, its route, its total and its status, "Overdue" after it when it is
@@ -63,7 +54,6 @@ export function BookingViewModel({
   onOpen: OpenTrip;
   overdue?: boolean;
 }) {
-  styleSheet.add();
   const { width, textScale } = useScreenMetrics();
   return (
     <Button
@@ -73,20 +63,13 @@ export function BookingViewModel({
       }}
     >
       <span
-        style={{
-          ...BoxDecorations.shadow(2),
-          display: "flex",
+        {...decoratedBox(BoxDecorations.shadow(2), "qel-trip-card", {
           width,
           height: scaled(bookingCardHeight, textScale),
-          padding: "6px 8px",
-          lineHeight: 1.2,
-          textAlign: "left",
-        }}
+        })}
       >
         {/* with large text the lines take the whole card, so that a place's name keeps to one line */}
-        <span
-          style={{ display: "flex", flexDirection: "column", width: textScale > 1 ? "100%" : width * 0.6 }}
-        >
+        <span className="qel-trip-card-lines" style={{ width: textScale > 1 ? "100%" : width * 0.6 }}>
           {buildItem(calendarMonth, pickupDate(trip))}
           {buildItem(locationOn, `${trip.startLocation ?? ""} To ${trip.endLocation ?? ""}`, 2)}
           {buildItem(payments, `$${trip.finalTotal ?? ""}`)}
@@ -94,11 +77,7 @@ export function BookingViewModel({
             help,
             bookingStatusToString(trip.status),
             1,
-            overdue && (
-              <span className="qel-overdue" style={overdueColors}>
-                Overdue
-              </span>
-            ),
+            overdue && <span className="qel-overdue">Overdue</span>,
           )}
         </span>
       </span>
