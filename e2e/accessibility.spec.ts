@@ -132,6 +132,21 @@ test.describe("accessibility", () => {
     await expectAccessible(page, "no-connection dialog");
   });
 
+  test("the trip lists' search, periods, day headings and overdue trips", async ({ page }) => {
+    // a year on: every pending trip's pickup has passed
+    await page.clock.setFixedTime(Date.now() + 365 * 86_400_000);
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: /^Pending \d+$/ }).click();
+    const pending = topScreen(page);
+    await expect(pending.getByText("Overdue", { exact: true }).first()).toBeVisible();
+    await expect(pending.getByRole("listitem").first().getByRole("heading")).toBeVisible();
+    await expectAccessible(page, "pending trips with overdue ones");
+    await pending.getByRole("searchbox", { name: "Search trips" }).fill("Dhaka");
+    await pending.getByRole("radio", { name: "This week" }).click();
+    await expect(pending.getByText("No trips match your search.")).toBeVisible();
+    await expectAccessible(page, "a search that finds no trip");
+  });
+
   test("the copies kept on the phone, shown with their line on the dashboard, a trip list, the tickets and a thread", async ({
     page,
     context,

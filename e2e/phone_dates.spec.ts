@@ -111,8 +111,16 @@ test.describe("dates on a phone in Dhaka", () => {
     const list = topScreen(page);
     await expect(list.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
     const cards = list.getByRole("listitem");
-    await expect(cards.nth(0)).toContainText(new RegExp(`^${day(0)}.*\\$295\\.26Completed$`));
-    await expect(cards.nth(1)).toContainText(new RegExp(`^${day(-2)}.*\\$120\\.00Completed$`));
+    // each under its day's heading: Thursday is the phone's today
+    const heading = (count: number) =>
+      new Date(`${day(count)}T12:00:00Z`).toLocaleDateString("en-US", {
+        weekday: "short",
+        month: "short",
+        day: "numeric",
+        timeZone: "UTC",
+      });
+    await expect(cards.nth(0)).toContainText(new RegExp(`^Today${day(0)}.*\\$295\\.26Completed$`));
+    await expect(cards.nth(1)).toContainText(new RegExp(`^${heading(-2)}${day(-2)}.*\\$120\\.00Completed$`));
 
     for (const [index, rows] of [
       [0, [`Pickup Date: ${day(0)}`, "Pickup Time: 05:35 AM", `Drop-off Date: ${day(0)}`]],
