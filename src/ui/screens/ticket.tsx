@@ -26,6 +26,7 @@ import { TintedIcon } from "../custom/tinted_icon";
 import { YesNoDialog } from "../custom/yes_no_dialog";
 import { CreateTicket } from "./create_ticket";
 import { TicketDetails } from "./ticket_details";
+import "./ticket_list.css";
 
 const ticketLabelStyle = { fontWeight: 500 } as const;
 const ticketBodyStyle = { display: "flex", justifyContent: "space-between", flex: 1, minHeight: 0 } as const;
@@ -83,7 +84,19 @@ function RoundButton({
   );
 }
 
-function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
+/** Marks a card whose ticket has a reply written and not sent. */
+function DraftMark() {
+  return (
+    <span
+      className="ticket-draft-mark"
+      style={{ color: cssColor(Colors.fontColor), borderColor: cssColor(Colors.accentOnWhite) }}
+    >
+      Draft
+    </span>
+  );
+}
+
+function TicketCard({ ticket, width, hasDraft }: { ticket: TicketData; width: number; hasDraft: boolean }) {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
   const { id, subject, status } = ticket;
@@ -118,8 +131,11 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
         color: cssColor(Colors.fontColor),
       }}
     >
-      <div className="qel-one-line" style={StyleConfig.fs16fwBold}>
-        #{ticket.ticket ?? ""} {subject ?? ""}
+      <div className="ticket-card-title">
+        <div className="qel-one-line" style={StyleConfig.fs16fwBold}>
+          #{ticket.ticket ?? ""} {subject ?? ""}
+        </div>
+        {hasDraft && <DraftMark />}
       </div>
       <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(Colors.lightGrey) }} />
       <div style={ticketBodyStyle}>
@@ -246,7 +262,16 @@ export function Ticket() {
           >
             {state.ticketList.map((ticket, index) => (
               // tickets without an id are kept apart by their place in the list
-              <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
+              <TicketCard
+                key={ticket.id ?? `at-${index}`}
+                ticket={ticket}
+                width={width}
+                hasDraft={
+                  ticket.id !== null &&
+                  ticket.status !== closedStatus &&
+                  state.hasReplyDraft(String(ticket.id))
+                }
+              />
             ))}
           </ListBody>
           {state.isTicketListLoaded && <ListEnd bloc={bloc} state={state} />}

@@ -1,10 +1,9 @@
 import dateRange from "@material-symbols/svg-400/outlined/date_range.svg";
-import fileOpen from "@material-symbols/svg-400/outlined/file_open.svg";
 import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors, cssColor, withOpacity } from "../../config/theme_config";
 import {
   ClearTicketReplies,
   InitTicketReplies,
@@ -12,7 +11,9 @@ import {
 } from "../../event/ticket_events";
 import { timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
-import type { Attachment, ReplyData } from "../../model/ticket_replies_response";
+import { SystemData } from "../../helper/system_data";
+import { senderOf } from "../../helper/ticket_thread";
+import type { ReplyData } from "../../model/ticket_replies_response";
 import { addressOpener } from "../../platform/device/address_opener";
 import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -29,7 +30,12 @@ import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
+import { MessageAttachments } from "./ticket_attachments";
 import { TicketReply } from "./ticket_reply";
+import "./ticket_thread.css";
+
+/** The driver's own messages are tinted with the accent. */
+const ownMessageFill = withOpacity(Colors.accentColor, 0.15);
 
 const messageTextStyle = { minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 
@@ -53,45 +59,25 @@ function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: n
   );
 }
 
-function showFile(attachment: Attachment, key: number) {
-  const name = attachment.attachment ?? "";
-  return (
-    <Button
-      key={key}
-      onPressed={() => openAttachment(name)}
-      alignment="centerLeft"
-      style={{ width: "100%", minHeight: 20, gap: 5 }}
-    >
-      <TintedIcon src={fileOpen} color={Colors.fontColor} width={14} />
-      <span
-        className="qel-one-line"
-        style={{
-          color: cssColor(Colors.accentOnWhite),
-          textDecoration: "underline",
-          fontWeight: 400,
-        }}
-      >
-        {name}
-      </span>
-    </Button>
-  );
-}
-
-function showData(message: ReplyData, key: number) {
+/** One message of the thread, on the driver's side when the driver wrote it, named by who wrote it. */
+function showData(message: ReplyData, key: number, driverId: number | null) {
+  const sender = senderOf(message, driverId);
+  const own = sender === "You";
   return (
     <article
       key={key}
-      className="qel-touch-feedback"
+      aria-label={sender ?? undefined}
+      className={`qel-touch-feedback ticket-message ${own ? "ticket-message-own" : "ticket-message-other"}`}
       style={{
         ...BoxDecorations.basic(),
-        padding: 10,
-        display: "flex",
-        flexDirection: "column",
-        gap: 6,
+        backgroundColor: own ? cssColor(ownMessageFill) : "transparent",
         color: cssColor(Colors.fontColor),
       }}
     >
-      {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
+      <div className="ticket-message-head">
+        {sender && <span className="ticket-message-sender">{sender}</span>}
+        {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
+      </div>
       {textModel(replyAll, message.message ?? "")}
       {message.attachments.length > 0 && (
         <>
@@ -103,7 +89,7 @@ function showData(message: ReplyData, key: number) {
               borderTop: `1px solid ${cssColor(Colors.lightGrey)}`,
             }}
           />
-          {message.attachments.map(showFile)}
+          <MessageAttachments attachments={message.attachments} onOpen={openAttachment} />
         </>
       )}
     </article>
@@ -151,6 +137,8 @@ export function TicketDetails({
   // Back from the reply screen: a reply sent there shows in the thread.
   useOnReturn(() => void bloc.add(new InitTicketRepliesAfterReply(ticketId)));
   const reload = () => void bloc.add(new InitTicketReplies(ticketId));
+  // the user id of the messages is the account's; the profile names it too, should the account be missing
+  const driverId = SystemData.user?.id ?? SystemData.userProfileData?.userId ?? null;
   return (
     <Scaffold
       appBar={QelAppBar.clasic(subject)}
@@ -164,7 +152,7 @@ export function TicketDetails({
           onRetry={reload}
           width={width}
         >
-          {state.replyList.map(showData)}
+          {state.replyList.map((message, index) => showData(message, index, driverId))}
         </ListBody>
       </PullToRefresh>
     </Scaffold>
