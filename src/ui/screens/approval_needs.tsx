@@ -1,0 +1,64 @@
+import { type ReactElement, useId } from "react";
+import { rowWidth } from "../../config/spacing";
+import { Colors, cssColor } from "../../config/theme_config";
+import { type ApprovalForm, missingForApproval } from "../../helper/approval_needs";
+import { MakeRoute } from "../../helper/route";
+import type { ProfileData } from "../../model/customer_profile_response";
+import type { ScreenContext } from "../../platform/holders/screen_context";
+import { Button } from "../custom/button";
+import { EditProfile } from "./edit_profile";
+import { Vehicle } from "./vehicle";
+import "./approval_needs.css";
+
+const formScreens: Readonly<Record<ApprovalForm, () => ReactElement>> = {
+  profile: () => <EditProfile />,
+  vehicle: () => <Vehicle />,
+};
+
+/**
+ * Under the verification banner: what the profile and the vehicle still lack, each opening the form that
+ * gives it; when nothing is missing, that the account waits for its approval.
+ */
+export function ApprovalNeeds({
+  profile,
+  width,
+  context,
+}: {
+  profile: ProfileData;
+  width: number;
+  context: ScreenContext;
+}) {
+  const titleId = useId();
+  const missing = missingForApproval(profile);
+  const textColor = cssColor(Colors.fontColor);
+  if (missing.length === 0)
+    return (
+      <p className="approval-needs-none" style={{ width: rowWidth(width), color: textColor }}>
+        Nothing is missing: your account is waiting for approval.
+      </p>
+    );
+  return (
+    <section className="approval-needs" aria-labelledby={titleId} style={{ width: rowWidth(width) }}>
+      <h2 id={titleId} className="approval-needs-title" style={{ color: textColor }}>
+        Still missing for approval
+      </h2>
+      <ul className="approval-needs-list">
+        {missing.map(({ label, form }) => (
+          <li key={label}>
+            <Button
+              onPressed={() => MakeRoute.go(context, formScreens[form]())}
+              shape={{
+                kind: "roundedRectangle",
+                radius: 16,
+                side: { width: 1, color: Colors.accentOnWhite },
+              }}
+              padding={{ left: 12, right: 12 }}
+            >
+              <span className="approval-needs-piece">{label}</span>
+            </Button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
