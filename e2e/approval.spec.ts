@@ -10,6 +10,7 @@ import {
   signIn,
   signInAsDemo,
   test,
+  touchPull,
 } from "./fixtures";
 
 const bannerText = "Your account has not verified yet. Please provide Vehicle and Profile info.";
@@ -103,6 +104,36 @@ test.describe("what is missing for approval", () => {
     await missingList(page).getByRole("button", { name: "Chassis number" }).click();
     await expect(page.getByRole("heading", { name: "Vehicle" })).toBeVisible();
     await expect(page.getByPlaceholder("Chasis Number")).toBeVisible();
+  });
+
+  test("a profile that comes late brings the list when it comes; a reload of it that fails or is not JSON keeps it", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let fault: "late" | "dropped" | "not JSON" = "late";
+    await page.route("**/api/driver/user-profile", async (route) => {
+      if (fault === "dropped") return route.abort("internetdisconnected");
+      if (fault === "not JSON") return route.fulfill({ status: 502, body: "<h1>Bad Gateway</h1>" });
+      await released;
+      return route.fallback();
+    });
+    await signInAsDemo(page);
+    await expect(page.getByRole("heading", { name: "Morvane" })).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect(missingList(page)).toHaveCount(0);
+    release();
+    await expect(missingPieces(page).first()).toBeVisible();
+    const shown = await missingPieces(page).allTextContents();
+
+    for (const next of ["dropped", "not JSON"] as const) {
+      fault = next;
+      const asked = page.waitForRequest("**/api/driver/user-profile");
+      await touchPull(page, 180, 300, 200);
+      await (await asked).response();
+      await expect(page.getByRole("alert")).toHaveText(bannerText);
+      await expect(missingPieces(page)).toHaveText(shown);
+    }
   });
 
   test("a service's profile whose vehicle lacks its engine number and photo lists just those; a verified one lists nothing", async ({

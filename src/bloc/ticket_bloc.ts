@@ -372,9 +372,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   }
 
   #keepDraft(): void {
-    const { subjectController, messageController, selectedPriority, selectedFile, filesToPickAgain } =
-      this.state;
-    const { replyTicketId } = this.state;
+    const {
+      subjectController,
+      messageController,
+      selectedPriority,
+      selectedFile,
+      filesToPickAgain,
+      replyTicketId,
+    } = this.state;
     const draft: Draft = {
       texts: { subject: subjectController.text, message: messageController.text },
       choices: {

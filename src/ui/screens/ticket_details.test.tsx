@@ -8,6 +8,7 @@ import {
   OnSubmitReplyTicket,
 } from "../../event/ticket_events";
 import { SystemData } from "../../helper/system_data";
+import { ProfileData } from "../../model/customer_profile_response";
 import { Attachment, ReplyData } from "../../model/ticket_replies_response";
 import { UserResponse } from "../../model/user_response";
 import {
@@ -42,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   SystemData.user = null;
+  SystemData.userProfileData = null;
   replaceAddressOpener(browserOpener);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -164,6 +166,20 @@ describe("TicketDetails", () => {
       false,
       false,
     ]);
+  });
+
+  it("names the senders once the driver's account or profile has come, whichever comes first", () => {
+    renderDetails([new ReplyData({ userId: "7", message: "My fare is wrong." })]);
+    const message = screen.getByRole("article");
+    expect(message).not.toHaveAttribute("aria-label");
+    act(() => {
+      SystemData.userProfileData = new ProfileData({ userId: 7 });
+    });
+    expect(screen.getByRole("article", { name: "You" })).toHaveClass("ticket-message-own");
+    act(() => {
+      SystemData.user = new UserResponse({ id: 8 });
+    });
+    expect(screen.getByRole("article", { name: "Support" })).toHaveClass("ticket-message-other");
   });
 
   it('"Reply now" opens the reply form of the same ticket; the details are not left', () => {

@@ -1,6 +1,6 @@
 import dateRange from "@material-symbols/svg-400/outlined/date_range.svg";
 import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { textSize } from "../../config/style_config";
 import { Colors, cssColor, withOpacity } from "../../config/theme_config";
@@ -11,7 +11,7 @@ import {
 } from "../../event/ticket_events";
 import { timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
-import { SystemData } from "../../helper/system_data";
+import { SystemData, subscribeSession } from "../../helper/system_data";
 import { senderOf } from "../../helper/ticket_thread";
 import type { ReplyData } from "../../model/ticket_replies_response";
 import { addressOpener } from "../../platform/device/address_opener";
@@ -57,6 +57,14 @@ function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: n
       <span style={messageTextStyle}>{text}</span>
     </div>
   );
+}
+
+/**
+ * The user id the driver's own messages carry: the account's, which the profile names too should the account
+ * not have come (yet).
+ */
+function signedInDriverId(): number | null {
+  return SystemData.user?.id ?? SystemData.userProfileData?.userId ?? null;
 }
 
 /** One message of the thread, on the driver's side when the driver wrote it, named by who wrote it. */
@@ -137,8 +145,7 @@ export function TicketDetails({
   // Back from the reply screen: a reply sent there shows in the thread.
   useOnReturn(() => void bloc.add(new InitTicketRepliesAfterReply(ticketId)));
   const reload = () => void bloc.add(new InitTicketReplies(ticketId));
-  // the user id of the messages is the account's; the profile names it too, should the account be missing
-  const driverId = SystemData.user?.id ?? SystemData.userProfileData?.userId ?? null;
+  const driverId = useSyncExternalStore(subscribeSession, signedInDriverId);
   return (
     <Scaffold
       appBar={QelAppBar.clasic(subject)}
