@@ -5,7 +5,6 @@ import { type ApprovalForm, missingForApproval } from "../../helper/approval_nee
 import { MakeRoute } from "../../helper/route";
 import type { ProfileData } from "../../model/customer_profile_response";
 import type { ScreenContext } from "../../platform/holders/screen_context";
-import { Button } from "../custom/button";
 import { EditProfile } from "./edit_profile";
 import { Vehicle } from "./vehicle";
 import "./approval_needs.css";
@@ -38,24 +37,27 @@ export function ApprovalNeeds({
       </p>
     );
   return (
-    <section className="approval-needs" aria-labelledby={titleId} style={{ width: rowWidth(width) }}>
-      <h2 id={titleId} className="approval-needs-title" style={{ color: textColor }}>
+    <section
+      className="approval-needs"
+      aria-labelledby={titleId}
+      style={{ width: rowWidth(width), color: textColor }}
+    >
+      <span id={titleId} className="approval-needs-title">
         Still missing for approval
-      </h2>
+      </span>
+      {": "}
       <ul className="approval-needs-list">
-        {missing.map(({ label, form }) => (
+        {missing.map(({ label, form }, index) => (
           <li key={label}>
-            <Button
-              onPressed={() => MakeRoute.go(context, formScreens[form]())}
-              shape={{
-                kind: "roundedRectangle",
-                radius: 16,
-                side: { width: 1, color: Colors.accentOnWhite },
-              }}
-              padding={{ left: 12, right: 12 }}
+            <button
+              type="button"
+              className="qel-text-link approval-needs-piece"
+              onClick={() => MakeRoute.go(context, formScreens[form]())}
+              style={{ color: textColor, textDecorationColor: cssColor(Colors.accentOnWhite) }}
             >
-              <span className="approval-needs-piece">{label}</span>
-            </Button>
+              {label}
+            </button>
+            {index < missing.length - 1 ? ", " : "."}
           </li>
         ))}
       </ul>

@@ -101,11 +101,10 @@ describe("Home", () => {
       "Your account has not verified yet. Please provide Vehicle and Profile info.",
     );
     const missing = screen.getByRole("region", { name: "Still missing for approval" });
-    expect(
-      within(missing)
-        .getAllByRole("listitem")
-        .map((item) => item.textContent),
-    ).toEqual(["License photo", "Passport photo", "Engine number"]);
+    expect(missing).toHaveTextContent(
+      "Still missing for approval: License photo, Passport photo, Engine number.",
+    );
+    expect(within(missing).getAllByRole("listitem")).toHaveLength(3);
     fireEvent.click(within(missing).getByRole("button", { name: "License photo" }));
     expect(topScreen(app).type).toBe(EditProfile);
     fireEvent.click(within(missing).getByRole("button", { name: "Engine number" }));
