@@ -66,9 +66,8 @@ export function MessageAttachments({
     <div className="ticket-attachments">
       {attachments.map((attachment, index) => (
         <AttachmentLine
-          // a message's files keep their places: the place names each
-          // biome-ignore lint/suspicious/noArrayIndexKey: the place is what the line shows
-          key={index}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a message's files keep their places; a new file at a place is drawn afresh
+          key={`${index}/${attachment.attachment ?? ""}`}
           fileName={attachment.attachment ?? ""}
           position={index + 1}
           onOpen={onOpen}
