@@ -143,12 +143,15 @@ function compressServiceWorker(): Plugin {
 
 const afterSignInModule = "src/after_sign_in.ts";
 const afterSignInMarker = "@@after-sign-in-chunk@@";
+const afterSignInStylesMarker = "@@after-sign-in-styles@@";
 
 /**
  * Defines `__AFTER_SIGN_IN_CHUNK__`, the address of the built file of the screens after sign-in, which the
  * app needs to import that file again after a failed fetch: in a build, the file name of its chunk, written
  * over a marker once the chunks are named (the entry's name already follows from that chunk's); while
- * developing, the module's own path.
+ * developing, the module's own path. Defines `__AFTER_SIGN_IN_STYLES__` likewise, the addresses of that
+ * chunk's style sheets (separated by spaces), which the app links again with it; none while developing,
+ * where the module brings its styles itself.
  */
 function afterSignInChunk(): Plugin {
   return {
@@ -158,6 +161,7 @@ function afterSignInChunk(): Plugin {
         __AFTER_SIGN_IN_CHUNK__: JSON.stringify(
           command === "build" ? afterSignInMarker : `/${afterSignInModule}`,
         ),
+        __AFTER_SIGN_IN_STYLES__: JSON.stringify(command === "build" ? afterSignInStylesMarker : ""),
       },
     }),
     generateBundle: {
@@ -166,7 +170,11 @@ function afterSignInChunk(): Plugin {
         const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
         const target = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(afterSignInModule));
         if (!target) this.error(`no chunk for ${afterSignInModule}`);
-        for (const chunk of chunks) chunk.code = chunk.code.replaceAll(afterSignInMarker, target.fileName);
+        const styles = [...(target.viteMetadata?.importedCss ?? [])].join(" ");
+        for (const chunk of chunks)
+          chunk.code = chunk.code
+            .replaceAll(afterSignInMarker, target.fileName)
+            .replaceAll(afterSignInStylesMarker, styles);
       },
     },
   };
@@ -224,9 +232,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2022",
-    // Every style in the start-up stylesheet: a screen's code fetched again after a failure brings no
-    // stylesheet of its own with it.
-    cssCodeSplit: false,
+    // The styles of the screens after sign-in come with their code, not in the start-up sheet.
+    cssCodeSplit: true,
   },
   server: {
     proxy: Object.fromEntries(

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -55,5 +56,19 @@ describe("the import graph of a tree", () => {
       ]),
     );
     expect(circles(graph, { withTypes: true })).toHaveLength(2);
+  });
+});
+
+describe("the app's own tree", () => {
+  const ownSrc = path.join(import.meta.dirname, "..", "src");
+  const own = importGraph(ownSrc);
+
+  it("has no import against the floors, none let through by a lint exception, and no circle", () => {
+    expect(upwardImports(own)).toEqual([]);
+    const excepted = own.files.filter((file) =>
+      readFileSync(path.join(ownSrc, file), "utf8").includes("biome-ignore lint/style/noRestrictedImports"),
+    );
+    expect(excepted).toEqual([]);
+    expect(circles(own, { withTypes: true })).toEqual([]);
   });
 });

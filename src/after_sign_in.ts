@@ -4,6 +4,8 @@
 // whole. The holders and records these screens use, and the request layer's multipart encoder that the
 // screens sending files need, come in it too, not in the start-up script.
 
+import "./styles/after_sign_in.css";
+
 export { buildMultipartBody } from "./qel_norvik/multipart_body";
 export { Account } from "./ui/screens/account";
 export { AllTrips } from "./ui/screens/all_trips";

@@ -5,7 +5,7 @@ import { BlocRegistry, type HolderName } from "./platform/holders/bloc_registry"
 import type { AppNavigator } from "./platform/holders/navigator";
 import { setMultipartEncoder, setTokenRefusalHandler } from "./qel_norvik/api_request";
 import { uiViews } from "./ui/app_views";
-import { fetchMultipartEncoder } from "./ui/screens/on_demand_screens";
+import { fetchMultipartEncoder, setAfterSignInPiece } from "./ui/screens/on_demand_screens";
 import { Splash } from "./ui/screens/splash";
 
 /**
@@ -36,6 +36,7 @@ export function MyApp({ registry, navigator }: { registry: BlocRegistry; navigat
 
 export function createAppNavigator(registry: BlocRegistry): AppNavigator {
   setAppViews(uiViews);
+  setAfterSignInPiece(() => import("./after_sign_in"));
   setMultipartEncoder(fetchMultipartEncoder);
   const navigator = createNavigator(registry, <Splash />);
   setTokenRefusalHandler((token) => Auth.endRefusedSession(navigator, token));

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { createAppNavigator, createBlocRegistry, MyApp } from "./app";
+import { spacingStyleSheet } from "./config/spacing";
 import { phoneSettingsStyleSheet } from "./config/theme_config";
 import { installBackAction } from "./platform/holders/back_action";
 import { addStyleSheet, appRootElement } from "./platform/view/document";
@@ -7,6 +8,7 @@ import "./styles/app.css";
 
 function main(): void {
   addStyleSheet(phoneSettingsStyleSheet());
+  addStyleSheet(spacingStyleSheet());
   const registry = createBlocRegistry();
   const navigator = createAppNavigator(registry);
   installBackAction(navigator);

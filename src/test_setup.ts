@@ -1,9 +1,22 @@
 import { vi } from "vitest";
 import "@testing-library/jest-dom/vitest";
+import { spacingStyleSheet } from "./config/spacing";
+import { phoneSettingsStyleSheet } from "./config/theme_config";
+import { addStyleSheet } from "./platform/view/document";
 import { setMultipartEncoder } from "./qel_norvik/api_request";
+import { setAfterSignInPiece } from "./ui/screens/on_demand_screens";
 
 // the app takes the encoder from the code of the screens after sign-in; tests take it at once
 setMultipartEncoder(() => import("./qel_norvik/multipart_body"));
+setAfterSignInPiece(() => import("./after_sign_in"));
+
+// component tests draw with the start sheet, and the colours and distances the app sets on its page at start
+if (typeof document !== "undefined") {
+  await import("./styles/app.css");
+  await import("./styles/after_sign_in.css");
+  addStyleSheet(phoneSettingsStyleSheet());
+  addStyleSheet(spacingStyleSheet());
+}
 
 // Testing Library waits for a timer of 0 ms after each user-event step, and moves fake timers on only when it
 // finds Jest's: with Vitest's fake timers it is given the same one step, or a test with fake timers that

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   type ArgbColor,
   Colors,
+  type ContrastColor,
   cssColor,
   isContrastColor,
   nightShade,
@@ -15,16 +16,48 @@ const contrastColors = Object.entries(Colors).flatMap(([name, color]) =>
   isContrastColor(color) ? [[name, color] as const] : [],
 );
 
+type ContrastName = {
+  [N in keyof typeof Colors]: (typeof Colors)[N] extends ContrastColor ? N : never;
+}[keyof typeof Colors];
+
+/**
+ * What each colour that follows the contrast setting is drawn on, by day and by night: with more contrast
+ * it reaches 4.5 : 1 on each, and by night in both its shades. A background that changes shade itself is
+ * drawn on nothing.
+ */
+const drawnOn: Record<ContrastName, { day: ArgbColor[]; night: ArgbColor[] }> = {
+  onFill: {
+    day: [Colors.accentColor, Colors.green, Colors.grey],
+    night: [Colors.accentColor, Colors.green, nightShade(Colors.grey)],
+  },
+  textOnAccent: { day: [Colors.accentColor], night: [Colors.accentColor] },
+  accentOnWhite: {
+    day: [Colors.white],
+    night: [nightShade(Colors.white), nightShade(Colors.surface), nightShade(Colors.bottomBarBackground)],
+  },
+  hint: { day: [Colors.white], night: [nightShade(Colors.white)] },
+  bottomBarLabel: { day: [Colors.white], night: [nightShade(Colors.bottomBarBackground)] },
+  chooseFile: { day: [withOpacity(Colors.grey, 0.5)], night: [nightShade(Colors.lightGrey)] },
+  redText: { day: [Colors.white], night: [nightShade(Colors.alertBackground), nightShade(Colors.white)] },
+  blueText: { day: [Colors.white], night: [nightShade(Colors.alertBackground)] },
+  alertFace: { day: [], night: [] },
+  bannerFill: { day: [], night: [] },
+  bannerLink: {
+    day: [Colors.bannerFill.more],
+    night: [Colors.bannerFill.night, Colors.bannerFill.nightMore],
+  },
+};
+
 describe("cssColor", () => {
   it.each([
     [ThemeConfig.accentColor, "rgba(255,193,7,1)"],
     [ThemeConfig.noColor, "rgba(255,255,255,0)"],
     [0x80123456, "rgba(18,52,86,0.502)"],
     [withOpacity(ThemeConfig.grey, 0.5), "rgba(153,153,153,0.502)"],
-    [withOpacity(ThemeConfig.xlightGrey, 0.5), "var(--qel-night-softShadow, rgba(239,239,239,0.502))"],
-    [Colors.accentOnWhite, "var(--qel-accent-on-white, rgba(255,193,7,1))"],
-    [ThemeConfig.fontColor, "var(--qel-night-fontColor, rgba(33,43,54,1))"],
-    [Colors.white, "var(--qel-night-white, rgba(255,255,255,1))"],
+    [withOpacity(ThemeConfig.xlightGrey, 0.5), "var(--qel-softShadow, rgba(239,239,239,0.502))"],
+    [Colors.accentOnWhite, "var(--qel-accentOnWhite, rgba(255,193,7,1))"],
+    [ThemeConfig.fontColor, "var(--qel-fontColor, rgba(33,43,54,1))"],
+    [Colors.white, "var(--qel-white, rgba(255,255,255,1))"],
     [Colors.steadyWhite, "rgba(255,255,255,1)"],
   ])("turns %s into %s", (argb, css) => {
     expect(cssColor(argb)).toBe(css);
@@ -62,16 +95,18 @@ describe("the more-contrast shades", () => {
   });
 
   const drawn = contrastColors.flatMap(([name, color]) =>
-    color.on.map((background) => [name, background.toString(16), color.more, background] as const),
+    drawnOn[name as ContrastName].day.map(
+      (background) => [name, background.toString(16), color.more, background] as const,
+    ),
   );
   it.each(drawn)("%s reaches 4.5 : 1 on 0x%s", (_name, _hex, foreground, background) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   const drawnAtNight = contrastColors.flatMap(([name, color]) =>
-    color.onDark.flatMap((background) => [
-      [`${name} (dark)`, background.toString(16), color.dark, background] as const,
-      [`${name} (dark, more contrast)`, background.toString(16), color.darkMore, background] as const,
+    drawnOn[name as ContrastName].night.flatMap((background) => [
+      [`${name} (dark)`, background.toString(16), color.night, background] as const,
+      [`${name} (dark, more contrast)`, background.toString(16), color.nightMore, background] as const,
     ]),
   );
   it.each(drawnAtNight)("%s reaches 4.5 : 1 on 0x%s", (_name, _hex, foreground, background) => {
@@ -96,7 +131,7 @@ describe("the more-contrast shades", () => {
     ]);
     const properties = contrastColors.map(([, color]) => color.property);
     expect(new Set(properties).size).toBe(properties.length);
-    for (const [, { property, more, dark, darkMore }] of contrastColors) {
+    for (const [, { property, more, night: dark, nightMore: darkMore }] of contrastColors) {
       expect(sheet.get("(prefers-contrast: more)")).toContain(`${property}:${plain(more)};`);
       expect(sheet.get("(prefers-color-scheme: dark)")).toContain(`${property}:${plain(dark)};`);
       expect(sheet.get("(prefers-color-scheme: dark) and (prefers-contrast: more)")).toContain(
@@ -104,6 +139,16 @@ describe("the more-contrast shades", () => {
       );
     }
     expect(sheet.get("(prefers-color-scheme: dark)")).toContain("color-scheme:dark;");
+  });
+
+  it("gives the style sheets every colour's day shade under its own property, and its night shade by night", () => {
+    const sheet = phoneSettingsStyleSheet();
+    const day = /^:root\{([^}]*)\}/.exec(sheet)?.[1] ?? "";
+    expect(day).toContain(`--qel-fontColor:${plain(Colors.fontColor)};`);
+    expect(day).toContain(`--qel-onFill:${plain(Colors.onFill.day)};`);
+    expect(blocks(sheet).get("(prefers-color-scheme: dark)")).toContain(
+      `--qel-fontColor:${plain(nightShade(Colors.fontColor))};`,
+    );
   });
 });
 

@@ -1,70 +1,132 @@
 /** A colour as a 32-bit ARGB number, written 0xAARRGGBB. */
 export type ArgbColor = number;
 
-/** The app's named colours. Controls and screens name these instead of spelling colours. */
-export const ThemeConfig = {
-  accentColor: 0xffffc107,
-  secondaryColor: 0xffff7c08,
-  fontColor: 0xff212b36,
-  grey: 0xff999999,
-  lightGrey: 0xffd1d1d1,
-  xlightGrey: 0xffefefef,
-  xxlightGrey: 0xfff3f5f7,
-  mediumGrey: 0xffa7afb3,
-  darkGrey: 0xff6b7377,
-  extraDarkGrey: 0xff3e4447,
-  red: 0xffec092c,
-  green: 0xff4caf50,
-  /** White at opacity 0: a foreground that draws no press highlight. */
-  noColor: 0x00ffffff,
-} as const satisfies Record<string, ArgbColor>;
-
 /**
- * The palette: the named colours of `ThemeConfig`, the few of the Material palette, the app theme's and
- * single controls' own. Each of them takes its night shade when the phone is set to dark.
+ * A colour of the app in each of the phone's looks: by day, by night (`prefers-color-scheme: dark`), and
+ * with more contrast (`prefers-contrast: more`) by day and by night.
  */
-const PaletteColors = {
-  ...ThemeConfig,
-  white: 0xffffffff,
-  black: 0xff000000,
-  transparent: 0x00000000,
-  materialRed: 0xfff44336,
-  red600: 0xffe53935,
-  materialGrey: 0xff9e9e9e,
-  grey200: 0xffeeeeee,
-  blue: 0xff2196f3,
-  /** The app theme, seeded from Material deep purple, as the app bars and dialogs draw it. */
-  seed: 0xff673ab7,
-  surface: 0xfffef7ff,
-  onSurface: 0xff1d1b20,
-  onSurfaceVariant: 0xff49454f,
-  /** Labels and items of the bottom bar that are not selected. */
-  bottomBarUnselected: 0xffa8afb3,
-  /** White at 95 % opacity, behind the bottom bar. */
-  bottomBarBackground: 0xf2ffffff,
-  /** The frosted face and the hairlines of an iOS-style alert. */
-  alertBackground: 0xf2f9f9f9,
-  alertDivider: 0x4d3c3c43,
-  /** Soft shadows are `xlightGrey` at half opacity. */
-  softShadow: withOpacity(ThemeConfig.xlightGrey, 0.5),
-} as const satisfies Record<string, ArgbColor>;
-
-/**
- * A colour of the palette that takes another shade when the phone asks for more contrast
- * (`prefers-contrast: more`) and when it is set to dark (`prefers-color-scheme: dark`). `normal` is the
- * palette's look; `more` reaches 4.5 : 1 against each colour of `on`, the backgrounds it is drawn on;
- * `dark` and `darkMore` are the night palette's shades, and both reach 4.5 : 1 against each colour of
- * `onDark`. A background that changes shade itself has no `on`.
- */
-export interface ContrastColor {
-  /** The CSS custom property that carries the shade of the moment. */
-  readonly property: `--qel-${string}`;
-  readonly normal: ArgbColor;
+interface Shades {
+  readonly day: ArgbColor;
+  readonly night: ArgbColor;
   readonly more: ArgbColor;
-  readonly on: readonly ArgbColor[];
-  readonly dark: ArgbColor;
-  readonly darkMore: ArgbColor;
-  readonly onDark: readonly ArgbColor[];
+  readonly nightMore: ArgbColor;
+}
+
+/** A palette colour: its night shade where it has one; more contrast leaves it as it is. */
+function palette(day: ArgbColor, night: ArgbColor = day): Shades & { readonly kind: "palette" } {
+  return { kind: "palette", day, night, more: day, nightMore: night };
+}
+
+/** A colour that also takes other shades when the phone asks for more contrast. */
+function contrast(shades: Shades): Shades & { readonly kind: "contrast" } {
+  return { kind: "contrast", ...shades };
+}
+
+/** A colour drawn the same in every look. */
+function steady(color: ArgbColor): Shades & { readonly kind: "steady" } {
+  return { kind: "steady", day: color, night: color, more: color, nightMore: color };
+}
+
+/**
+ * Every colour a control or screen paints with, with its shade in each look. By night white, the page and
+ * card colour, turns into the night's surface, the dark texts turn light and the light greys dark; the brand
+ * amber, the green and the blue keep their shades. With more contrast, text on the accent (and on the other
+ * light fills) turns dark, and the accent, hints, the bottom bar's labels and the coloured texts of dialogs
+ * take darker shades (each reaching 4.5 : 1 on what it is drawn on).
+ */
+const colorTable = {
+  accentColor: palette(0xffffc107),
+  secondaryColor: palette(0xffff7c08),
+  fontColor: palette(0xff212b36, 0xffe4e7ea),
+  grey: palette(0xff999999, 0xff8c9498),
+  lightGrey: palette(0xffd1d1d1, 0xff42494d),
+  xlightGrey: palette(0xffefefef, 0xff262b2f),
+  xxlightGrey: palette(0xfff3f5f7, 0xff363c40),
+  mediumGrey: palette(0xffa7afb3, 0xff5c6468),
+  darkGrey: palette(0xff6b7377, 0xffa9b1b5),
+  extraDarkGrey: palette(0xff3e4447, 0xffc9cfd2),
+  /** At night Material red, shade 800: white text reads on it. */
+  red: palette(0xffec092c, 0xffc62828),
+  green: palette(0xff4caf50),
+  /** White at opacity 0: a foreground that draws no press highlight. */
+  noColor: palette(0x00ffffff),
+  /** The surface of pages, cards, fields, menus and toasts. */
+  white: palette(0xffffffff, 0xff16191c),
+  black: palette(0xff000000, 0xffc4cacd),
+  transparent: palette(0x00000000),
+  materialRed: palette(0xfff44336),
+  red600: palette(0xffe53935),
+  materialGrey: palette(0xff9e9e9e, 0xff8c9498),
+  grey200: palette(0xffeeeeee, 0xff30363a),
+  blue: palette(0xff2196f3),
+  /** The app theme, seeded from Material deep purple, as the app bars and dialogs draw it. */
+  seed: palette(0xff673ab7, 0xffcfbcff),
+  surface: palette(0xfffef7ff, 0xff1d2024),
+  onSurface: palette(0xff1d1b20, 0xffe4e7ea),
+  onSurfaceVariant: palette(0xff49454f, 0xffc4c8cc),
+  /** Labels and items of the bottom bar that are not selected. */
+  bottomBarUnselected: palette(0xffa8afb3, 0xff9aa2a6),
+  /** White at 95 % opacity, behind the bottom bar. */
+  bottomBarBackground: palette(0xf2ffffff, 0xf21d2024),
+  /** The frosted face and the hairlines of an iOS-style alert. */
+  alertBackground: palette(0xf2f9f9f9, 0xf22a2e33),
+  alertDivider: palette(0x4d3c3c43, 0x66c4cacd),
+  /** Black at 54 %, over the screen behind a dialog. */
+  barrier: palette(0x8a000000),
+  /** The shadow of a small raised disc (the pull-to-refresh indicator). */
+  discShadow: palette(0x4d000000),
+  /** The three shadows of an open menu, as Material draws a raise of 8. */
+  menuShadowUmbra: palette(0x33000000),
+  menuShadowPenumbra: palette(0x24000000),
+  menuShadowAmbient: palette(0x1f000000),
+  /** A menu item pressed, and one under the pointer. */
+  pressedItem: palette(0x14000000),
+  hoveredItem: palette(0x0a000000),
+  /** Soft shadows: `xlightGrey` at half opacity by day. */
+  softShadow: palette(0x80efefef, 0x80000000),
+  /** Texts, icons and outlines on the accent and on the green and grey fills. */
+  onFill: contrast({ day: 0xffffffff, more: 0xff212b36, night: 0xff16191c, nightMore: 0xff000000 }),
+  /** The text colour drawn on the accent: dark by day and by night. */
+  textOnAccent: contrast({ day: 0xff212b36, more: 0xff212b36, night: 0xff16191c, nightMore: 0xff000000 }),
+  /**
+   * The accent drawn on white: links, titles, the selected bottom-bar item, a focused field's outline. With
+   * more contrast, the accent darkened until it reads on white; by night with more contrast, Material
+   * amber, shade 100.
+   */
+  accentOnWhite: contrast({ day: 0xffffc107, more: 0xff8a5a00, night: 0xffffc107, nightMore: 0xffffecb3 }),
+  /** The hint of an empty field. */
+  hint: contrast({ day: 0xffd1d1d1, more: 0xff6b7377, night: 0xff8c9498, nightMore: 0xffc9cfd2 }),
+  /** The labels of the bottom bar's items that are not selected. */
+  bottomBarLabel: contrast({ day: 0xffa8afb3, more: 0xff6b7377, night: 0xff9aa2a6, nightMore: 0xffc9cfd2 }),
+  /** The half-grey box of "Choose file", the same by night. */
+  chooseFileBox: palette(0x80999999),
+  /** "Choose file" on its half-grey box. */
+  chooseFile: contrast({ day: 0xff999999, more: 0xff212b36, night: 0xffe4e7ea, nightMore: 0xffffffff }),
+  /** Red texts: the "Yes" of a confirmation, a web page's error; with more contrast Material red, shade 800. */
+  redText: contrast({ day: 0xfff44336, more: 0xffc62828, night: 0xffff8a80, nightMore: 0xffffb4ab }),
+  /** Blue texts: the "Retry" of the no-connection dialog; with more contrast Material blue, shade 800. */
+  blueText: contrast({ day: 0xff2196f3, more: 0xff1565c0, night: 0xff90caf9, nightMore: 0xffbbdefb }),
+  /** The face of an alert: frosted, and plain for more contrast. */
+  alertFace: contrast({ day: 0xf2f9f9f9, more: 0xffffffff, night: 0xf22a2e33, nightMore: 0xff1d2024 }),
+  /** The dashboard's banner, which carries white text. */
+  bannerFill: contrast({ day: 0xffe53935, more: 0xffc62828, night: 0xffc62828, nightMore: 0xffa31515 }),
+  /** The links of the dashboard's banner. */
+  bannerLink: contrast({ day: 0xffffc107, more: 0xffffecb3, night: 0xffffecb3, nightMore: 0xffffecb3 }),
+  /** White text and icons on the red fills, the same by day and by night. */
+  steadyWhite: steady(0xffffffff),
+} as const;
+
+type ColorName = keyof typeof colorTable;
+
+/** The custom property that carries a colour's shade of the moment, e.g. `--qel-fontColor`. */
+export type ColorProperty = `--qel-${ColorName}`;
+
+/**
+ * A colour that takes other shades when the phone asks for more contrast, as the table gives them, with the
+ * custom property that carries the shade of the moment.
+ */
+export interface ContrastColor extends Shades {
+  readonly property: ColorProperty;
 }
 
 /** A colour drawn the same by day and by night: white text and icons on the red fills. */
@@ -78,194 +140,54 @@ export interface SteadyColor {
  */
 export type Paint = ArgbColor | ContrastColor | SteadyColor;
 
-/**
- * The night palette: the shade each colour of the day palette takes when the phone is set to dark. The
- * brand amber, the green and the blue keep their shades; white, the page and card colour, turns into the
- * night's surface, the dark texts turn light and the light greys dark.
- */
-const NightColors = {
-  /** The surface of pages, cards, fields, menus and toasts. */
-  white: 0xff16191c,
-  fontColor: 0xffe4e7ea,
-  black: 0xffc4cacd,
-  extraDarkGrey: 0xffc9cfd2,
-  darkGrey: 0xffa9b1b5,
-  grey: 0xff8c9498,
-  materialGrey: 0xff8c9498,
-  mediumGrey: 0xff5c6468,
-  lightGrey: 0xff42494d,
-  grey200: 0xff30363a,
-  xlightGrey: 0xff262b2f,
-  xxlightGrey: 0xff363c40,
-  /** Material red, shade 800: white text reads on it. */
-  red: 0xffc62828,
-  seed: 0xffcfbcff,
-  surface: 0xff1d2024,
-  onSurface: 0xffe4e7ea,
-  onSurfaceVariant: 0xffc4c8cc,
-  bottomBarUnselected: 0xff9aa2a6,
-  bottomBarBackground: 0xf21d2024,
-  alertBackground: 0xf22a2e33,
-  alertDivider: 0x66c4cacd,
-  softShadow: 0x80000000,
-} as const satisfies Record<string, ArgbColor>;
+type ColorOf<E> = E extends { kind: "palette" }
+  ? ArgbColor
+  : E extends { kind: "contrast" }
+    ? ContrastColor
+    : SteadyColor;
+
+const tableEntries = Object.entries(colorTable) as [ColorName, (typeof colorTable)[ColorName]][];
 
 /**
- * Each day colour that has a night shade, by its value, with the custom property that carries it. The
- * night palette names its shades as the palette names the day colours.
+ * Every colour a control or screen paints with, by name: a palette colour is its day shade, which
+ * `cssColor` draws in the shade of the moment; the others are as their types say.
  */
-const nightShades: ReadonlyMap<ArgbColor, { property: `--qel-${string}`; night: ArgbColor }> = new Map(
-  (Object.entries(NightColors) as [keyof typeof NightColors, ArgbColor][]).map(([name, night]) => [
-    PaletteColors[name],
-    { property: `--qel-night-${name}`, night },
-  ]),
+export const Colors = Object.fromEntries(
+  tableEntries.map(([name, entry]) => {
+    if (entry.kind === "palette") return [name, entry.day];
+    if (entry.kind === "steady") return [name, { steady: entry.day }];
+    const { kind: _, ...shades } = entry;
+    return [name, { property: `--qel-${name}`, ...shades }];
+  }),
+) as { readonly [N in ColorName]: ColorOf<(typeof colorTable)[N]> };
+
+/** The app's named colours, as the app has always named them; controls and screens use `Colors`. */
+export const ThemeConfig = {
+  accentColor: Colors.accentColor,
+  secondaryColor: Colors.secondaryColor,
+  fontColor: Colors.fontColor,
+  grey: Colors.grey,
+  lightGrey: Colors.lightGrey,
+  xlightGrey: Colors.xlightGrey,
+  xxlightGrey: Colors.xxlightGrey,
+  mediumGrey: Colors.mediumGrey,
+  darkGrey: Colors.darkGrey,
+  extraDarkGrey: Colors.extraDarkGrey,
+  red: Colors.red,
+  green: Colors.green,
+  noColor: Colors.noColor,
+} as const satisfies Record<string, ArgbColor>;
+
+/** Each palette colour, by its day shade, with its name. */
+const paletteByDay: ReadonlyMap<ArgbColor, ColorName> = new Map(
+  tableEntries.flatMap(([name, entry]) => (entry.kind === "palette" ? [[entry.day, name] as const] : [])),
 );
 
 /** The night shade of a day colour; a colour without one (the amber, the green) keeps its own. */
 export function nightShade(day: ArgbColor): ArgbColor {
-  return nightShades.get(day)?.night ?? day;
+  const name = paletteByDay.get(day);
+  return name === undefined ? day : colorTable[name].night;
 }
-
-/** The shades that only the more-contrast look draws. */
-const MoreContrastShades = {
-  /** The accent darkened until it reads on white. */
-  darkAmber: 0xff8a5a00,
-  /** Material red, shade 800. */
-  darkRed: 0xffc62828,
-  /** Material blue, shade 800. */
-  darkBlue: 0xff1565c0,
-  /** Material amber, shade 100: the accent on the dark red. */
-  paleAmber: 0xffffecb3,
-} as const satisfies Record<string, ArgbColor>;
-
-/**
- * The colours that change when the phone asks for more contrast; everything else keeps its palette value.
- * Text on the accent (and on the other light fills) turns dark, and the accent, hints, the bottom bar's
- * labels and the coloured texts of dialogs take darker shades.
- */
-const ContrastColors = {
-  /** Texts, icons and outlines on the accent and on the green and grey fills. */
-  onFill: {
-    property: "--qel-on-fill",
-    normal: PaletteColors.white,
-    more: ThemeConfig.fontColor,
-    on: [ThemeConfig.accentColor, ThemeConfig.green, ThemeConfig.grey],
-    dark: NightColors.white,
-    darkMore: PaletteColors.black,
-    onDark: [ThemeConfig.accentColor, ThemeConfig.green, NightColors.grey],
-  },
-  /** The text colour drawn on the accent: dark by day and by night. */
-  textOnAccent: {
-    property: "--qel-text-on-accent",
-    normal: ThemeConfig.fontColor,
-    more: ThemeConfig.fontColor,
-    on: [ThemeConfig.accentColor],
-    dark: NightColors.white,
-    darkMore: PaletteColors.black,
-    onDark: [ThemeConfig.accentColor],
-  },
-  /** The accent drawn on white: links, titles, the selected bottom-bar item, a focused field's outline. */
-  accentOnWhite: {
-    property: "--qel-accent-on-white",
-    normal: ThemeConfig.accentColor,
-    more: MoreContrastShades.darkAmber,
-    on: [PaletteColors.white],
-    dark: ThemeConfig.accentColor,
-    darkMore: MoreContrastShades.paleAmber,
-    onDark: [NightColors.white, NightColors.surface, NightColors.bottomBarBackground],
-  },
-  /** The hint of an empty field. */
-  hint: {
-    property: "--qel-hint",
-    normal: ThemeConfig.lightGrey,
-    more: ThemeConfig.darkGrey,
-    on: [PaletteColors.white],
-    dark: NightColors.grey,
-    darkMore: NightColors.extraDarkGrey,
-    onDark: [NightColors.white],
-  },
-  /** The labels of the bottom bar's items that are not selected. */
-  bottomBarLabel: {
-    property: "--qel-bottom-bar-label",
-    normal: PaletteColors.bottomBarUnselected,
-    more: ThemeConfig.darkGrey,
-    on: [PaletteColors.white],
-    dark: NightColors.bottomBarUnselected,
-    darkMore: NightColors.extraDarkGrey,
-    onDark: [NightColors.bottomBarBackground],
-  },
-  /** "Choose file" on its half-grey box. */
-  chooseFile: {
-    property: "--qel-choose-file",
-    normal: ThemeConfig.grey,
-    more: ThemeConfig.fontColor,
-    on: [withOpacity(ThemeConfig.grey, 0.5)],
-    dark: NightColors.fontColor,
-    darkMore: PaletteColors.white,
-    onDark: [NightColors.lightGrey],
-  },
-  /** Red texts: the "Yes" of a confirmation, a web page's error. */
-  redText: {
-    property: "--qel-red-text",
-    normal: PaletteColors.materialRed,
-    more: MoreContrastShades.darkRed,
-    on: [PaletteColors.white],
-    dark: 0xffff8a80,
-    darkMore: 0xffffb4ab,
-    onDark: [NightColors.alertBackground, NightColors.white],
-  },
-  /** Blue texts: the "Retry" of the no-connection dialog. */
-  blueText: {
-    property: "--qel-blue-text",
-    normal: PaletteColors.blue,
-    more: MoreContrastShades.darkBlue,
-    on: [PaletteColors.white],
-    dark: 0xff90caf9,
-    darkMore: 0xffbbdefb,
-    onDark: [NightColors.alertBackground],
-  },
-  /** The face of an alert: frosted, and plain white for more contrast. */
-  alertFace: {
-    property: "--qel-alert-face",
-    normal: PaletteColors.alertBackground,
-    more: PaletteColors.white,
-    on: [],
-    dark: NightColors.alertBackground,
-    darkMore: NightColors.surface,
-    onDark: [],
-  },
-  /** The dashboard's banner, which carries white text. */
-  bannerFill: {
-    property: "--qel-banner-fill",
-    normal: PaletteColors.red600,
-    more: MoreContrastShades.darkRed,
-    on: [],
-    dark: MoreContrastShades.darkRed,
-    darkMore: 0xffa31515,
-    onDark: [],
-  },
-  /** The links of the dashboard's banner. */
-  bannerLink: {
-    property: "--qel-banner-link",
-    normal: ThemeConfig.accentColor,
-    more: MoreContrastShades.paleAmber,
-    on: [MoreContrastShades.darkRed],
-    dark: MoreContrastShades.paleAmber,
-    darkMore: MoreContrastShades.paleAmber,
-    onDark: [MoreContrastShades.darkRed, 0xffa31515],
-  },
-} as const satisfies Record<string, ContrastColor>;
-
-/**
- * Every colour a control or screen paints with, in one table: the palette's; the colours that also follow
- * the phone's contrast setting; and the white that stays white by night.
- */
-export const Colors = {
-  ...PaletteColors,
-  ...ContrastColors,
-  /** White text and icons on the red fills, the same in both palettes. */
-  steadyWhite: { steady: PaletteColors.white },
-} as const satisfies Record<string, Paint>;
 
 /** Whether `paint` follows the phone's contrast setting. */
 export function isContrastColor(paint: Paint): paint is ContrastColor {
@@ -273,24 +195,23 @@ export function isContrastColor(paint: Paint): paint is ContrastColor {
 }
 
 /**
- * The style sheet of the phone's settings: every `ContrastColors` entry takes its `more` shade when the phone
- * asks for more contrast; set to dark, every colour takes its night shade and the page draws its own parts
- * (scroll bars, the page behind the app) dark; dark with more contrast takes the `darkMore` shades.
+ * The style sheet of the phone's settings: every colour of the table under its own custom property, in its
+ * day shade; set to dark, the night shades, and the page draws its own parts (scroll bars, the page behind
+ * the app) dark; with more contrast, by day or by night, the shades for it.
  */
 export function phoneSettingsStyleSheet(): string {
-  const contrast = Object.values(ContrastColors);
-  const declarations = (pairs: readonly (readonly [string, ArgbColor])[]) =>
-    pairs.map(([property, color]) => `${property}:${rgba(color)};`).join("");
-  const more = declarations(contrast.map(({ property, more }) => [property, more]));
-  const night = declarations([
-    ...[...nightShades.values()].map(({ property, night }) => [property, night] as const),
-    ...contrast.map(({ property, dark }) => [property, dark] as const),
-  ]);
-  const nightMore = declarations(contrast.map(({ property, darkMore }) => [property, darkMore]));
+  const declarations = (look: keyof Shades, drawn: (entry: Shades & { kind: string }) => boolean) =>
+    tableEntries
+      .filter(([, entry]) => drawn(entry))
+      .map(([name, entry]) => `--qel-${name}:${rgba(entry[look])};`)
+      .join("");
+  const followsContrast = (entry: { kind: string }) => entry.kind === "contrast";
+  const darkens = (entry: Shades & { kind: string }) => entry.night !== entry.day || followsContrast(entry);
   return [
-    `@media (prefers-contrast: more){:root{${more}}}`,
-    `@media (prefers-color-scheme: dark){:root{color-scheme:dark;${night}}}`,
-    `@media (prefers-color-scheme: dark) and (prefers-contrast: more){:root{${nightMore}}}`,
+    `:root{${declarations("day", () => true)}}`,
+    `@media (prefers-contrast: more){:root{${declarations("more", followsContrast)}}}`,
+    `@media (prefers-color-scheme: dark){:root{color-scheme:dark;${declarations("night", darkens)}}}`,
+    `@media (prefers-color-scheme: dark) and (prefers-contrast: more){:root{${declarations("nightMore", followsContrast)}}}`,
   ].join("");
 }
 
@@ -301,11 +222,13 @@ export function phoneSettingsStyleSheet(): string {
  */
 export function cssColor(color: Paint): string {
   if (typeof color === "number") {
-    const shade = nightShades.get(color);
-    return shade ? `var(${shade.property}, ${rgba(color)})` : rgba(color);
+    const name = paletteByDay.get(color);
+    return name === undefined || colorTable[name].night === color
+      ? rgba(color)
+      : `var(--qel-${name}, ${rgba(color)})`;
   }
   if ("steady" in color) return rgba(color.steady);
-  return `var(${color.property}, ${rgba(color.normal)})`;
+  return `var(${color.property}, ${rgba(color.day)})`;
 }
 
 function rgba(argb: ArgbColor): string {

@@ -198,7 +198,7 @@ export const member = {
   sharedNested: <C extends RecordClass>(key: string, kind: C): Member<Nested<C>> => ({
     key,
     empty: () => null,
-    read: (json, shared) => readObject(json, key, (value) => shared.read(value, kind)),
+    read: (json, shared) => readObject(json, key, (value) => shared.read<InstanceType<C>>(value, kind)),
     write: (value) => value?.toJson() ?? null,
   }),
   /** A list of records, in order; missing or null reads as an empty list. */

@@ -1,5 +1,9 @@
 import type { JsonObject } from "./json_reader";
-import type { RecordClass } from "./record";
+
+/** A kind of record as sharing takes it: a class that reads its records from JSON, sharing with `shared`. */
+interface RecordKind<R> {
+  fromJson(json: JsonObject, shared: SharedRecords): R;
+}
 
 /** Two JSON objects with the same members holding the same values. */
 function sameMembers(a: JsonObject, b: JsonObject): boolean {
@@ -27,9 +31,9 @@ const variantsKept = 4;
  * sharing shows nowhere but in the memory they take.
  */
 export class SharedRecords {
-  readonly #byKind = new Map<RecordClass, Map<unknown, { json: JsonObject; record: unknown }[]>>();
+  readonly #byKind = new Map<RecordKind<unknown>, Map<unknown, { json: JsonObject; record: unknown }[]>>();
 
-  read<C extends RecordClass>(json: JsonObject, kind: C): InstanceType<C> {
+  read<R>(json: JsonObject, kind: RecordKind<R>): R {
     let byId = this.#byKind.get(kind);
     if (!byId) {
       byId = new Map();
@@ -38,7 +42,7 @@ export class SharedRecords {
     const id = Object.hasOwn(json, "id") ? json.id : null;
     const variants = byId.get(id) ?? [];
     const known = variants.find((variant) => sameMembers(variant.json, json));
-    if (known) return known.record as InstanceType<C>;
+    if (known) return known.record as R;
     const record = kind.fromJson(json, this);
     if (variants.length < variantsKept) byId.set(id, [...variants, { json, record }]);
     return record;

@@ -102,7 +102,7 @@ function withCharset(contentType: string): string {
   return /;\s*charset\s*=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
 }
 
-type MultipartEncoder = Pick<typeof import("./multipart_body"), "buildMultipartBody">;
+export type MultipartEncoder = Pick<typeof import("./multipart_body"), "buildMultipartBody">;
 let multipartEncoder: (() => Promise<MultipartEncoder>) | undefined;
 
 /**

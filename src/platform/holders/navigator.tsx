@@ -1,7 +1,18 @@
-import { type ReactElement, useLayoutEffect, useState } from "react";
-import type { BlocRegistry } from "./bloc_registry";
-import { type ScreenContext, ScreenContextScope } from "./screen_context";
+import { createContext, type ReactElement, useLayoutEffect, useState } from "react";
+import type { BlocRegistry } from "./holder_registry";
 import "./navigator.css";
+
+/**
+ * The handle that events carry: it shows toasts and dialogs over its screen, navigates from it, finds
+ * holders, and says whether its screen (or dialog) is still on the stack.
+ */
+export interface ScreenContext {
+  readonly navigator: AppNavigator;
+  readonly registry: BlocRegistry;
+  readonly mounted: boolean;
+}
+
+export const ScreenContextScope = createContext<ScreenContext | null>(null);
 
 export type Transition = "platform" | "slideFromRight";
 

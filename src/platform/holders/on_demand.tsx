@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { linkStyleSheet } from "../view/document";
 import { reportUncaughtError } from "./error_hook";
 
 /** What stands in for a screen while its code is on its way; after a failed fetch it offers a retry. */
@@ -17,16 +18,24 @@ export interface OnDemandCode<M> {
 }
 
 /**
- * The module that `load` imports, whose built file lies at `address` (relative to the page). A browser may
- * remember a failed import of an address for the life of the page and fail every later one at once, so a
- * fetch after a failure imports the same file under an address of its own. That is sound only for a file
- * that imports nothing but the start-up script, which is loaded by then.
+ * The module that `load` imports, whose built file lies at `address` and whose style sheets at `styles`
+ * (relative to the page). A browser may remember a failed import of an address for the life of the page and
+ * fail every later one at once, so a fetch after a failure imports the same file under an address of its
+ * own, after linking its style sheets afresh (`load` brings them itself). That is sound only for a file that
+ * imports nothing but the start-up script, which is loaded by then.
  */
-export function onDemandCode<M>(load: () => Promise<M>, address: string): OnDemandCode<M> {
+export function onDemandCode<M>(
+  load: () => Promise<M>,
+  address: string,
+  styles: readonly string[] = [],
+): OnDemandCode<M> {
   let pending: Promise<M> | undefined;
   let failures = 0;
-  const importAgain = () =>
-    import(/* @vite-ignore */ new URL(`${address}?retry=${failures}`, document.baseURI).href) as Promise<M>;
+  const importAgain = async () => {
+    const retry = `?retry=${failures}`;
+    await Promise.all(styles.map((style) => linkStyleSheet(`${style}${retry}`)));
+    return import(/* @vite-ignore */ new URL(`${address}${retry}`, document.baseURI).href) as Promise<M>;
+  };
   return {
     fetch() {
       pending ??= (failures === 0 ? load() : importAgain()).catch((error: unknown) => {

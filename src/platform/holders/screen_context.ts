@@ -1,18 +1,8 @@
-import { createContext, useContext } from "react";
-import type { BlocRegistry } from "./bloc_registry";
-import type { AppNavigator } from "./navigator";
+import { useContext } from "react";
+import { type ScreenContext, ScreenContextScope } from "./navigator";
 
-/**
- * The handle that events carry: it shows toasts and dialogs over its screen, navigates from it, finds
- * holders, and says whether its screen (or dialog) is still on the stack.
- */
-export interface ScreenContext {
-  readonly navigator: AppNavigator;
-  readonly registry: BlocRegistry;
-  readonly mounted: boolean;
-}
-
-export const ScreenContextScope = createContext<ScreenContext | null>(null);
+// A screen's context is made by the navigator, one for each entry of the stack, and defined there.
+export { type ScreenContext, ScreenContextScope } from "./navigator";
 
 export function useScreenContext(): ScreenContext {
   const context = useContext(ScreenContextScope);

@@ -21,6 +21,21 @@ export function addStyleSheet(css: string): void {
   document.head.append(element);
 }
 
+/** Links the style sheet at `address` (relative to the page) into the page; resolves once it has loaded. */
+export function linkStyleSheet(address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = new URL(address, document.baseURI).href;
+    link.addEventListener("load", () => resolve());
+    link.addEventListener("error", () => {
+      link.remove();
+      reject(new Error(`the style sheet ${address} could not be fetched`));
+    });
+    document.head.append(link);
+  });
+}
+
 /** Runs `callback` soon after the next frame has been drawn. */
 export function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));

@@ -1,20 +1,10 @@
-import type { CSSProperties } from "react";
-import { textSize } from "../../config/style_config";
-import { onFillText } from "./fill_labels";
+import "./action_labels.css";
 
 // The labels of filled action buttons that only the screens after sign-in draw, kept apart from the
 // start-up code's "Retry".
 
-/** A screen's main action: "Submit" of the vehicle, "Close Ticket". */
-export const actionFillLabel = {
-  color: onFillText,
-  fontSize: textSize(14),
-  fontWeight: 700,
-} as const satisfies CSSProperties;
+/** The class of a screen's main action: "Submit" of the vehicle, "Close Ticket". */
+export const actionFillLabel = "qel-action-label";
 
-/** A small action: "Submit" of the ticket forms, the dashboard's vehicle card. */
-export const smallFillLabel = {
-  color: onFillText,
-  fontSize: textSize(12),
-  fontWeight: 400,
-} as const satisfies CSSProperties;
+/** The class of a small action: "Submit" of the ticket forms, the dashboard's vehicle card. */
+export const smallFillLabel = "qel-small-action-label";

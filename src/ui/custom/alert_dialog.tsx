@@ -1,6 +1,5 @@
 import { useId } from "react";
-import { StyleConfig, textSize } from "../../config/style_config";
-import { Colors, cssColor, type Paint } from "../../config/theme_config";
+import { cssColor, type Paint } from "../../config/theme_config";
 import type { RouteHandle } from "../../platform/holders/navigator";
 import type { ScreenContext } from "../../platform/holders/screen_context";
 
@@ -19,19 +18,6 @@ export interface AlertContent {
   readonly actions: readonly AlertAction[];
 }
 
-const hairline = `0.5px solid ${cssColor(Colors.alertDivider)}`;
-
-const actionStyle = {
-  flex: 1,
-  minHeight: 44,
-  border: "none",
-  background: "transparent",
-  fontFamily: StyleConfig.fs14fwNormal.fontFamily,
-  fontSize: textSize(14),
-  fontWeight: 400,
-  cursor: "pointer",
-} as const;
-
 function CupertinoAlert({
   title,
   message,
@@ -46,34 +32,24 @@ function CupertinoAlert({
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      style={{
-        width: 270,
-        maxWidth: "calc(100% - 40px)",
-        borderRadius: 14,
-        overflow: "hidden",
-        backgroundColor: cssColor(Colors.alertFace),
-        textAlign: "center",
-      }}
+      className="qel-alert"
     >
       <div className="qel-column qel-alert-body">
-        <div id={titleId} style={StyleConfig.fs14fwBold}>
+        <div id={titleId} className="qel-fs14-bold">
           {title}
         </div>
-        <div id={messageId} style={{ ...StyleConfig.fs14fwNormal, whiteSpace: "pre-line" }}>
+        <div id={messageId} className="qel-fs14 qel-alert-message">
           {message}
         </div>
       </div>
-      <div style={{ display: "flex", borderTop: hairline }}>
-        {actions.map((action, index) => (
+      <div className="qel-alert-actions">
+        {actions.map((action, _index) => (
           <button
             key={action.label}
             type="button"
             onClick={() => onAction(action)}
-            style={{
-              ...actionStyle,
-              color: cssColor(action.color),
-              borderLeft: index > 0 ? hairline : "none",
-            }}
+            className="qel-alert-action"
+            style={{ color: cssColor(action.color) }}
           >
             {action.label}
           </button>

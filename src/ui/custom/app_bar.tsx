@@ -1,6 +1,5 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
 import type { CSSProperties, ReactNode } from "react";
-import { textSize, titleFont } from "../../config/style_config";
 import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 import { useScreenContext } from "../../platform/holders/screen_context";
 import { useWhileOnStack } from "../../platform/holders/stack_hooks";
@@ -17,6 +16,8 @@ function useCanPop(): boolean {
 
 export interface AppBarProps {
   readonly title?: ReactNode;
+  /** Classes of the title beside its own; `titleStyle` holds only what is computed while drawing. */
+  readonly titleClassName?: string;
   readonly titleStyle?: CSSProperties;
   readonly backgroundColor?: ArgbColor;
   /** The colour of the title and the buttons. */
@@ -47,6 +48,7 @@ function BackButton({ color }: { color: ArgbColor }) {
 /** A screen's top bar: 56 high below the status bar, its title centred between leading and actions. */
 export function AppBar({
   title,
+  titleClassName,
   titleStyle,
   backgroundColor = Colors.surface,
   foregroundColor = Colors.onSurface,
@@ -65,7 +67,10 @@ export function AppBar({
       <div className="qel-app-bar-row">
         <div className="qel-app-bar-leading">{leadingContent}</div>
         {title !== undefined && (
-          <h1 className="qel-app-bar-title" style={titleStyle}>
+          <h1
+            className={titleClassName ? `qel-app-bar-title ${titleClassName}` : "qel-app-bar-title"}
+            style={titleStyle}
+          >
             {title}
           </h1>
         )}
@@ -79,6 +84,6 @@ export function AppBar({
 export const QelAppBar = {
   /** The app bar of most screens: `title` centred in the title font, size 14, bold. */
   clasic(title: string) {
-    return <AppBar title={title} titleStyle={{ ...titleFont, fontSize: textSize(14), fontWeight: 700 }} />;
+    return <AppBar title={title} titleClassName="qel-app-bar-title-classic" />;
   },
 } as const;

@@ -6,18 +6,27 @@ export function AssetPicture({
   picture,
   alt,
   style,
+  className,
   decorative = false,
 }: {
   picture: AppPicture;
   alt: string;
-  style: CSSProperties;
+  /** Only what is computed while drawing; the rest comes from `className`. */
+  style?: CSSProperties;
+  className?: string;
   /** Hidden from assistive technology. */
   decorative?: boolean;
 }) {
   return (
     <picture className="qel-contents">
       <source media="(prefers-color-scheme: dark)" srcSet={picture.night} />
-      <img src={picture.day} alt={alt} aria-hidden={decorative || undefined} style={style} />
+      <img
+        src={picture.day}
+        alt={alt}
+        aria-hidden={decorative || undefined}
+        className={className}
+        style={style}
+      />
     </picture>
   );
 }

@@ -1,4 +1,4 @@
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import type { EditableText } from "../../platform/view/editable_text";
 import { LabelledTextField, literalText } from "./labelled_text_field";
 import { TintedIcon } from "./tinted_icon";
@@ -16,8 +16,6 @@ export interface AuthFormFieldProps {
   /** The text wraps onto more lines (an address). */
   readonly wraps?: boolean;
 }
-
-const authLabelStyle = { color: cssColor(Colors.fontColor) } as const;
 
 /** A label in `fontColor` weight 600 over a text field, at least 36 high, with its icon in front. */
 export function AuthFormField({
@@ -41,7 +39,7 @@ export function AuthFormField({
       wraps={wraps}
       {...literalText}
       prefixIcon={<TintedIcon src={icon} width={18} color={Colors.mediumGrey} />}
-      labelStyle={authLabelStyle}
+      labelClassName="qel-auth-label"
     />
   );
 }

@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AssetPicture } from "./asset_picture";
 import { ThemedAssets } from "./assets";
@@ -13,14 +11,15 @@ export { AuthFormField } from "./auth_form_field";
 function AuthFrame({ body }: { body: ReactNode }) {
   const { width } = useScreenMetrics();
   return (
-    <div style={{ position: "relative", height: "100%", backgroundColor: cssColor(Colors.white) }}>
+    <div className="qel-auth-frame">
       <FaintBackground />
       <main className="qel-auth-scroll">
         <div className="qel-row-centred">
           <AssetPicture
             picture={ThemedAssets.logo}
             alt="Driver Morvane"
-            style={{ width: width / 2, height: 100, objectFit: "contain" }}
+            className="qel-auth-logo"
+            style={{ width: width / 2 }}
           />
         </div>
         {body}
@@ -36,12 +35,6 @@ export const AuthScreen = {
   },
 } as const;
 
-const actionLabelStyle = {
-  color: cssColor(Colors.onFill),
-  fontSize: textSize(14),
-  fontWeight: 600,
-} as const;
-
 /** "New User?" / "Already have an account?" and the link beside it. */
 export function AuthSwitchLink({
   question,
@@ -54,11 +47,9 @@ export function AuthSwitchLink({
 }) {
   return (
     <div className="qel-auth-switch">
-      <span style={{ color: cssColor(Colors.fontColor), fontSize: textSize(12) }}>{question}</span>
+      <span className="qel-auth-question">{question}</span>
       <Button onPressed={onTap} minWidth={20} padding={{ left: 8, right: 8 }}>
-        <span style={{ color: cssColor(Colors.accentOnWhite), fontSize: textSize(14), fontWeight: 600 }}>
-          {link}
-        </span>
+        <span className="qel-auth-link">{link}</span>
       </Button>
     </div>
   );
@@ -68,7 +59,7 @@ export function AuthSwitchLink({
 export function AuthActionButton({ label, width }: { label: string; width: number }) {
   return (
     <div className="qel-auth-action">
-      {Button.minSize(<span style={actionLabelStyle}>{label}</span>, "submit", width)}
+      {Button.minSize(<span className="qel-auth-action-label">{label}</span>, "submit", width)}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type ButtonShape, defaultFontFamily, shapeStyle, textSize } from "../../config/style_config";
+import { type ButtonShape, shapeStyle } from "../../config/style_config";
 import { type ArgbColor, Colors, cssColor, withOpacity } from "../../config/theme_config";
 import { type Alignment, alignmentStyle, type EdgeInsets, paddingStyle } from "./layout";
 
@@ -78,9 +78,6 @@ export function Button({
         padding: paddingStyle(padding),
         color: cssColor(disabled ? withOpacity(Colors.fontColor, 0.38) : Colors.fontColor),
         backgroundColor: cssColor(color),
-        fontFamily: defaultFontFamily,
-        fontSize: textSize(14),
-        fontWeight: 500,
         ...style,
       }}
     >
@@ -99,22 +96,8 @@ Button.minSize = function minSize(label: ReactNode, onPressed: OnPressed, width:
   return (
     <button
       {...press}
-      className="qel-button"
-      style={{
-        ...alignmentStyle("center"),
-        border: "none",
-        borderRadius: 6,
-        padding: 0,
-        width,
-        maxWidth: "100%",
-        height: 50,
-        maxHeight: "100%",
-        color: cssColor(disabled ? Colors.blue : Colors.noColor),
-        backgroundColor: cssColor(Colors.accentColor),
-        fontFamily: defaultFontFamily,
-        fontSize: textSize(14),
-        fontWeight: 500,
-      }}
+      className="qel-button qel-button-full"
+      style={{ width, color: cssColor(disabled ? Colors.blue : Colors.noColor) }}
     >
       {label}
     </button>

@@ -32,11 +32,11 @@ describe("BoxDecorations", () => {
     ["basic({ radius: 8 })", BoxDecorations.basic({ radius: 8 }), { borderRadius: 8 }],
     ["shadow(2)", BoxDecorations.shadow(2), { borderRadius: 2 }],
   ])("%s has its corner radius", (_name, decoration, expected) => {
-    expect(decoration.borderRadius).toBe(expected.borderRadius);
+    expect(decoration.style.borderRadius).toBe(expected.borderRadius);
   });
 
   it("customRadius rounds only the corners it is given", () => {
-    expect(BoxDecorations.customRadius(Colors.accentColor, { bottomRight: 80 }).borderRadius).toBe(
+    expect(BoxDecorations.customRadius(Colors.accentColor, { bottomRight: 80 }).style.borderRadius).toBe(
       "0px 0px 80px 0px",
     );
   });
@@ -128,7 +128,7 @@ describe("QelAppBar.clasic", () => {
     const app = renderApp(<PageWithAppBar name="All Trip History" />);
     const title = screen.getByRole("heading", { name: "All Trip History" });
     expect(title).toHaveStyle({ fontSize: "14px", fontWeight: "700" });
-    expect(title.style.fontFamily).toMatch(/^Kalapurush,/);
+    expect(getComputedStyle(title).fontFamily).toMatch(/^Kalapurush,/);
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     act(() => {

@@ -1,12 +1,12 @@
 import arrowDropDown from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
 import { type KeyboardEvent, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
-import { defaultFontFamily } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import type { SpaceStep } from "../../config/spacing";
+import { Colors } from "../../config/theme_config";
 import type { DropDownDataModel } from "../../model/drop_down_data_model";
 import { doubleTapGuardMs, type RouteHandle } from "../../platform/holders/navigator";
 import { useScreenContext } from "../../platform/holders/screen_context";
 import { screenMetrics } from "../../platform/view/screen_metrics";
-import { BoxDecorations } from "./boxdecorations";
+import { BoxDecorations, decoratedBox } from "./boxdecorations";
 import { TintedIcon } from "./tinted_icon";
 import "./dropdown_field.css";
 
@@ -24,7 +24,7 @@ export interface DropdownFieldProps {
   /** The corners of the box (`BoxDecorations.basic`); 4 by default. */
   readonly radius?: number;
   /** The space inside the box at its left and right. */
-  readonly sidePadding?: number;
+  readonly sidePadding?: SpaceStep | 0;
 }
 
 interface Placement {
@@ -99,9 +99,6 @@ function DropdownMenu({
         top: placement.top,
         bottom: placement.bottom,
         maxHeight: placement.maxHeight,
-        backgroundColor: cssColor(Colors.white),
-        color: cssColor(Colors.fontColor),
-        fontFamily: defaultFontFamily,
       }}
       onKeyDown={(event) => {
         if (event.key === "ArrowDown") moveFocus(event, 1);
@@ -204,13 +201,7 @@ export function DropdownField({
       aria-expanded={expanded}
       aria-controls={expanded ? menuId : undefined}
       aria-disabled={entries.length === 0 || undefined}
-      className="qel-dropdown"
-      style={{
-        ...BoxDecorations.basic({ radius }),
-        padding: `0 ${sidePadding}px`,
-        color: cssColor(Colors.fontColor),
-        fontFamily: defaultFontFamily,
-      }}
+      {...decoratedBox(BoxDecorations.basic({ radius }), "qel-dropdown", { padding: `0 ${sidePadding}px` })}
       onClick={open}
       onKeyDown={(event) => {
         if (!["Enter", " ", "ArrowDown", "ArrowUp"].includes(event.key)) return;

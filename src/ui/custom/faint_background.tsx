@@ -4,18 +4,6 @@ import { ThemedAssets } from "./assets";
 /** The app's background picture filling its box at 12 % opacity, behind the splash and the sign-in forms. */
 export function FaintBackground() {
   return (
-    <AssetPicture
-      picture={ThemedAssets.background}
-      alt=""
-      decorative
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: "cover",
-        opacity: 0.12,
-      }}
-    />
+    <AssetPicture picture={ThemedAssets.background} alt="" decorative className="qel-faint-background" />
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { StyleConfig } from "../../config/style_config";
+import "./form_parts.css";
 
 /** A group of a form, labelled by its legend, as wide as its column and `height` high: the label 8 above its control. */
 export function FieldGroup({
@@ -15,8 +15,8 @@ export function FieldGroup({
   children: ReactNode;
 }) {
   return (
-    <fieldset style={{ width: "100%", height, minWidth: 0, margin: 0, padding: 0, border: "none" }}>
-      <legend id={labelId} style={{ ...StyleConfig.fs12, padding: "0 0 8px" }}>
+    <fieldset className="qel-field-group" style={{ height }}>
+      <legend id={labelId} className="qel-fs12 qel-field-group-label">
         {label}
       </legend>
       {children}

@@ -1,5 +1,6 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
-import { Colors, cssColor, withOpacity } from "../../config/theme_config";
+import type { SpaceStep } from "../../config/spacing";
+import { Colors } from "../../config/theme_config";
 import { type AttachedFile, FileBeingPrepared } from "../../helper/attached_file";
 import { chooseAndUploadFile } from "../../helper/file_picking";
 import { baseName } from "../../platform/device/device_file";
@@ -16,7 +17,7 @@ export interface FileFieldProps {
   /** The remove mark of the picked file was tapped. */
   readonly onRemove: () => void;
   /** The space between the button and the picked file. */
-  readonly gap: number;
+  readonly gap: SpaceStep;
 }
 
 /** What the field of a picked photo says while the photo is made fit to send. */
@@ -35,36 +36,23 @@ export function FileField({ file, onChoose, onRemove, gap }: FileFieldProps) {
         shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: Colors.mediumGrey } }}
         style={{ width: "100%", height: 46 }}
       >
-        <span
-          className="qel-file-field-choose"
-          style={{
-            backgroundColor: cssColor(withOpacity(Colors.grey, 0.5)),
-            color: cssColor(Colors.chooseFile),
-          }}
-        >
-          Choose file
-        </span>
+        <span className="qel-file-field-choose">Choose file</span>
       </Button>
       {file && (
         <div className="qel-file-field-picked-row">
-          <div className="qel-file-field-picked" style={{ backgroundColor: cssColor(Colors.grey) }}>
-            <span className="qel-file-field-name" style={{ color: cssColor(Colors.onFill) }}>
-              {baseName(file.path)}
-            </span>
+          <div className="qel-file-field-picked">
+            <span className="qel-file-field-name">{baseName(file.path)}</span>
             <button
               type="button"
               className="qel-file-field-remove"
               aria-label="Remove file"
               onClick={onRemove}
-              style={{ backgroundColor: cssColor(Colors.white) }}
             >
               <TintedIcon src={close} width={12} color={Colors.red} />
             </button>
           </div>
           {file instanceof FileBeingPrepared && (
-            <span className="qel-file-field-preparing" style={{ color: cssColor(Colors.darkGrey) }}>
-              {preparingPhotoText}
-            </span>
+            <span className="qel-file-field-preparing">{preparingPhotoText}</span>
           )}
         </div>
       )}

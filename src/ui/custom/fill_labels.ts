@@ -1,8 +1,5 @@
-import type { CSSProperties } from "react";
-import { Colors, cssColor } from "../../config/theme_config";
+// The labels of filled buttons, whose text is drawn on the accent, the green or the grey fill: white, and
+// dark for more contrast.
 
-/** The colour of texts on filled buttons (the accent, the green and grey fills): dark for more contrast. */
-export const onFillText = cssColor(Colors.onFill);
-
-/** "Retry" of a load that failed, at the size around it. */
-export const retryFillLabel = { color: onFillText, fontWeight: 600 } as const satisfies CSSProperties;
+/** The class of "Retry" of a load that failed, at the size around it. */
+export const retryFillLabel = "qel-retry-label";

@@ -15,7 +15,7 @@ function placeholder(container: HTMLElement) {
 
 /** The placeholder's inset in pixels, however the length is written ("0", "0px", "8px"). */
 function insetOf(element: HTMLElement | null): number {
-  return Number.parseFloat(element?.style.getPropertyValue("inset") ?? "");
+  return element ? Number.parseFloat(getComputedStyle(element).getPropertyValue("inset")) : Number.NaN;
 }
 
 describe("ImageView", () => {

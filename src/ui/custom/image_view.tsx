@@ -1,8 +1,9 @@
 import { useState } from "react";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import type { DeviceFile } from "../../platform/device/device_file";
 import { useDeviceFileUrl } from "../../platform/device/file_picker";
 import { AppAssets } from "./assets";
+import "./image_view.css";
 import { TintedIcon } from "./tinted_icon";
 
 export interface ImageViewProps {
@@ -20,8 +21,7 @@ function LogoPlaceholder({ padded }: { padded: boolean }) {
       color={Colors.xxlightGrey}
       width="auto"
       height="auto"
-      className="qel-image-placeholder"
-      style={{ position: "absolute", inset: padded ? 8 : 0 }}
+      className={padded ? "qel-image-placeholder qel-image-placeholder-padded" : "qel-image-placeholder"}
     />
   );
 }
@@ -40,14 +40,8 @@ function NetworkPicture({ url }: { url: string }) {
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
+          className="qel-image-view-picture"
+          style={{ opacity: state === "loaded" ? 1 : 0 }}
         />
       )}
     </>
@@ -61,10 +55,7 @@ function NetworkPicture({ url }: { url: string }) {
  */
 export function ImageView({ url, width, height, radius }: ImageViewProps) {
   return (
-    <div
-      className="qel-image-view"
-      style={{ position: "relative", flex: "none", width, height, borderRadius: radius, overflow: "hidden" }}
-    >
+    <div className="qel-image-view" style={{ width, height, borderRadius: radius }}>
       {url === "" ? <LogoPlaceholder padded /> : <NetworkPicture key={url} url={url} />}
     </div>
   );
@@ -73,25 +64,8 @@ export function ImageView({ url, width, height, radius }: ImageViewProps) {
 function RoundFileImage({ file }: { file: DeviceFile }) {
   const url = useDeviceFileUrl(file);
   return (
-    <div
-      className="qel-image-view"
-      style={{
-        position: "relative",
-        flex: "none",
-        width: 120,
-        height: 120,
-        borderRadius: 60,
-        overflow: "hidden",
-        backgroundColor: cssColor(Colors.xlightGrey),
-      }}
-    >
-      {url && (
-        <img
-          src={url}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      )}
+    <div className="qel-image-view qel-image-view-round">
+      {url && <img src={url} alt="" className="qel-image-view-picture" />}
     </div>
   );
 }

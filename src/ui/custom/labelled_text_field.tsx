@@ -1,13 +1,8 @@
-import { type CSSProperties, type ReactNode, useId } from "react";
-import { StyleConfig } from "../../config/style_config";
+import { type ReactNode, useId } from "react";
 import { DecoratedTextField, type DecoratedTextFieldProps, InputDecorations } from "./input_decorations";
 
-/** The label of a form's field: small, on a line of its own, 4 above what it names. */
-export const fieldLabelStyle = {
-  ...StyleConfig.fs12,
-  display: "block",
-  marginBottom: 4,
-} as const satisfies CSSProperties;
+/** The classes of a form field's label: small, on a line of its own, 4 above what it names. */
+export const fieldLabelClass = "qel-fs12 qel-field-label";
 
 /**
  * The props of a field whose text is taken as typed: the phone neither corrects it, nor capitalises it,
@@ -23,7 +18,8 @@ export interface LabelledTextFieldProps
   readonly kind?: "text" | "password" | "email" | "tel" | "url";
   /** Drawn in front of the text. */
   readonly prefixIcon?: ReactNode;
-  readonly labelStyle?: CSSProperties;
+  /** The classes of the label, instead of `fieldLabelClass`. */
+  readonly labelClassName?: string;
 }
 
 /**
@@ -36,13 +32,13 @@ export function LabelledTextField({
   hint,
   kind = "text",
   prefixIcon,
-  labelStyle = fieldLabelStyle,
+  labelClassName = fieldLabelClass,
   ...field
 }: LabelledTextFieldProps) {
   const id = useId();
   return (
     <>
-      <label htmlFor={id} style={labelStyle}>
+      <label htmlFor={id} className={labelClassName}>
         {label}
       </label>
       <DecoratedTextField

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import type { SpaceStep } from "../../config/spacing";
 
 /** Where content sits inside a box. */
 export type Alignment =
@@ -12,10 +13,12 @@ export type Alignment =
   | "bottomCenter"
   | "bottomRight";
 
+/** A distance of the spacing scale, or none. */
+type Inset = SpaceStep | 0;
+
 /** Space inside a box in CSS px: one value for every side, or each side (a missing side is 0). */
 export type EdgeInsets =
-  | number
-  | { readonly top?: number; readonly right?: number; readonly bottom?: number; readonly left?: number };
+  Inset | { readonly top?: Inset; readonly right?: Inset; readonly bottom?: Inset; readonly left?: Inset };
 
 type Place = "flex-start" | "center" | "flex-end";
 

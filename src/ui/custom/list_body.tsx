@@ -1,10 +1,8 @@
 import { Children, type ReactNode } from "react";
-import { StyleConfig } from "../../config/style_config";
 import { LoadFailureNotice } from "./load_failure_notice";
 import { Shimmers } from "./shimmers";
 
-const listBodyStyle = { display: "flex", flexDirection: "column", gap: 10, padding: 10 } as const;
-const listShimmerStyle = { padding: "10px 0" } as const;
+import "./list_body.css";
 
 /**
  * The body of a list screen: its entries one below the other, 10 apart, once they have come; the load's
@@ -27,8 +25,8 @@ export function ListBody({
   children: ReactNode;
 }) {
   const hasEntries = loaded && Children.count(children) > 0;
-  if (hasEntries) return <div style={listBodyStyle}>{children}</div>;
+  if (hasEntries) return <div className="qel-list-body">{children}</div>;
   if (failed) return <LoadFailureNotice onRetry={onRetry} />;
-  if (!loaded) return <div style={listShimmerStyle}>{Shimmers.list(12, width, 40)}</div>;
-  return <div style={{ ...StyleConfig.fs14fwNormal, padding: 24, textAlign: "center" }}>NO DATA</div>;
+  if (!loaded) return <div className="qel-list-body-loading">{Shimmers.list(12, width, 40)}</div>;
+  return <div className="qel-fs14 qel-list-body-empty">NO DATA</div>;
 }

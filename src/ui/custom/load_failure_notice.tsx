@@ -1,4 +1,4 @@
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { Button } from "./button";
 import { retryFillLabel } from "./fill_labels";
 
@@ -16,21 +16,10 @@ export function LoadFailureNotice({
   text?: string;
 }) {
   return (
-    <div
-      role="alert"
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        padding: 16,
-        textAlign: "center",
-      }}
-    >
-      <span style={{ color: cssColor(Colors.fontColor) }}>{text}</span>
+    <div role="alert" className="qel-load-failure">
+      <span className="qel-load-failure-text">{text}</span>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={retryFillLabel}>Retry</span>
+        <span className={retryFillLabel}>Retry</span>
       </Button>
     </div>
   );

@@ -1,40 +1,16 @@
 import { useSyncExternalStore } from "react";
-import { StyleConfig } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
 import type { UploadProgress } from "../../platform/http/upload_progress";
 import { CircularProgressIndicator } from "./progress_indicator";
-
-const dialogStyle = {
-  padding: 24,
-  borderRadius: 28,
-  backgroundColor: cssColor(Colors.surface),
-  maxWidth: "calc(100% - 80px)",
-  boxSizing: "border-box",
-} as const;
 
 /** The content of the modal "Loading..." dialog that `Loader` (helper/loader) shows. */
 export function ProgressDialog() {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Loading..."
-      style={{ ...dialogStyle, display: "flex", alignItems: "center", justifyContent: "center", gap: 10 }}
-    >
+    <div role="dialog" aria-modal="true" aria-label="Loading..." className="qel-loader qel-loader-progress">
       <CircularProgressIndicator />
-      <span style={StyleConfig.fs16}>Loading...</span>
+      <span className="qel-fs16">Loading...</span>
     </div>
   );
 }
-
-const waitingStyle = {
-  ...StyleConfig.fs16,
-  display: "flex",
-  alignItems: "center",
-  alignSelf: "flex-end",
-  minHeight: 40,
-  fontSize: 14,
-} as const;
 
 /**
  * The progress dialog of a request that sends files: how much has gone, and "Cancel", which closes it.
@@ -46,15 +22,10 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
   const percent = useSyncExternalStore(subscribe, () => progress.percent);
   const complete = useSyncExternalStore(subscribe, () => progress.complete);
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Loading..."
-      style={{ ...dialogStyle, width: 280, display: "flex", flexDirection: "column", gap: 12 }}
-    >
+    <div role="dialog" aria-modal="true" aria-label="Loading..." className="qel-loader qel-loader-upload">
       <div className="qel-loader-grid">
-        <span style={StyleConfig.fs16}>Loading...</span>
-        <span style={{ ...StyleConfig.fs16, fontVariantNumeric: "tabular-nums" }}>{percent}%</span>
+        <span className="qel-fs16">Loading...</span>
+        <span className="qel-fs16 qel-loader-percent">{percent}%</span>
       </div>
       <div
         role="progressbar"
@@ -62,42 +33,14 @@ export function UploadDialog({ progress, onCancel }: { progress: UploadProgress;
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        style={{
-          height: 6,
-          borderRadius: 3,
-          overflow: "hidden",
-          backgroundColor: cssColor(Colors.lightGrey),
-        }}
+        className="qel-loader-bar"
       >
-        <div
-          style={{
-            width: `${percent}%`,
-            height: "100%",
-            backgroundColor: cssColor(Colors.seed),
-            transition: "width 0.2s linear",
-          }}
-        />
+        <div className="qel-loader-bar-done" style={{ width: `${percent}%` }} />
       </div>
       {complete ? (
-        <span style={waitingStyle}>Waiting for the server...</span>
+        <span className="qel-loader-waiting">Waiting for the server...</span>
       ) : (
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{
-            alignSelf: "flex-end",
-            minHeight: 40,
-            padding: "0 12px",
-            border: "none",
-            borderRadius: 20,
-            background: "transparent",
-            color: cssColor(Colors.seed),
-            fontFamily: StyleConfig.fs16.fontFamily,
-            fontSize: 14,
-            fontWeight: 500,
-            cursor: "pointer",
-          }}
-        >
+        <button type="button" onClick={onCancel} className="qel-loader-cancel">
           Cancel
         </button>
       )}

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Spacing } from "../../config/spacing";
 import type { AttachedFile } from "../../helper/attached_file";
 import type { EditableText } from "../../platform/view/editable_text";
 import { PhoneForm } from "../../platform/view/form";
@@ -7,9 +6,8 @@ import { FieldGroup } from "./field_group";
 import { chooseFileFor, FileField } from "./file_field";
 import { FilesToPickAgain } from "./files_to_pick_again";
 import { SubmitButton } from "./submit_button";
+import "./form_parts.css";
 import { TextAreaField } from "./text_area_field";
-
-const formStyle = { padding: Spacing.form } as const;
 
 /** "Message" and "Attachment" of a form that sends a message with an optional file. */
 function MessageFields({
@@ -48,7 +46,7 @@ export function TicketMessageForm({
   ...messageFields
 }: Parameters<typeof MessageFields>[0] & { onSubmit: () => void; children?: ReactNode }) {
   return (
-    <PhoneForm style={formStyle} onSubmit={onSubmit} lastFieldKeyHint="send">
+    <PhoneForm className="qel-message-form" onSubmit={onSubmit} lastFieldKeyHint="send">
       {children}
       <MessageFields {...messageFields} />
       <SubmitButton />

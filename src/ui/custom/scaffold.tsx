@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
 
 export interface ScaffoldProps {
@@ -10,7 +10,8 @@ export interface ScaffoldProps {
   readonly backgroundColor?: ArgbColor;
   /** Whether the body scrolls by itself (the default) or leaves that to its content. */
   readonly scrollBody?: boolean;
-  readonly bodyStyle?: CSSProperties;
+  /** Classes of the body beside its own. */
+  readonly bodyClassName?: string;
   /** A name for the body's main landmark, where the screen shows another main (a web page's). */
   readonly label?: string;
 }
@@ -22,20 +23,17 @@ export function Scaffold({
   bottom,
   backgroundColor = Colors.white,
   scrollBody = true,
-  bodyStyle,
+  bodyClassName,
   label,
 }: ScaffoldProps) {
   return (
     <div className="qel-screen" style={{ backgroundColor: cssColor(backgroundColor) }}>
       {appBar}
       <main
-        className="qel-screen-body"
+        className={["qel-screen-body", scrollBody ? "" : "qel-screen-body-still", bodyClassName ?? ""]
+          .filter((name) => name !== "")
+          .join(" ")}
         aria-label={label}
-        style={
-          scrollBody
-            ? bodyStyle
-            : { overflowY: "hidden", display: "flex", flexDirection: "column", ...bodyStyle }
-        }
       >
         {children}
       </main>

@@ -6,16 +6,7 @@ import { UnreachableNotice } from "./unreachable_notice";
 /** A screen whose code is still on its way: a spinner in the middle, or a retry when fetching failed. */
 export function ScreenPlaceholder({ failed, onRetry }: PlaceholderProps) {
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 16,
-      }}
-    >
+    <div className="qel-screen-placeholder">
       {failed ? (
         <UnreachableNotice onRetry={onRetry} />
       ) : (

@@ -22,11 +22,7 @@ export function Shimmers({ width, height }: { width: number; height: number }) {
 /** The loading placeholder of a list: `count` boxes one below the other, 10 apart. */
 Shimmers.list = function list(count: number, width: number, height: number) {
   return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{ display: "flex", flexDirection: "column", gap: 10 }}
-    >
+    <div role="progressbar" aria-label="Loading" className="qel-shimmer-list">
       {Array.from({ length: count }, (_, index) => (
         // the rows are alike and never reorder
         // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -11,7 +11,7 @@ export function SubmitButton() {
       shape={{ kind: "roundedRectangle", radius: 8 }}
       style={{ width: "100%", minHeight: 40 }}
     >
-      <span style={smallFillLabel}>Submit</span>
+      <span className={smallFillLabel}>Submit</span>
     </Button>
   );
 }

@@ -1,4 +1,4 @@
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { Button } from "./button";
 import { retryFillLabel } from "./fill_labels";
 
@@ -8,11 +8,11 @@ export const unreachableServerText = "Could not reach the server.";
 export function UnreachableNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <>
-      <p role="alert" style={{ margin: "0 0 8px", color: cssColor(Colors.fontColor) }}>
+      <p role="alert" className="qel-unreachable">
         {unreachableServerText}
       </p>
       <Button onPressed={onRetry} color={Colors.accentColor} padding={{ left: 24, right: 24 }}>
-        <span style={retryFillLabel}>Retry</span>
+        <span className={retryFillLabel}>Retry</span>
       </Button>
     </>
   );

@@ -1,8 +1,9 @@
 import close from "@material-symbols/svg-400/outlined/close.svg";
 import type { ReactElement } from "react";
 import { AccountBloc } from "../../bloc/account_bloc";
-import { StyleConfig, textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import type { SpaceStep } from "../../config/spacing";
+import { StyleConfig } from "../../config/style_config";
+import { Colors } from "../../config/theme_config";
 import { OnPressEditProfile, OnPressLogOut } from "../../event/account_events";
 import { Auth } from "../../helper/auth";
 import { fieldText, textForm } from "../../helper/main_helper";
@@ -17,13 +18,11 @@ import { Button } from "../custom/button";
 import { ImageView } from "../custom/image_view";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
+import "./account.css";
 import { Login } from "./login";
 import { Ticket } from "./ticket";
 import { CompletedTrip } from "./trip";
 import { Webviewpage } from "./webview";
-
-/** The header's texts, on the accent. */
-const onAccent = cssColor(Colors.onFill);
 
 /** The close button: a white cross in a 47 × 47 box at the top right; it takes the account screen away. */
 function buildBackButtonContainer(context: ScreenContext) {
@@ -42,7 +41,7 @@ function MenuRow({
 }: {
   label: string;
   icon: string;
-  gapBelow: number;
+  gapBelow: SpaceStep;
   onTap: () => void;
 }) {
   return (
@@ -52,7 +51,7 @@ function MenuRow({
       style={{ width: "100%", minHeight: 40, gap: 10, marginBottom: gapBelow }}
     >
       <TintedIcon src={icon} color={Colors.extraDarkGrey} width={18} />
-      <span style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>{label}</span>
+      <span className="qel-fs14 qel-account-entry">{label}</span>
     </Button>
   );
 }
@@ -81,13 +80,9 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
   return (
     <>
       <ImageView url={userPhotoAddress(textForm(user?.photo))} width={80} height={80} radius={10} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={{ color: onAccent, fontSize: textSize(16), fontWeight: 700, overflowWrap: "anywhere" }}>
-          {fieldText(user?.name)}
-        </span>
-        <span style={{ color: onAccent, fontSize: textSize(12), fontWeight: 700, overflowWrap: "anywhere" }}>
-          {fieldText(user?.email)}
-        </span>
+      <div className="qel-account-names">
+        <span className="qel-account-name">{fieldText(user?.name)}</span>
+        <span className="qel-account-email">{fieldText(user?.email)}</span>
         <Button
           onPressed={() => void bloc.add(new OnPressEditProfile(context))}
           minWidth={60}
@@ -95,7 +90,7 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
           shape={{ ...StyleConfig.buttonRadius(), side: { width: 1, color: Colors.onFill } }}
           style={{ marginTop: 4, minHeight: 32 }}
         >
-          <span style={{ color: onAccent, fontSize: textSize(12), fontWeight: 700 }}>Edit Profile</span>
+          <span className="qel-account-edit">Edit Profile</span>
         </Button>
       </div>
     </>
@@ -105,30 +100,11 @@ function SignedInHeader({ context }: { context: ScreenContext }) {
 function SignedOutHeader({ context }: { context: ScreenContext }) {
   return (
     <>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-          width: 80,
-          height: 80,
-          borderRadius: 45,
-          backgroundColor: cssColor(Colors.extraDarkGrey),
-        }}
-      >
+      <div className="qel-account-no-photo">
         <TintedIcon src={assetUrl("assets/icons/profile.png")} color={Colors.lightGrey} width={32} />
       </div>
       <Button onPressed={() => MakeRoute.go(context, <Login />)} minWidth={20}>
-        <span
-          style={{
-            ...StyleConfig.fs16fwBold,
-            color: cssColor(Colors.textOnAccent),
-            textDecoration: "underline",
-          }}
-        >
-          Login
-        </span>
+        <span className="qel-account-login">Login</span>
       </Button>
     </>
   );
@@ -202,34 +178,10 @@ export function Account() {
         />
       }
     >
-      <section
-        aria-label="Account"
-        style={{
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          gap: 16,
-          minHeight: 115,
-          padding: "0 16px",
-          backgroundColor: cssColor(Colors.accentColor),
-          borderBottomRightRadius: 80,
-        }}
-      >
+      <section aria-label="Account" className="qel-account-header">
         {signedIn ? <SignedInHeader context={context} /> : <SignedOutHeader context={context} />}
       </section>
-      <nav
-        aria-label="Account menu"
-        className="qel-account-menu"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: 16,
-          backgroundColor: cssColor(Colors.white),
-          borderTopLeftRadius: 10,
-          borderTopRightRadius: 10,
-        }}
-      >
+      <nav aria-label="Account menu" className="qel-account-menu">
         {menuEntries(context, signedIn, () => void bloc.add(new OnPressLogOut(context)))}
       </nav>
     </Scaffold>

@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
-import { StyleConfig } from "../../config/style_config";
 import { InitAllTrip } from "../../event/home_events";
 import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -11,6 +10,7 @@ import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
+import "./trip_lists.css";
 import { useTripOpener } from "./trip_details";
 
 function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
@@ -26,15 +26,7 @@ function AllTripsBody({ bloc }: { bloc: HomeBloc }) {
   // a list came back empty, whatever its reply's status
   if (state.allTripsReceived) {
     return (
-      <div
-        style={{
-          ...StyleConfig.fs14fwNormal,
-          height: height - 180,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="qel-fs14 qel-all-trips-empty" style={{ height: height - 180 }}>
         Data is not available
       </div>
     );

@@ -1,6 +1,5 @@
 import { type ReactElement, useId } from "react";
 import { rowWidth } from "../../config/spacing";
-import { Colors, cssColor } from "../../config/theme_config";
 import { type ApprovalForm, missingForApproval } from "../../helper/approval_needs";
 import { MakeRoute } from "../../helper/route";
 import type { ProfileData } from "../../model/customer_profile_response";
@@ -29,31 +28,25 @@ export function ApprovalNeeds({
 }) {
   const titleId = useId();
   const missing = missingForApproval(profile);
-  const textColor = cssColor(Colors.fontColor);
   if (missing.length === 0)
     return (
-      <p className="approval-needs-none" style={{ width: rowWidth(width), color: textColor }}>
+      <p className="qel-approval-needs-none" style={{ width: rowWidth(width) }}>
         Nothing is missing: your account is waiting for approval.
       </p>
     );
   return (
-    <section
-      className="approval-needs"
-      aria-labelledby={titleId}
-      style={{ width: rowWidth(width), color: textColor }}
-    >
-      <span id={titleId} className="approval-needs-title">
+    <section className="qel-approval-needs" aria-labelledby={titleId} style={{ width: rowWidth(width) }}>
+      <span id={titleId} className="qel-approval-needs-title">
         Still missing for approval
       </span>
       {": "}
-      <ul className="approval-needs-list">
+      <ul className="qel-approval-needs-list">
         {missing.map(({ label, form }, index) => (
           <li key={label}>
             <button
               type="button"
-              className="qel-text-link approval-needs-piece"
+              className="qel-text-link qel-approval-needs-piece"
               onClick={() => MakeRoute.go(context, formScreens[form]())}
-              style={{ color: textColor, textDecorationColor: cssColor(Colors.accentOnWhite) }}
             >
               {label}
             </button>

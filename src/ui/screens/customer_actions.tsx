@@ -1,13 +1,13 @@
 import call from "@material-symbols/svg-400/outlined/call.svg";
 import sms from "@material-symbols/svg-400/outlined/sms.svg";
 import { StyleConfig } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import type { TripData } from "../../model/trip_response";
 import { addressOpener, type PhoneAction, phoneAddress } from "../../platform/device/address_opener";
 import { Button } from "../custom/button";
 import { TintedIcon } from "../custom/tinted_icon";
 
-const customerActionsStyle = { display: "flex", flexWrap: "wrap", gap: 10, padding: "12px 10px 0" } as const;
+import "./customer_actions.css";
 
 const actions: readonly { action: PhoneAction; title: string; icon: string }[] = [
   { action: "tel:", title: "Call", icon: call },
@@ -20,7 +20,7 @@ export function CustomerActions({ trip }: { trip: TripData }) {
   if (phoneAddress("tel:", phone) === null) return null;
   return (
     // side by side, or one under the other where their labels do not fit beside each other (large text)
-    <div style={customerActionsStyle}>
+    <div className="qel-customer-actions">
       {actions.map(({ action, title, icon }) => (
         <Button
           key={action}
@@ -30,15 +30,7 @@ export function CustomerActions({ trip }: { trip: TripData }) {
           padding={{ left: 16, right: 16 }}
           style={{ flex: "1 1 auto" }}
         >
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              ...StyleConfig.fs14fwBold,
-              color: cssColor(Colors.onFill),
-            }}
-          >
+          <span className="qel-fs14-bold qel-customer-action">
             <TintedIcon src={icon} color={Colors.onFill} width={18} />
             {title}
           </span>

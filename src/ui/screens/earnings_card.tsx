@@ -1,15 +1,15 @@
-import { rowWidth, Spacing } from "../../config/spacing";
-import { StyleConfig } from "../../config/style_config";
+import { rowWidth } from "../../config/spacing";
 import { Colors, cssColor } from "../../config/theme_config";
 import { type EarningsDay, earningsOf } from "../../helper/earnings";
 import { fareSumText } from "../../helper/fare";
 import type { TripData } from "../../model/trip_response";
 import { firstDayOfWeek } from "../../platform/device/week_start";
 import { LoadingMark } from "../custom/loading_mark";
+import "./earnings_card.css";
 
-const outline = `0.5px solid ${cssColor(Colors.accentColor)}`;
 const chartWidth = 154;
 const barsHeight = 50;
+/** The gap between two bars (the chart's style sheet draws it). */
 const barGap = 6;
 
 /** The seven days as bars, the highest day as tall as the chart; each bar names its day and sum. */
@@ -17,14 +17,11 @@ function DaysChart({ days }: { days: readonly EarningsDay[] }) {
   const highest = Math.max(...days.map((day) => day.total), 0);
   const barWidth = (chartWidth - barGap * (days.length - 1)) / days.length;
   return (
-    <ol
-      aria-label="Last 7 days"
-      style={{ display: "flex", gap: barGap, margin: 0, padding: 0, listStyle: "none", flex: "none" }}
-    >
+    <ol aria-label="Last 7 days" className="qel-earnings-chart">
       {days.map((day) => {
         const height = highest > 0 ? Math.max((day.total / highest) * barsHeight, day.total > 0 ? 2 : 0) : 0;
         return (
-          <li key={day.date} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <li key={day.date} className="qel-earnings-day">
             <svg
               role="img"
               aria-label={`${day.weekday} ${day.date}: ${fareSumText(day.total)}`}
@@ -41,7 +38,7 @@ function DaysChart({ days }: { days: readonly EarningsDay[] }) {
                 fill={cssColor(height > 0 ? Colors.accentColor : Colors.lightGrey)}
               />
             </svg>
-            <span aria-hidden="true" style={{ ...StyleConfig.fs12, fontSize: 10, lineHeight: "14px" }}>
+            <span aria-hidden="true" className="qel-fs12 qel-earnings-weekday">
               {day.weekday.slice(0, 2)}
             </span>
           </li>
@@ -78,25 +75,18 @@ export function EarningsCard({
     <section
       aria-labelledby="earnings-title"
       aria-describedby="earnings-note"
-      style={{
-        width: rowWidth(width),
-        flex: "none",
-        boxSizing: "border-box",
-        marginTop: 8,
-        padding: "6px 10px",
-        border: outline,
-        borderRadius: 8,
-      }}
+      className="qel-earnings"
+      style={{ width: rowWidth(width) }}
     >
-      <h2 id="earnings-title" style={{ ...StyleConfig.fs14fwBold, margin: 0 }}>
+      <h2 id="earnings-title" className="qel-fs14-bold qel-earnings-title">
         Earnings
       </h2>
-      <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between", gap: 8 }}>
-        <dl style={{ margin: 0, minWidth: 0 }}>
+      <div className="qel-earnings-body">
+        <dl className="qel-earnings-figures">
           {figures.map(([label, amount]) => (
-            <div key={label} style={{ display: "flex", gap: Spacing.boxGap, lineHeight: 1.5 }}>
-              <dt style={StyleConfig.fs12}>{label}</dt>
-              <dd style={{ ...StyleConfig.fs14fwBold, margin: 0 }}>
+            <div key={label} className="qel-earnings-figure">
+              <dt className="qel-fs12">{label}</dt>
+              <dd className="qel-fs14-bold qel-earnings-amount">
                 {failed ? "–" : loading ? <LoadingMark /> : fareSumText(amount)}
               </dd>
             </div>
@@ -104,7 +94,7 @@ export function EarningsCard({
         </dl>
         {!failed && !loading && <DaysChart days={earnings.lastSevenDays} />}
       </div>
-      <p id="earnings-note" style={{ ...StyleConfig.fs12, margin: 0 }}>
+      <p id="earnings-note" className="qel-fs12 qel-earnings-note">
         Total fares of completed trips
       </p>
     </section>

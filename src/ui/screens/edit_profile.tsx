@@ -1,8 +1,8 @@
 import edit from "@material-symbols/svg-400/outlined/edit.svg";
 import { useEffect, useId } from "react";
 import { EditProfileBloc } from "../../bloc/edit_profile_bloc";
-import { StyleConfig, textSize } from "../../config/style_config";
-import { Colors, cssColor, withOpacity } from "../../config/theme_config";
+import { StyleConfig } from "../../config/style_config";
+import { Colors, cssColor } from "../../config/theme_config";
 import {
   InitData,
   OnPickDocument,
@@ -30,33 +30,13 @@ import { preparingPhotoText } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
 import { ImageView } from "../custom/image_view";
 import { InputDecorations, InputFrame } from "../custom/input_decorations";
-import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
+import { fieldLabelClass, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
+import "./edit_profile.css";
 
-const profileFieldStyle = { marginBottom: 12 } as const;
-const profileDocumentStyle = { height: 85 } as const;
-const profilePhotoStyle = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  paddingTop: 16,
-} as const;
-const profilePictureStyle = { position: "relative", width: 120, height: 120 } as const;
-const passwordChangeStyle = { marginTop: 24, paddingBottom: 24 } as const;
-const passwordGapStyle = { height: 12 } as const;
-const rowEndStyle = { display: "flex", justifyContent: "flex-end", marginTop: 16 } as const;
-const passwordActionStyle = { width: 150 } as const;
-const profileFormsStyle = { margin: "0 16px" } as const;
-
-const fontColor = cssColor(Colors.fontColor);
-const headingStyle = { margin: 0, color: fontColor, fontSize: textSize(14), fontWeight: 700 } as const;
-const actionLabelStyle = {
-  color: cssColor(Colors.onFill),
-  fontSize: textSize(14),
-  fontWeight: 600,
-} as const;
+const _fontColor = cssColor(Colors.fontColor);
 const hiddenTextHint = "• • • • • • • •";
 
 /**
@@ -84,7 +64,7 @@ function BasicInfoItem({
 }) {
   const id = useId();
   return (
-    <div style={profileFieldStyle}>
+    <div className="qel-profile-field">
       {controller ? (
         <LabelledTextField
           label={label}
@@ -96,7 +76,7 @@ function BasicInfoItem({
         />
       ) : (
         <>
-          <label htmlFor={id} style={fieldLabelStyle}>
+          <label htmlFor={id} className={fieldLabelClass}>
             {label}
           </label>
           <InputFrame decoration={InputDecorations.basic(hint)} height={36}>
@@ -154,7 +134,7 @@ function DocumentField({
   const buttonId = useId();
   return (
     <>
-      <span id={labelId} style={fieldLabelStyle}>
+      <span id={labelId} className={fieldLabelClass}>
         {label}
       </span>
       <Button
@@ -165,33 +145,9 @@ function DocumentField({
         shape={{ kind: "roundedRectangle", radius: 6, side: { width: 1, color: Colors.mediumGrey } }}
         style={{ width: "100%", minHeight: 36, gap: 8 }}
       >
-        <span
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-            minWidth: 80,
-            padding: "0 8px",
-            whiteSpace: "nowrap",
-            height: 46,
-            borderRadius: "6px 0 0 6px",
-            backgroundColor: cssColor(withOpacity(Colors.grey, 0.5)),
-            color: cssColor(Colors.chooseFile),
-            fontSize: textSize(12),
-          }}
-        >
-          Choose file
-        </span>
+        <span className="qel-profile-choose-file">Choose file</span>
         {file && (
-          <span
-            className="qel-one-line"
-            style={{
-              width: width / 2,
-              color: cssColor(Colors.darkGrey),
-              fontSize: textSize(12),
-            }}
-          >
+          <span className="qel-one-line qel-profile-file-name" style={{ width: width / 2 }}>
             {file instanceof FileBeingPrepared ? preparingPhotoText : baseName(file.path)}
           </span>
         )}
@@ -202,7 +158,7 @@ function DocumentField({
 
 function buildFormFileModel(label: string, action: () => void, file: AttachedFile | null) {
   return (
-    <div key={label} style={profileDocumentStyle}>
+    <div key={label} className="qel-profile-document">
       <DocumentField label={label} action={action} file={file} />
     </div>
   );
@@ -211,8 +167,8 @@ function buildFormFileModel(label: string, action: () => void, file: AttachedFil
 function buildTopSection(state: EditProfileState, onEdit: () => void) {
   const photo = state.imageFile;
   return (
-    <div style={profilePhotoStyle}>
-      <div style={profilePictureStyle}>
+    <div className="qel-profile-photo">
+      <div className="qel-profile-picture">
         {photo ? (
           ImageView.roundFileImage(photo instanceof FileBeingPrepared ? photo.picked : photo)
         ) : (
@@ -236,9 +192,7 @@ function buildTopSection(state: EditProfileState, onEdit: () => void) {
         </Button>
       </div>
       {photo instanceof FileBeingPrepared && (
-        <span style={{ marginTop: 8, color: cssColor(Colors.darkGrey), fontSize: textSize(12) }}>
-          {preparingPhotoText}
-        </span>
+        <span className="qel-profile-photo-note">{preparingPhotoText}</span>
       )}
     </div>
   );
@@ -253,7 +207,7 @@ function actionButton(label: string) {
       shape={StyleConfig.buttonRadius()}
       style={{ width: "100%", minHeight: 40 }}
     >
-      <span style={actionLabelStyle}>{label}</span>
+      <span className="qel-profile-action">{label}</span>
     </Button>
   );
 }
@@ -272,7 +226,7 @@ function BasicInfo({
   return (
     <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
       <section aria-label="Basic Info">
-        <h2 style={{ ...headingStyle, marginBottom: 18 }}>Basic Info</h2>
+        <h2 className="qel-profile-heading qel-profile-basic-heading">Basic Info</h2>
         <BasicInfoItem label="Name" hint="John" controller={state.nameController} autoComplete="name" />
         <BasicInfoItem
           label="Email"
@@ -344,37 +298,27 @@ function BasicInfo({
 function ChangePassword({ state, onUpdate }: { state: EditProfileState; onUpdate: () => void }) {
   return (
     <PhoneForm onSubmit={onUpdate} lastFieldKeyHint="go">
-      <section aria-label="Password Change" style={passwordChangeStyle}>
-        <h2 style={{ ...headingStyle, marginBottom: 12 }}>Password Change</h2>
+      <section aria-label="Password Change" className="qel-profile-password">
+        <h2 className="qel-profile-heading qel-profile-password-heading">Password Change</h2>
         <PasswordField
           label="Old Password"
           controller={state.oldPasswordController}
           autoComplete="current-password"
         />
-        <div style={passwordGapStyle} />
+        <div className="qel-profile-password-gap" />
         <PasswordField
           label="New Password"
           controller={state.newPasswordController}
           autoComplete="new-password"
         />
-        <p
-          style={{
-            margin: "4px 0 12px",
-            textAlign: "right",
-            color: cssColor(Colors.accentOnWhite),
-            fontStyle: "italic",
-            fontSize: textSize(12),
-          }}
-        >
-          Password must be at last 6 digit
-        </p>
+        <p className="qel-profile-password-rule">Password must be at last 6 digit</p>
         <PasswordField
           label="Confirm password"
           controller={state.confirmPasswordController}
           autoComplete="new-password"
         />
-        <div style={rowEndStyle}>
-          <div style={passwordActionStyle}>{actionButton("Updatem Password")}</div>
+        <div className="qel-profile-row-end">
+          <div className="qel-profile-password-action">{actionButton("Updatem Password")}</div>
         </div>
       </section>
     </PhoneForm>
@@ -397,7 +341,7 @@ export function EditProfile() {
       appBar={
         <AppBar
           title="Edit Profile"
-          titleStyle={{ textAlign: "left", color: fontColor, fontSize: textSize(16), fontWeight: 700 }}
+          titleClassName="qel-profile-title"
           backgroundColor={Colors.white}
           foregroundColor={Colors.darkGrey}
         />
@@ -411,7 +355,7 @@ export function EditProfile() {
         strokeWidth={2.5}
       >
         {buildTopSection(state, () => void bloc.add(new OnPickImage()))}
-        <div style={profileFormsStyle}>
+        <div className="qel-profile-forms">
           <BasicInfo
             state={state}
             bloc={bloc}

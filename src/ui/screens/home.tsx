@@ -6,7 +6,7 @@ import verified from "@material-symbols/svg-400/outlined/verified.svg";
 import { Fragment, type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { rowWidth, Spacing } from "../../config/spacing";
-import { StyleConfig, textSize, textSizeToFit, titleFontFamily } from "../../config/style_config";
+import { StyleConfig, textSizeToFit } from "../../config/style_config";
 import { type ArgbColor, Colors, cssColor, type Paint } from "../../config/theme_config";
 import { InitHomeData, Refresh } from "../../event/home_events";
 import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
@@ -27,17 +27,12 @@ import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
+import "./home.css";
 import { AllTrips } from "./all_trips";
 import { ApprovalNeeds } from "./approval_needs";
 import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
-
-const bannerGapStyle = { width: 10, flex: "none" } as const;
-const dashboardRestStyle = { flex: 1, minHeight: 12 } as const;
-
-const white = cssColor(Colors.steadyWhite);
-const outline = `0.5px solid ${cssColor(Colors.accentColor)}`;
 
 /** The dashboard's banner shows while the driver's account status, as text, is "0". */
 function isUnverified(): boolean {
@@ -47,12 +42,7 @@ function isUnverified(): boolean {
 /** A tappable, underlined piece of the banner's text; it does nothing until its holder gives it an action. */
 function TextLink({ recognizer, children }: { recognizer: TapRecognizer; children: string }) {
   return (
-    <button
-      type="button"
-      className="qel-text-link"
-      onClick={() => recognizer.onTap?.()}
-      style={{ color: cssColor(Colors.bannerLink) }}
-    >
+    <button type="button" className="qel-text-link qel-banner-link" onClick={() => recognizer.onTap?.()}>
       {children}
     </button>
   );
@@ -68,30 +58,15 @@ function VerificationBanner({
   onTapProfile: TapRecognizer;
 }) {
   return (
-    <div
-      role="alert"
-      style={{
-        width: rowWidth(width),
-        // 60 high, or as high as its lines with large text
-        minHeight: 60,
-        flex: "none",
-        padding: "4px 0",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: cssColor(Colors.bannerFill),
-        border: outline,
-        borderRadius: 8,
-      }}
-    >
-      <p style={{ width: width * 0.6, margin: 0, color: white, fontSize: textSize(12), lineHeight: 1.25 }}>
+    <div role="alert" className="qel-banner" style={{ width: rowWidth(width) }}>
+      <p className="qel-banner-text" style={{ width: width * 0.6 }}>
         Your account has not verified yet. Please provide{" "}
         <TextLink recognizer={onTapVehicle}>{"Vehicle "}</TextLink>
         {"and "}
         <TextLink recognizer={onTapProfile}>{"Profile "}</TextLink>
         info.
       </p>
-      <span style={bannerGapStyle} />
+      <span className="qel-banner-gap" />
       <TintedIcon src={unpublished} color={Colors.steadyWhite} width={40} />
     </div>
   );
@@ -126,15 +101,7 @@ function countBox(
   const row = rowWidth(getWidth(context));
   const side = landscape ? (row - 3 * Spacing.boxGap) / 4 : (row - Spacing.page) / 2;
   return (
-    <div
-      style={{
-        width: side,
-        minHeight: landscape ? 0 : side,
-        display: "flex",
-        alignItems: "stretch",
-        justifyContent: "center",
-      }}
-    >
+    <div className="qel-count-box" style={{ width: side, minHeight: landscape ? 0 : side }}>
       <Button
         onPressed={() => MakeRoute.go(context, screen)}
         color={color}
@@ -142,25 +109,15 @@ function countBox(
         shape={StyleConfig.buttonRadius()}
         style={{ width: side, minHeight: landscape ? 0 : side, padding: Spacing.inset }}
       >
-        <span
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            textAlign: "center",
-            color: cssColor(textColor),
-          }}
-        >
+        <span className="qel-count-box-face" style={{ color: cssColor(textColor) }}>
           <TintedIcon src={icon} color={textColor} width={40} />
           <span
-            style={{
-              fontSize: textSizeToFit(14, screenMetrics().textScale, side - 16, longestTitleWordEms),
-              fontWeight: 400,
-            }}
+            className="qel-count-box-title"
+            style={{ fontSize: textSizeToFit(14, screenMetrics().textScale, side - 16, longestTitleWordEms) }}
           >
             {title}
           </span>
-          <span style={{ fontSize: textSize(16), fontWeight: 700 }}>{count}</span>
+          <span className="qel-count-box-count">{count}</span>
         </span>
       </Button>
     </div>
@@ -169,21 +126,10 @@ function countBox(
 
 function VehicleCard({ width, context }: { width: number; context: ScreenContext }) {
   return (
-    <div
-      style={{
-        width: rowWidth(width),
-        minHeight: 40,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 8px",
-        border: outline,
-        borderRadius: 8,
-      }}
-    >
+    <div className="qel-vehicle-card" style={{ width: rowWidth(width) }}>
       <TintedIcon src={assetUrl("assets/icons/vehicle.png")} color={Colors.grey} width={16} />
-      <span style={{ width: Spacing.section, flex: "none" }} />
-      <span className="qel-one-line" style={{ ...StyleConfig.fs14fwNormal, flex: 1 }}>
+      <span className="qel-vehicle-card-gap" />
+      <span className="qel-one-line qel-fs14 qel-vehicle-card-name">
         {SystemData.userProfileData?.driverTransportDetail?.name ?? ""}
       </span>
       <Button
@@ -194,7 +140,7 @@ function VehicleCard({ width, context }: { width: number; context: ScreenContext
         shape={StyleConfig.buttonRadius()}
         style={{ width: "auto", minWidth: 72, height: "auto", minHeight: 30, padding: "0 8px" }}
       >
-        <span style={smallFillLabel}>Upgrade</span>
+        <span className={smallFillLabel}>Upgrade</span>
       </Button>
     </div>
   );
@@ -274,18 +220,12 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   debugLog(showBanner);
   const landscape = isLandscape();
   const rows = landscape ? [countBoxes] : [countBoxes.slice(0, 2), countBoxes.slice(2)];
-  const rowStyle = { width: rowWidth(width), display: "flex", justifyContent: "space-between", flex: "none" };
   return (
     <div
-      style={{
-        // at least the height left for it, so that the vehicle card sits at its bottom; what does not fit
-        // (a landscape screen, large text) scrolls
-        minHeight: Math.max(0, getBodyHeight(context)),
-        paddingBottom: Spacing.inset,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      className="qel-dashboard"
+      // at least the height left for it, so that the vehicle card sits at its bottom; what does not fit
+      // (a landscape screen, large text) scrolls
+      style={{ minHeight: Math.max(0, getBodyHeight(context)) }}
     >
       {showBanner && (
         <VerificationBanner
@@ -295,9 +235,9 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         />
       )}
       {showBanner && profile && <ApprovalNeeds profile={profile} width={width} context={context} />}
-      <span style={{ height: Spacing.section, flex: "none" }} />
-      {rows.map((row, index) => (
-        <div key={row[0]?.title} style={{ ...rowStyle, marginTop: index === 0 ? 0 : Spacing.boxGap }}>
+      <span className="qel-dashboard-top" />
+      {rows.map((row) => (
+        <div key={row[0]?.title} className="qel-dashboard-row" style={{ width: rowWidth(width) }}>
           {row.map(({ color, textColor, list, screen, icon, title }) => (
             <Fragment key={title}>
               {countBox(color, textColor, context, countShown(state, list), screen(), icon, title)}
@@ -312,11 +252,11 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
         loading={stillLoading(state, "completedTrips")}
       />
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
-        <div style={{ flex: "none", width: rowWidth(width) }}>
+        <div className="qel-dashboard-notice" style={{ width: rowWidth(width) }}>
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
-      <span style={dashboardRestStyle} />
+      <span className="qel-dashboard-rest" />
       <VehicleCard width={width} context={context} />
     </div>
   );
@@ -333,19 +273,7 @@ export function Home() {
   return (
     <Scaffold
       scrollBody={false}
-      appBar={
-        <AppBar
-          title="Morvane"
-          backgroundColor={Colors.white}
-          titleStyle={{
-            fontFamily: titleFontFamily,
-            fontSize: textSize(20),
-            fontWeight: 700,
-            fontStyle: "italic",
-            color: cssColor(Colors.accentOnWhite),
-          }}
-        />
-      }
+      appBar={<AppBar title="Morvane" backgroundColor={Colors.white} titleClassName="qel-dashboard-title" />}
     >
       <PullToRefresh onRefresh={() => void bloc.add(new Refresh(context))}>
         <HomeBody bloc={bloc} context={context} />

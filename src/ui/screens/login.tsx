@@ -1,7 +1,7 @@
 import accountCircle from "@material-symbols/svg-400/rounded/account_circle.svg";
 import lock from "@material-symbols/svg-400/rounded/lock.svg";
 import { LoginBloc } from "../../bloc/login_bloc";
-import { StyleConfig, textSizeToFit } from "../../config/style_config";
+import { textSizeToFit } from "../../config/style_config";
 import { OnPressLogin } from "../../event/login_events";
 import { MakeRoute } from "../../helper/route";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -25,14 +25,9 @@ function LoginForm({ width, context }: { width: number; context: ScreenContext }
       lastFieldKeyHint="go"
     >
       <h1
-        style={{
-          ...StyleConfig.fs24fwBold,
-          // with large text on a narrow phone, small enough that "Welcome" fits the form's width
-          fontSize: textSizeToFit(24, textScale, (width * 3) / 4, 5.5),
-          alignSelf: "stretch",
-          textAlign: "center",
-          margin: "8px 0 12px",
-        }}
+        className="qel-auth-title qel-sign-in-title"
+        // with large text on a narrow phone, small enough that "Welcome" fits the form's width
+        style={{ fontSize: textSizeToFit(24, textScale, (width * 3) / 4, 5.5) }}
       >
         Welcome to {appTitle}
       </h1>

@@ -1,5 +1,5 @@
 import { MainBloc } from "../../bloc/main_bloc";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { OnPressBottomItem } from "../../event/main_events";
 import { backLeavesApp } from "../../platform/holders/back_action";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -7,6 +7,7 @@ import { useScreenContext } from "../../platform/holders/screen_context";
 import { useAnswerBack } from "../../platform/holders/stack_moves";
 import { assetUrl } from "../custom/assets";
 import { TintedIcon } from "../custom/tinted_icon";
+import "./main.css";
 
 /** The items of the bottom bar, in order. */
 export const bottomItems = [
@@ -15,8 +16,6 @@ export const bottomItems = [
   { label: "History", icon: assetUrl("assets/icons/orders.png") },
   { label: "Account", icon: assetUrl("assets/icons/profile.png") },
 ] as const;
-
-export const bottomBarHeight = 90;
 
 const homeItemIndex = 0;
 
@@ -37,16 +36,12 @@ function BottomItem({
       className="qel-bottom-item"
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
-      style={{
-        color: cssColor(selected ? Colors.accentOnWhite : Colors.bottomBarLabel),
-        fontWeight: selected ? 700 : 400,
-      }}
     >
       <TintedIcon
         src={icon}
         width={16}
         color={selected ? Colors.accentOnWhite : Colors.grey}
-        style={{ marginBottom: 8 }}
+        className="qel-bottom-icon"
       />
       <span className="qel-bottom-label">{label}</span>
     </button>
@@ -74,11 +69,7 @@ export function Main() {
       <div className="qel-shell-body" data-page-index={state.currentIndex}>
         {state.currentPage}
       </div>
-      <nav
-        className="qel-bottom-bar"
-        aria-label="Main"
-        style={{ height: bottomBarHeight, backgroundColor: cssColor(Colors.bottomBarBackground) }}
-      >
+      <nav className="qel-bottom-bar" aria-label="Main">
         {bottomItems.map((item, index) => (
           <BottomItem
             key={item.label}

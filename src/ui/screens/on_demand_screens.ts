@@ -1,18 +1,37 @@
+import type { ComponentType } from "react";
 import type { RouteName } from "../../platform/holders/app_views";
 import { type OnDemandScreen, onDemandCode, onDemandScreen } from "../../platform/holders/on_demand";
+import type { MultipartEncoder } from "../../qel_norvik/api_request";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
 // The screens after sign-in, by the names the app opens them with. Their code is not in the start-up
 // script: it is fetched when one of them is first drawn, and in the background once the first screen has
 // drawn (prefetchScreens), so that a tap seldom waits for it. The screens they open in turn come with them.
 
-type AfterSignIn = typeof import("../../after_sign_in");
-
 /** Every named screen but the sign-in screen, which the start-up script brings. */
 type AfterSignInName = Exclude<RouteName, "Login">;
 
-// biome-ignore lint/style/noRestrictedImports: the piece sits beside app.tsx, above the screens it holds, and is only fetched from here
-const afterSignIn = onDemandCode<AfterSignIn>(() => import("../../after_sign_in"), __AFTER_SIGN_IN_CHUNK__);
+/** What the piece after sign-in exports: each screen under its name, and the multipart encoder. */
+export type AfterSignInPiece = Readonly<Record<AfterSignInName, ComponentType<object>>> & MultipartEncoder;
+
+let loadPiece: (() => Promise<AfterSignInPiece>) | undefined;
+
+/**
+ * How the piece is fetched, set once at start by the app, which sits above the piece (it imports these
+ * screens); a piece without one of the exports above fails the type check there.
+ */
+export function setAfterSignInPiece(load: () => Promise<AfterSignInPiece>): void {
+  loadPiece = load;
+}
+
+const afterSignIn = onDemandCode<AfterSignInPiece>(
+  async () => {
+    if (!loadPiece) throw new Error("the piece after sign-in is not set");
+    return loadPiece();
+  },
+  __AFTER_SIGN_IN_CHUNK__,
+  __AFTER_SIGN_IN_STYLES__.split(" ").filter((style) => style !== ""),
+);
 
 /** A screen for each of `names`, drawn from the piece's export of that name. */
 function fromPiece<N extends AfterSignInName>(...names: N[]): Record<N, OnDemandScreen<object>> {
@@ -42,6 +61,6 @@ export async function prefetchScreens(): Promise<void> {
 }
 
 /** The multipart encoder comes with the screens that send files, in the same piece of code. */
-export function fetchMultipartEncoder(): Promise<Pick<AfterSignIn, "buildMultipartBody">> {
+export function fetchMultipartEncoder(): Promise<MultipartEncoder> {
   return afterSignIn.fetch();
 }

@@ -6,8 +6,6 @@ import call from "@material-symbols/svg-400/rounded/call.svg";
 import lock from "@material-symbols/svg-400/rounded/lock.svg";
 import { useEffect, useId } from "react";
 import { RegistrationBloc, servicesFailedMessage } from "../../bloc/registration_bloc";
-import { textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
 import { InitTransport, OnPressSignUp, OnSelectTransport } from "../../event/registration_events";
 import { MakeRoute } from "../../helper/route";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -17,7 +15,6 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { AuthActionButton, AuthFormField, AuthScreen, AuthSwitchLink } from "../custom/auth_ui";
 import { DropdownField } from "../custom/dropdown_field";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
-import { Login } from "./login";
 
 const hiddenFieldHint = "• • • • • • • •";
 
@@ -35,44 +32,15 @@ export function Registration() {
 
   return AuthScreen.buildScreen(
     <PhoneForm
-      className="qel-auth-form"
-      style={{ width: (width * 3) / 4, padding: "0 18px", boxSizing: "content-box" }}
+      className="qel-auth-form qel-sign-up-form"
+      style={{ width: (width * 3) / 4 }}
       onSubmit={() => void bloc.add(new OnPressSignUp(context))}
       lastFieldKeyHint="go"
     >
-      <h1
-        style={{
-          color: cssColor(Colors.fontColor),
-          fontSize: textSize(24),
-          fontWeight: 700,
-          alignSelf: "stretch",
-          textAlign: "center",
-          margin: "8px 0 4px",
-        }}
-      >
-        Create a new account
-      </h1>
+      <h1 className="qel-auth-title qel-sign-up-title">Create a new account</h1>
       {/* The dropdown sits at the foot of its 64-high box, its label just above it. */}
-      <div
-        style={{
-          width: "100%",
-          maxWidth: width - 20,
-          height: 64,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-        }}
-      >
-        <span
-          id={serviceLabelId}
-          style={{
-            display: "block",
-            color: cssColor(Colors.fontColor),
-            fontSize: textSize(12),
-            fontWeight: 600,
-            margin: "0 0 6px",
-          }}
-        >
+      <div className="qel-sign-up-service" style={{ maxWidth: width - 20 }}>
+        <span id={serviceLabelId} className="qel-sign-up-service-label">
           Transport Type*
         </span>
         <DropdownField
@@ -148,7 +116,7 @@ export function Registration() {
       <AuthSwitchLink
         question="Already have an account?"
         link="Login now"
-        onTap={() => MakeRoute.go(context, <Login />)}
+        onTap={() => MakeRoute.go(context, "Login")}
       />
     </PhoneForm>,
   );

@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { accessToken } from "../../helper/access_token";
 import { Auth } from "../../helper/auth";
 import { MakeRoute } from "../../helper/route";
@@ -12,7 +11,7 @@ import { useScreenContext } from "../../platform/holders/screen_context";
 import { afterNextPaint } from "../../platform/view/document";
 import { AssetPicture } from "../custom/asset_picture";
 import { ThemedAssets } from "../custom/assets";
-import { BoxDecorations } from "../custom/boxdecorations";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { FaintBackground } from "../custom/faint_background";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
 import { UnreachableNotice } from "../custom/unreachable_notice";
@@ -60,33 +59,9 @@ export function Splash() {
   return (
     <main className="qel-positioned qel-splash">
       <FaintBackground />
-      <div
-        style={{
-          ...BoxDecorations.shadow(8),
-          position: "relative",
-          margin: "auto",
-          padding: 16,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <AssetPicture
-          picture={ThemedAssets.logo}
-          alt=""
-          style={{ width: 150, height: 70, objectFit: "cover" }}
-        />
-        <h1
-          style={{
-            margin: "10px 0",
-            fontSize: textSize(25),
-            fontWeight: 400,
-            textAlign: "center",
-            color: cssColor(Colors.accentOnWhite),
-          }}
-        >
-          {appTitle}
-        </h1>
+      <div {...decoratedBox(BoxDecorations.shadow(8), "qel-splash-card")}>
+        <AssetPicture picture={ThemedAssets.logo} alt="" className="qel-splash-logo" />
+        <h1 className="qel-splash-title">{appTitle}</h1>
         {failed ? (
           <UnreachableNotice onRetry={fetchUser} />
         ) : (

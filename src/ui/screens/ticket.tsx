@@ -2,8 +2,7 @@ import deleteForever from "@material-symbols/svg-400/outlined/delete_forever.svg
 import reply from "@material-symbols/svg-400/outlined/reply.svg";
 import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
-import { StyleConfig, textSize } from "../../config/style_config";
-import { type ArgbColor, Colors, cssColor } from "../../config/theme_config";
+import { type ArgbColor, Colors } from "../../config/theme_config";
 import { InitData, LoadNextTicketPage, OnCloseTicket, RefreshTicketList } from "../../event/ticket_events";
 import { priorityStatusToString, ticketStatusToString, timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
@@ -15,7 +14,7 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import type { TicketState } from "../../state/ticket_state";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
-import { BoxDecorations } from "../custom/boxdecorations";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
@@ -24,28 +23,17 @@ import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { YesNoDialog } from "../custom/yes_no_dialog";
+import "./ticket.css";
 import { CreateTicket } from "./create_ticket";
 import { TicketDetails } from "./ticket_details";
-import "./ticket_list.css";
-
-const ticketLabelStyle = { fontWeight: 500 } as const;
-const ticketBodyStyle = { display: "flex", justifyContent: "space-between", flex: 1, minHeight: 0 } as const;
-const columnSpreadStyle = {
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "space-evenly",
-} as const;
-const ticketCloseStyle = { marginTop: -5 } as const;
-const ticketListStyle = { padding: "0 10px 10px" } as const;
-const nextPageMarkStyle = { display: "flex", justifyContent: "center", padding: 10 } as const;
 
 const closedStatus = "2";
 
 /** One labelled line of a card: "Status: Closed". */
 function textModel(label: string, value: string) {
   return (
-    <div className="qel-one-line" style={StyleConfig.fs14fwNormal}>
-      <span style={ticketLabelStyle}>{label}: </span>
+    <div className="qel-one-line qel-fs14">
+      <span className="qel-ticket-label">{label}: </span>
       {value}
     </div>
   );
@@ -65,19 +53,7 @@ function RoundButton({
 }) {
   return (
     <Button onPressed={onPressed} label={label} shape={{ kind: "circle" }}>
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          width: 25,
-          height: 25,
-          borderRadius: 20,
-          boxSizing: "border-box",
-          backgroundColor: cssColor(Colors.grey200),
-          border: `0.5px solid ${cssColor(Colors.black)}`,
-        }}
-      >
+      <span className="qel-ticket-round-button">
         <TintedIcon src={icon} color={color} width={14} />
       </span>
     </Button>
@@ -85,17 +61,6 @@ function RoundButton({
 }
 
 /** Marks a card whose ticket has a reply written and not sent. */
-function DraftMark() {
-  return (
-    <span
-      className="ticket-draft-mark"
-      style={{ color: cssColor(Colors.fontColor), borderColor: cssColor(Colors.accentOnWhite) }}
-    >
-      Draft
-    </span>
-  );
-}
-
 function TicketCard({ ticket, width, hasDraft }: { ticket: TicketData; width: number; hasDraft: boolean }) {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
@@ -117,46 +82,30 @@ function TicketCard({ ticket, width, hasDraft }: { ticket: TicketData; width: nu
     // A tap anywhere on the card opens the ticket; its two buttons keep their own taps.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the open button is the card's keyboard path
     <article
-      className="qel-touch-feedback"
+      {...decoratedBox(BoxDecorations.basic(), "qel-touch-feedback qel-ticket-card")}
       aria-label={`Ticket #${ticket.ticket ?? ""}`}
       onClick={(event) => {
         if (!(event.target instanceof Element && event.target.closest("button"))) open();
       }}
-      style={{
-        ...BoxDecorations.basic(),
-        minHeight: 135,
-        padding: "8px 10px",
-        display: "flex",
-        flexDirection: "column",
-        color: cssColor(Colors.fontColor),
-      }}
     >
-      <div className="ticket-card-title">
-        <div className="qel-one-line" style={StyleConfig.fs16fwBold}>
+      <div className="qel-ticket-card-title">
+        <div className="qel-one-line qel-fs16-bold">
           #{ticket.ticket ?? ""} {subject ?? ""}
         </div>
-        {hasDraft && <DraftMark />}
+        {hasDraft && <span className="qel-ticket-draft-mark">Draft</span>}
       </div>
-      <div style={{ height: 1, margin: "6px 0", backgroundColor: cssColor(Colors.lightGrey) }} />
-      <div style={ticketBodyStyle}>
-        <div
-          style={{
-            width: width * 0.7,
-            minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-around",
-          }}
-        >
+      <div className="qel-ticket-rule" />
+      <div className="qel-ticket-body">
+        <div className="qel-ticket-texts" style={{ width: width * 0.7 }}>
           {textModel("Subject", subject ?? "")}
           {textModel("Date", ticket.createdAt ? timeDifference(ticket.createdAt) : "")}
           {textModel("Status", ticketStatusToString(status ?? " "))}
           {textModel("Priority", priorityStatusToString(ticket.priority))}
         </div>
-        <div style={columnSpreadStyle}>
+        <div className="qel-ticket-buttons">
           <RoundButton icon={reply} color={Colors.materialGrey} label="Open ticket" onPressed={open} />
           {status !== closedStatus && id !== null && (
-            <div style={ticketCloseStyle}>
+            <div className="qel-ticket-close">
               <RoundButton
                 icon={deleteForever}
                 color={Colors.materialRed}
@@ -175,7 +124,7 @@ function TicketCard({ ticket, width, hasDraft }: { ticket: TicketData; width: nu
 function TopButton({ width }: { width: number }) {
   const context = useScreenContext();
   return (
-    <div style={ticketListStyle}>
+    <div className="qel-ticket-top">
       <Button
         onPressed={() => MakeRoute.go(context, <CreateTicket />)}
         color={Colors.accentColor}
@@ -188,16 +137,8 @@ function TopButton({ width }: { width: number }) {
         }}
         style={{ maxWidth: "100%" }}
       >
-        <span
-          style={{
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "space-evenly",
-          }}
-        >
-          <span style={{ ...StyleConfig.fs14fwNormal, color: cssColor(Colors.onFill) }}>New Ticket</span>
+        <span className="qel-ticket-new">
+          <span className="qel-fs14 qel-ticket-new-label">New Ticket</span>
           <TintedIcon src={assetUrl("assets/icons/add.png")} color={Colors.onFill} width={42} height={24} />
         </span>
       </Button>
@@ -221,7 +162,7 @@ function ListEnd({ bloc, state }: { bloc: TicketBloc; state: TicketState }) {
         style={{ position: "absolute", left: 0, bottom: `min(${nextPageLead}px, 100%)`, height: 1, width: 1 }}
       />
       {state.nextPage === "loading" && (
-        <div style={nextPageMarkStyle}>
+        <div className="qel-ticket-next-page">
           <CircularProgressIndicator size={24} />
         </div>
       )}
@@ -245,11 +186,7 @@ export function Ticket() {
     <Scaffold
       scrollBody={false}
       appBar={
-        <AppBar
-          title="Ticket"
-          titleStyle={{ fontSize: textSize(18), fontWeight: 700 }}
-          bottom={<TopButton width={width} />}
-        />
+        <AppBar title="Ticket" titleClassName="qel-ticket-title" bottom={<TopButton width={width} />} />
       }
     >
       <PullToRefresh onRefresh={reload}>

@@ -1,6 +1,6 @@
 import fileOpen from "@material-symbols/svg-400/outlined/file_open.svg";
 import { useState } from "react";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { attachmentLabel, isPicture } from "../../helper/ticket_thread";
 import type { Attachment } from "../../model/ticket_replies_response";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
@@ -11,13 +11,12 @@ import { TintedIcon } from "../custom/tinted_icon";
 function Thumbnail({ address, onFailed }: { address: string; onFailed: () => void }) {
   return (
     <img
-      className="ticket-attachment-thumbnail"
+      className="qel-attachment-thumbnail"
       src={address}
       alt=""
       loading="lazy"
       decoding="async"
       onError={onFailed}
-      style={{ backgroundColor: cssColor(Colors.xxlightGrey) }}
     />
   );
 }
@@ -47,9 +46,7 @@ function AttachmentLine({
   return (
     <Button onPressed={open} alignment="centerLeft" style={{ width: "100%", minHeight: 20, gap: 5 }}>
       <TintedIcon src={fileOpen} color={Colors.fontColor} width={14} />
-      <span className="qel-one-line ticket-attachment-name" style={{ color: cssColor(Colors.accentOnWhite) }}>
-        {label}
-      </span>
+      <span className="qel-one-line qel-message-file">{label}</span>
     </Button>
   );
 }
@@ -63,7 +60,7 @@ export function MessageAttachments({
   onOpen: (fileName: string) => void;
 }) {
   return (
-    <div className="ticket-attachments">
+    <div className="qel-attachments">
       {attachments.map((attachment, index) => (
         <AttachmentLine
           // biome-ignore lint/suspicious/noArrayIndexKey: a message's files keep their places; a new file at a place is drawn afresh

@@ -156,12 +156,12 @@ describe("TicketDetails", () => {
       "Support",
       "Support",
     ]);
-    expect(messages.map((message) => message.querySelector(".ticket-message-sender")?.textContent)).toEqual([
+    expect(messages.map((message) => message.querySelector(".qel-message-sender")?.textContent)).toEqual([
       "You",
       "Support",
       "Support",
     ]);
-    expect(messages.map((message) => message.classList.contains("ticket-message-own"))).toEqual([
+    expect(messages.map((message) => message.classList.contains("qel-message-own"))).toEqual([
       true,
       false,
       false,
@@ -175,11 +175,11 @@ describe("TicketDetails", () => {
     act(() => {
       SystemData.userProfileData = new ProfileData({ userId: 7 });
     });
-    expect(screen.getByRole("article", { name: "You" })).toHaveClass("ticket-message-own");
+    expect(screen.getByRole("article", { name: "You" })).toHaveClass("qel-message-own");
     act(() => {
       SystemData.user = new UserResponse({ id: 8 });
     });
-    expect(screen.getByRole("article", { name: "Support" })).toHaveClass("ticket-message-other");
+    expect(screen.getByRole("article", { name: "Support" })).toHaveClass("qel-message-other");
   });
 
   it('"Reply now" opens the reply form of the same ticket; the details are not left', () => {

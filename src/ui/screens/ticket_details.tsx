@@ -24,20 +24,18 @@ import { useScreenMetrics } from "../../platform/view/screen_metrics";
 import { ticketAttachmentAddress } from "../../qel_norvik/service_address";
 import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
-import { BoxDecorations } from "../custom/boxdecorations";
+import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import { MessageAttachments } from "./ticket_attachments";
+import "./ticket_details.css";
 import { TicketReply } from "./ticket_reply";
-import "./ticket_thread.css";
 
 /** The driver's own messages are tinted with the accent. */
 const ownMessageFill = withOpacity(Colors.accentColor, 0.15);
-
-const messageTextStyle = { minWidth: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 
 /** Opens an attached file where the platform shows web addresses; one it cannot open is only logged. */
 function openAttachment(fileName: string): void {
@@ -52,9 +50,9 @@ function openAttachment(fileName: string): void {
 /** One line of a message: its icon and text at `fontSize`. */
 function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: number } = {}) {
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", gap: 6, fontSize: textSize(fontSize) }}>
-      <TintedIcon src={icon} color={Colors.fontColor} width="1em" style={{ marginTop: "0.1em" }} />
-      <span style={messageTextStyle}>{text}</span>
+    <div className="qel-message-line" style={{ fontSize: textSize(fontSize) }}>
+      <TintedIcon src={icon} color={Colors.fontColor} width="1em" className="qel-message-icon" />
+      <span className="qel-message-text">{text}</span>
     </div>
   );
 }
@@ -75,28 +73,20 @@ function showData(message: ReplyData, key: number, driverId: number | null) {
     <article
       key={key}
       aria-label={sender ?? undefined}
-      className={`qel-touch-feedback ticket-message ${own ? "ticket-message-own" : "ticket-message-other"}`}
-      style={{
-        ...BoxDecorations.basic(),
-        backgroundColor: own ? cssColor(ownMessageFill) : "transparent",
-        color: cssColor(Colors.fontColor),
-      }}
+      {...decoratedBox(
+        BoxDecorations.basic(),
+        `qel-touch-feedback qel-message ${own ? "qel-message-own" : "qel-message-other"}`,
+        own ? { backgroundColor: cssColor(ownMessageFill) } : {},
+      )}
     >
-      <div className="ticket-message-head">
-        {sender && <span className="ticket-message-sender">{sender}</span>}
+      <div className="qel-message-head">
+        {sender && <span className="qel-message-sender">{sender}</span>}
         {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
       </div>
       {textModel(replyAll, message.message ?? "")}
       {message.attachments.length > 0 && (
         <>
-          <hr
-            style={{
-              width: "100%",
-              margin: "2px 0",
-              border: "none",
-              borderTop: `1px solid ${cssColor(Colors.lightGrey)}`,
-            }}
-          />
+          <hr className="qel-message-rule" />
           <MessageAttachments attachments={message.attachments} onOpen={openAttachment} />
         </>
       )}
@@ -107,19 +97,12 @@ function showData(message: ReplyData, key: number, driverId: number | null) {
 function ReplyBar({ ticketId }: { ticketId: string }) {
   const context = useScreenContext();
   return (
-    <div
-      style={{
-        flex: "none",
-        display: "flex",
-        backgroundColor: cssColor(Colors.accentColor),
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
+    <div className="qel-reply-bar">
       <Button
         onPressed={() => MakeRoute.go(context, <TicketReply ticketId={ticketId} />)}
         style={{ flex: 1, height: 50 }}
       >
-        <span style={actionFillLabel}>Reply now</span>
+        <span className={actionFillLabel}>Reply now</span>
       </Button>
     </div>
   );

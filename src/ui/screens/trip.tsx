@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { TripBloc } from "../../bloc/trip_bloc";
-import { StyleConfig, textSizeToFit } from "../../config/style_config";
+import { textSizeToFit } from "../../config/style_config";
 import { InitData, RefreshTrips } from "../../event/trip_event";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenMetrics } from "../../platform/view/screen_metrics";
@@ -10,6 +10,7 @@ import { bookingList } from "../custom/models/booking_history_model";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { Shimmers } from "../custom/shimmers";
+import "./trip_lists.css";
 import { useTripOpener } from "./trip_details";
 
 function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; onRetry: () => void }) {
@@ -21,7 +22,7 @@ function ShowDataBody({ bloc, kind, onRetry }: { bloc: TripBloc; kind: string; o
   if (state.loaded && state.trips.length > 0) return bookingList(state.trips, openTrip);
   if (state.failed) return <LoadFailureNotice onRetry={onRetry} />;
   if (!state.loaded) return Shimmers.list(12, width, 40);
-  return <p style={{ ...StyleConfig.fs14fwNormal, margin: 0, textAlign: "center" }}>NO DATA</p>;
+  return <p className="qel-fs14 qel-trips-no-data">NO DATA</p>;
 }
 
 /**
@@ -40,11 +41,11 @@ export function CompletedTrip({ kind, title }: { kind: string; title: string }) 
   const titleSize = textSizeToFit(18, textScale, width - 112, 6.4);
   return (
     <Scaffold
-      appBar={<AppBar title={title} titleStyle={{ fontSize: titleSize, fontWeight: 700 }} />}
+      appBar={<AppBar title={title} titleClassName="qel-trips-title" titleStyle={{ fontSize: titleSize }} />}
       scrollBody={false}
     >
       <PullToRefresh onRefresh={reload}>
-        <div style={{ width: "100%" }}>
+        <div className="qel-trips">
           <ShowDataBody bloc={bloc} kind={kind} onRetry={reload} />
         </div>
       </PullToRefresh>

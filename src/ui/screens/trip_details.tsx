@@ -1,5 +1,3 @@
-import { StyleConfig } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
 import { bookingStatusToString, dateYYMMDD, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
 import { pickupDate } from "../../helper/trip_dates";
@@ -9,9 +7,7 @@ import { QelAppBar } from "../custom/app_bar";
 import { Scaffold } from "../custom/scaffold";
 import { CustomerActions } from "./customer_actions";
 import { FareBreakdown } from "./fare_breakdown";
-
-const detailGapStyle = { width: 8, flex: "none" } as const;
-const detailRowGapStyle = { height: 10, flex: "none" } as const;
+import "./trip_details.css";
 
 /** The nine labelled values of a booking, in the order they are shown. */
 export function bookingDetails(trip: TripData): readonly (readonly [label: string, value: string])[] {
@@ -31,21 +27,12 @@ export function bookingDetails(trip: TripData): readonly (readonly [label: strin
 
 function buildItem(label: string, value: string) {
   return (
-    <div
-      key={label}
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "flex-start",
-        padding: "8px 10px",
-        border: `0.5px solid ${cssColor(Colors.materialGrey)}`,
-      }}
-    >
-      <span style={{ ...StyleConfig.fs14fwBold, flex: "none" }}>{`${label}: `}</span>
-      <span style={detailGapStyle} />
+    <div key={label} className="qel-booking-item">
+      <span className="qel-fs14-bold qel-booking-label">{`${label}: `}</span>
+      <span className="qel-booking-gap" />
       {/* beside its label while a word of it fits there, else on a line of its own under it */}
-      <span style={{ ...StyleConfig.fs14fwNormal, flex: "1 1 8em", minWidth: 0 }}>{value}</span>
-      <span style={detailRowGapStyle} />
+      <span className="qel-fs14 qel-booking-value">{value}</span>
+      <span className="qel-booking-row-gap" />
     </div>
   );
 }

@@ -20,15 +20,11 @@ import { Button } from "../custom/button";
 import { DropdownField } from "../custom/dropdown_field";
 import { FileField } from "../custom/file_field";
 import { FilesToPickAgain } from "../custom/files_to_pick_again";
-import { fieldLabelStyle, LabelledTextField, literalText } from "../custom/labelled_text_field";
+import { fieldLabelClass, LabelledTextField, literalText } from "../custom/labelled_text_field";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
-
-const vehicleFormStyle = { padding: "10px 10px 0" } as const;
-const vehicleGapStyle = { height: 10 } as const;
-const rowApartStyle = { display: "flex", justifyContent: "space-between" } as const;
-const formEndStyle = { height: 20 } as const;
+import "./vehicle.css";
 
 /** A labelled text of the form: its label, its hint and the editable text it shows. */
 type TextItemSpec = readonly [label: string, hint: string, field: VehicleTextField];
@@ -53,16 +49,14 @@ const formRows: readonly (readonly [TextItemSpec, TextItemSpec])[] = [
   ],
 ];
 
-const sectionGap = 5;
-
 function Section({ children }: { children: ReactNode }) {
-  return <div style={{ marginBottom: sectionGap }}>{children}</div>;
+  return <div className="qel-vehicle-section">{children}</div>;
 }
 
 /** The label of a control that names itself by the label's id. */
 function FormLabel({ id, text }: { id?: string; text: string }) {
   return (
-    <span id={id} style={fieldLabelStyle}>
+    <span id={id} className={fieldLabelClass}>
       {text}
     </span>
   );
@@ -84,7 +78,7 @@ function VehicleTextItem({
   width: number;
 }) {
   return (
-    <div style={{ width, minHeight: 64 }}>
+    <div className="qel-vehicle-item" style={{ width }}>
       <LabelledTextField label={label} hint={hint} controller={controller} {...literalText} />
     </div>
   );
@@ -100,12 +94,12 @@ function VehicleForm() {
 
   return (
     <PhoneForm
-      style={vehicleFormStyle}
+      className="qel-vehicle-form"
       onSubmit={() => void bloc.add(new OnPressUpdate(context))}
       lastFieldKeyHint="go"
     >
       <Section>
-        <div style={{ maxWidth: width - 20, minHeight: 64 }}>
+        <div className="qel-vehicle-item" style={{ maxWidth: width - 20 }}>
           <FormLabel id={transportLabelId} text="Transport Type*" />
           {state.isTransportListFailed && state.transportList.length === 0 ? (
             <LoadFailureNotice onRetry={() => void bloc.add(new InitData())} />
@@ -121,9 +115,9 @@ function VehicleForm() {
       </Section>
       {formRows.map((items, index) => (
         <Fragment key={items[0][2]}>
-          {index === 2 && <div style={vehicleGapStyle} />}
+          {index === 2 && <div className="qel-vehicle-gap" />}
           <Section>
-            <div style={rowApartStyle}>
+            <div className="qel-vehicle-row">
               {items.map(([label, hint, field]) => (
                 <VehicleTextItem
                   key={field}
@@ -137,7 +131,7 @@ function VehicleForm() {
           </Section>
         </Fragment>
       ))}
-      <div style={{ maxWidth: width - 20, marginBottom: sectionGap }}>
+      <div className="qel-vehicle-section" style={{ maxWidth: width - 20 }}>
         <FormLabel text="Attachment *" />
         <FileField
           file={state.carPhoto}
@@ -155,9 +149,9 @@ function VehicleForm() {
         shape={{ kind: "roundedRectangle", radius: 8 }}
         style={{ maxWidth: "100%", height: "auto", minHeight: 46 }}
       >
-        <span style={actionFillLabel}>Submit</span>
+        <span className={actionFillLabel}>Submit</span>
       </Button>
-      <div style={formEndStyle} />
+      <div className="qel-vehicle-form-end" />
     </PhoneForm>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
-import { defaultFontFamily, textSize } from "../../config/style_config";
-import { Colors, cssColor } from "../../config/theme_config";
+import { Colors } from "../../config/theme_config";
 import { canReachHost } from "../../platform/device/connectivity";
 import { debugLog } from "../../platform/device/debug_log";
 import { type ScreenContext, useScreenContext } from "../../platform/holders/screen_context";
@@ -9,6 +8,7 @@ import { AlertDialog } from "../custom/alert_dialog";
 import { AppBar } from "../custom/app_bar";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
 import { Scaffold } from "../custom/scaffold";
+import "./webview.css";
 
 /** A well-known public host that can be reached whenever the internet can; fixed when the app is built. */
 export const connectivityCheckHost = __CONNECTIVITY_CHECK_HOST__;
@@ -27,17 +27,7 @@ interface PageFlags {
 
 function ErrorText() {
   return (
-    <p
-      role="alert"
-      style={{
-        margin: 0,
-        textAlign: "center",
-        color: cssColor(Colors.redText),
-        fontSize: textSize(20),
-        // the title font, or the body's face where the phone lacks it (the browser's default is a serif)
-        fontFamily: `kalapurush, ${defaultFontFamily}`,
-      }}
-    >
+    <p role="alert" className="qel-web-page-error">
       Something went wrong!
     </p>
   );
@@ -101,19 +91,11 @@ export function Webviewpage({ title, url }: { title: string; url: string }) {
       appBar={<AppBar title={title} />}
       label={title}
       scrollBody={false}
-      bodyStyle={{ position: "relative" }}
+      bodyClassName="qel-positioned"
     >
       <WebViewWidget controller={controller} title={title} hidden={!pageShown} />
       {!pageShown && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className="qel-web-page-cover">
           {flags.hasError ? <ErrorText /> : <CircularProgressIndicator />}
         </div>
       )}

@@ -2,19 +2,18 @@ import calendarMonth from "@material-symbols/svg-400/outlined/calendar_month-fil
 import help from "@material-symbols/svg-400/outlined/help.svg";
 import payments from "@material-symbols/svg-400/outlined/payments-fill.svg";
 import locationOn from "@material-symbols/svg-400/rounded/location_on-fill.svg";
-import { StyleConfig } from "../../../config/style_config";
 import { Colors } from "../../../config/theme_config";
 import { bookingStatusToString } from "../../../helper/main_helper";
 import { pickupDate } from "../../../helper/trip_dates";
 import type { TripData } from "../../../model/trip_response";
 import { debugLog } from "../../../platform/device/debug_log";
 import { useScreenMetrics } from "../../../platform/view/screen_metrics";
-import { BoxDecorations } from "../boxdecorations";
+import { BoxDecorations, decoratedBox } from "../boxdecorations";
 import { Button } from "../button";
 import { TintedIcon } from "../tinted_icon";
 import { WindowedList } from "../windowed_list";
 
-const tripLineStyle = { display: "flex", alignItems: "flex-start", gap: 4 } as const;
+import "./booking_history_model.css";
 
 /** The height of a trip card at the default text size; a list of them is drawn by this height. */
 export const bookingCardHeight = 100;
@@ -26,11 +25,9 @@ function cardHeight(textScale: number): number {
 
 function buildItem(icon: string, text: string, lines: 1 | 2 = 1) {
   return (
-    <span style={tripLineStyle}>
-      <TintedIcon src={icon} color={Colors.onSurface} width={14} style={{ marginTop: 1.5 }} />
-      <span className={lines === 1 ? "qel-one-line" : "qel-two-lines"} style={StyleConfig.fs14fwNormal}>
-        {text}
-      </span>
+    <span className="qel-trip-line">
+      <TintedIcon src={icon} color={Colors.onSurface} width={14} className="qel-trip-line-icon" />
+      <span className={`qel-fs14 ${lines === 1 ? "qel-one-line" : "qel-two-lines"}`}>{text}</span>
     </span>
   );
 }
@@ -49,20 +46,10 @@ export function BookingViewModel({ trip, onOpen }: { trip: TripData; onOpen: Ope
       }}
     >
       <span
-        style={{
-          ...BoxDecorations.shadow(2),
-          display: "flex",
-          width,
-          height: cardHeight(textScale),
-          padding: "6px 8px",
-          lineHeight: 1.2,
-          textAlign: "left",
-        }}
+        {...decoratedBox(BoxDecorations.shadow(2), "qel-trip-card", { width, height: cardHeight(textScale) })}
       >
         {/* with large text the lines take the whole card, so that a place's name keeps to one line */}
-        <span
-          style={{ display: "flex", flexDirection: "column", width: textScale > 1 ? "100%" : width * 0.6 }}
-        >
+        <span className="qel-trip-card-lines" style={{ width: textScale > 1 ? "100%" : width * 0.6 }}>
           {buildItem(calendarMonth, pickupDate(trip))}
           {buildItem(locationOn, `${trip.startLocation ?? ""} To ${trip.endLocation ?? ""}`, 2)}
           {buildItem(payments, `$${trip.finalTotal ?? ""}`)}
