@@ -2,11 +2,14 @@ import { fileURLToPath } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
+  bearer,
   bottomBar,
   createTicket,
+  demoToken,
   expect,
   menu,
   openAccount,
+  openTickets,
   pickFixturePicture,
   registerDriver,
   signIn,
@@ -182,6 +185,45 @@ test.describe("accessibility", () => {
     await page.reload();
     await expect(page.getByText(kept)).toBeVisible();
     await expectAccessible(page, "dashboard kept on the phone");
+  });
+
+  test("a thread of both sides with a receipt, a ticket with a Draft, and what is missing for approval", async ({
+    page,
+    request,
+  }) => {
+    const token = await demoToken(request);
+    const tickets = (await (await request.get("/api/tickets?page=1", { headers: bearer(token) })).json()).data
+      .data as { id: number; ticket: string; status: string }[];
+    let withReceipt: (typeof tickets)[number] | undefined;
+    for (const ticket of tickets) {
+      const reply = await request.get(`/api/get-ticket-reply-list/${ticket.id}`, { headers: bearer(token) });
+      const messages = (await reply.json()).data as { attachments: { attachment: string }[] }[];
+      const files = messages.flatMap((message) => message.attachments.map(({ attachment }) => attachment));
+      if (ticket.status !== "2" && messages.length > 1 && files.some((file) => file.endsWith(".png"))) {
+        withReceipt = ticket;
+        break;
+      }
+    }
+    if (!withReceipt) throw new Error("the demo data has no open thread with a picture");
+
+    await signInAsDemo(page);
+    await expect(page.getByRole("region", { name: "Still missing for approval" })).toBeVisible();
+    await expectAccessible(page, "dashboard with what is missing for approval");
+
+    await openTickets(page);
+    const card = page.getByRole("article", { name: `Ticket #${withReceipt.ticket}`, exact: true });
+    await card.getByRole("button", { name: "Open ticket" }).click();
+    const thread = topScreen(page).getByRole("article");
+    await expect(thread.first()).toBeVisible();
+    await expect(thread.locator("img").first()).toHaveJSProperty("complete", true);
+    await expectAccessible(page, "thread of both sides with a receipt");
+
+    await page.getByRole("button", { name: "Reply now" }).click();
+    await page.getByPlaceholder("Message....").fill("Half written");
+    await page.goBack();
+    await page.goBack();
+    await expect(card.getByText("Draft", { exact: true })).toBeVisible();
+    await expectAccessible(page, "ticket list with a Draft");
   });
 
   test("a driver's own tickets, forms with picked files, the confirmations and the sign-in after the deletion", async ({

@@ -8,6 +8,7 @@ import {
   OnChangePriority,
   OnCloseTicket,
   OnSelectedFile,
+  OnShowReplyForm,
   OnSubmitReplyTicket,
   OnSubmitTicket,
   RefreshTicketList,
@@ -68,6 +69,8 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;
+  /** The ticket whose reply screen is shown; none while it is not. */
+  #replyFormOf: string | null = null;
   /** The tickets answered since their messages were last fetched. */
   readonly #answered = new Set<string>();
   /** The loads of the list, page 1 and the next pages alike: a load from page 1 overtakes them all. */
@@ -127,6 +130,10 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       if (this.#answered.has(ticketId)) await this.#loadReplies(ticketId);
     });
     this.on(LoadNextTicketPage, () => this.loadNextTicketPage());
+    this.on(OnShowReplyForm, ({ ticketId }) => {
+      this.#replyFormOf = ticketId;
+      this.#emitCopy();
+    });
     this.on(ClearTicketReplies, () => {
       this.#repliesWanted = null;
       this.state.isReplyListLoaded = false;
@@ -301,6 +308,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     state.messageController.text = "";
     state.selectedFile = null;
     state.filesToPickAgain = false;
+    state.replyTicketId = null;
     void formDrafts().then((drafts) => drafts.drop("tickets"));
   }
 
@@ -329,6 +337,9 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const priority = state.priorityList.find((entry) => entry.key === draft.choices.priority);
     if (priority) state.selectedPriority = priority;
     state.filesToPickAgain = draft.hadFiles;
+    // setting the message above counted it as written on the screen shown now: the draft says where it was
+    state.replyTicketId = draft.choices.replyTo ?? null;
+    this.#keepDraft();
     this.#emitCopy();
   }
 
@@ -363,6 +374,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   #selectFile(file: AttachedFile | null): void {
     this.state.selectedFile = file;
+    this.state.replyTicketId = this.#replyFormOf;
     if (file) this.state.filesToPickAgain = false;
     this.#keepDraft();
     this.#emitCopy();
@@ -404,7 +416,10 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const keep = () => this.#keepDraft();
     const watching = [
       this.state.subjectController.subscribe(keep),
-      this.state.messageController.subscribe(keep),
+      this.state.messageController.subscribe(() => {
+        this.state.replyTicketId = this.#replyFormOf;
+        keep();
+      }),
     ];
     this.#unwatchForm = () => {
       for (const stop of watching) stop();
@@ -412,11 +427,20 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   }
 
   #keepDraft(): void {
-    const { subjectController, messageController, selectedPriority, selectedFile, filesToPickAgain } =
-      this.state;
+    const {
+      subjectController,
+      messageController,
+      selectedPriority,
+      selectedFile,
+      filesToPickAgain,
+      replyTicketId,
+    } = this.state;
     const draft: Draft = {
       texts: { subject: subjectController.text, message: messageController.text },
-      choices: selectedPriority ? { priority: selectedPriority.key } : {},
+      choices: {
+        ...(selectedPriority ? { priority: selectedPriority.key } : {}),
+        ...(replyTicketId !== null ? { replyTo: replyTicketId } : {}),
+      },
       hadFiles: selectedFile !== null || filesToPickAgain,
     };
     void formDrafts().then((drafts) => drafts.keep("tickets", draft));

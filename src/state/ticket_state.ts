@@ -65,10 +65,21 @@ export class TicketState {
   selectedFile: AttachedFile | null = null;
   /** The draft restored into the form had files, which are not kept: they are to be picked again. */
   filesToPickAgain = false;
+  /**
+   * The ticket on whose reply screen the form's message or attachment was last changed; none when that was
+   * on the new-ticket screen (or nothing has been written).
+   */
+  replyTicketId: string | null = null;
 
   /** A new state sharing the three lists; each text is carried over into a new editable text. */
   static update(state: TicketState): TicketState {
     return copyState(new TicketState(), state, { freshTexts: ["subjectController", "messageController"] });
+  }
+
+  /** The form holds a reply to `ticketId` that has not been sent: a message or an attachment. */
+  hasReplyDraft(ticketId: string): boolean {
+    if (this.replyTicketId !== ticketId) return false;
+    return this.messageController.text.trim() !== "" || this.selectedFile !== null || this.filesToPickAgain;
   }
 
   /** The text fields of a create or reply request. */

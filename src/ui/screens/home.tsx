@@ -3,7 +3,7 @@ import receiptLong from "@material-symbols/svg-400/outlined/receipt_long.svg";
 import timelapse from "@material-symbols/svg-400/outlined/timelapse.svg";
 import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
-import { Fragment, type ReactElement, type ReactNode, useEffect } from "react";
+import { Fragment, type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { rowWidth, Spacing } from "../../config/spacing";
 import { StyleConfig, textSizeToFit } from "../../config/style_config";
@@ -11,7 +11,7 @@ import { type ArgbColor, Colors, cssColor, type Paint } from "../../config/theme
 import { InitHomeData, Refresh } from "../../event/home_events";
 import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
-import { SystemData } from "../../helper/system_data";
+import { SystemData, subscribeSession } from "../../helper/system_data";
 import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { type ScreenContext, useScreenContext } from "../../platform/holders/screen_context";
@@ -30,6 +30,7 @@ import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import "./home.css";
 import { AllTrips } from "./all_trips";
+import { ApprovalNeeds } from "./approval_needs";
 import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
@@ -218,6 +219,8 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   const state = useBlocState(bloc);
   // Redrawn when the screen turns; the size helpers below read the same measurements.
   useScreenMetrics();
+  // and when a new profile comes, as after the driver gave a missing piece on its form
+  const profile = useSyncExternalStore(subscribeSession, () => SystemData.userProfileData);
   const width = getWidth(context);
   const showBanner = isUnverified();
   debugLog("SystemData.userProfileData?.status.toString()==");
@@ -239,6 +242,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           onTapProfile={state.onTapProfile}
         />
       )}
+      {showBanner && profile && <ApprovalNeeds profile={profile} width={width} context={context} />}
       <span className="qel-dashboard-top" />
       {rows.map((row) => (
         <div key={row[0]?.title} className="qel-dashboard-row" style={{ width: rowWidth(width) }}>
