@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
-import type { KeptCopyStore } from "./kept_copy_store";
+import type { KeptCopyStore } from "./kept_text_store";
 import { choosePreferenceStore } from "./preference_choice";
 import type { PreferenceStore } from "./preference_store";
 

@@ -1,4 +1,4 @@
-import type { KeptCopyStore } from "./kept_copy_store";
+import type { KeptCopyStore } from "./kept_text_store";
 
 const objectStoreName = "copies";
 
