@@ -157,8 +157,11 @@ test.describe("dashboard and trips", () => {
     await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
     for (const index of [0, withoutCustomer]) {
       const trip = trips[index] as Trip;
-      const card = cardsOf(topScreen(page)).nth(index);
-      await card.scrollIntoViewIfNeeded();
+      // a card further down the list is found as a driver finds it: by its order id
+      if (index !== 0)
+        await topScreen(page).getByRole("searchbox", { name: "Search trips" }).fill(String(trip.order_id));
+      const card = cardsOf(topScreen(page)).first();
+      await expect(card).toContainText(String(trip.start_location));
       await card.click();
       const details = topScreen(page);
       await expect(details.getByRole("heading", { name: "Booking Details" })).toBeVisible();
