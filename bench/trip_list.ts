@@ -4,7 +4,8 @@
  * its own, serving the app built for the run. Prints the decode time of the all-trips reply (the decoder
  * alone, at once), the longest main-thread task while the app signs in and decodes the dashboard's four
  * lists, and while the all-trips page opens, the time from opening the page to its first cards (script
- * and wall time), the cards in the page, and the longest task while scrolling to the end by touch.
+ * and wall time), the cards in the page, the longest task while scrolling to the end by touch, and the
+ * longest task while the driver types searches into the history key by key and chooses its periods.
  *
  *   node --import tsx bench/trip_list.ts        (BENCH_TRIPS=10000, BENCH_TRACE=file for the scroll's trace)
  */
@@ -344,6 +345,38 @@ async function flingThenRun(page: Page, cdp: CDPSession): Promise<{ flung: numbe
   return { flung, frames };
 }
 
+/** What the driver types into the history's search field, key by key, and the periods chosen after. */
+const searches = ["gulshan", "nusrat sylhet", "bench-004242"] as const;
+const periods = ["Today", "This week", "This month", "All"] as const;
+
+/**
+ * Types each of `searches` into the search field one key at a time, as a phone's keyboard sends them,
+ * waiting for the list to follow each key, then chooses each of `periods`: every key and choice narrows
+ * the whole list again. How many keys and choices there were.
+ */
+async function findInHistory(page: Page): Promise<{ steps: number }> {
+  const search = page.getByRole("searchbox", { name: "Search trips" });
+  // Given as text: the bench runs through a transpiler that names inner functions, which the page lacks.
+  const painted = () =>
+    page.evaluate("new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))");
+  let steps = 0;
+  for (const text of searches) {
+    await search.fill("");
+    for (const key of text) {
+      await search.press(key === " " ? "Space" : key);
+      await painted();
+      steps += 1;
+    }
+  }
+  await search.fill("");
+  for (const period of periods) {
+    await page.getByRole("radio", { name: period }).click();
+    await painted();
+    steps += 1;
+  }
+  return { steps };
+}
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
@@ -399,6 +432,7 @@ async function main(): Promise<void> {
     const { result: opening, tasks: openingTasks } = await traced(page, () => openAllTrips(page, cdp));
     await page.waitForTimeout(500);
     const scrolling = await scrollToEnd(page, cdp);
+    const { result: finding, tasks: findingTasks } = await traced(page, () => findInHistory(page));
 
     const median = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -432,6 +466,11 @@ async function main(): Promise<void> {
         `${scrolling.tasks.length} tasks, ${longestTask(scrolling.tasks)}.`,
     );
     console.log(`Last card at the end: ${scrolling.lastCard}`);
+    console.log(
+      `Finding in the history of ${tripCount}: ${finding.steps} keys typed (${searches.map((text) => `"${text}"`).join(", ")}) ` +
+        `and periods chosen (${periods.join(", ")}), each narrowing the whole list; ` +
+        `${findingTasks.length} tasks, ${longestTask(findingTasks)}.`,
+    );
   } finally {
     await browser.close();
     if (server) {

@@ -2,16 +2,20 @@ import { fileURLToPath } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
+  bearer,
   bottomBar,
   createTicket,
+  demoToken,
   expect,
   menu,
   openAccount,
+  openTickets,
   pickFixturePicture,
   registerDriver,
   signIn,
   signInAsDemo,
   test,
+  topScreen,
 } from "./fixtures";
 
 const pngFixture = fileURLToPath(new URL("./fixtures/reply-screenshot.png", import.meta.url));
@@ -108,6 +112,10 @@ test.describe("accessibility", () => {
     await menu(page).getByRole("button", { name: "Completed Trip" }).click();
     await expect(page.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
     await expectAccessible(page, "trip list");
+    await page.getByRole("listitem").first().click();
+    await expect(page.getByRole("region", { name: "Reviews" })).toBeVisible();
+    await expectAccessible(page, "booking details with its order id, payment, note and reviews");
+    await page.goBack();
     await page.goBack();
 
     await page.getByRole("button", { name: "Edit Profile" }).click();
@@ -125,6 +133,97 @@ test.describe("accessibility", () => {
     await menu(page).getByRole("button", { name: "Terms and Conditions" }).click();
     await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
     await expectAccessible(page, "no-connection dialog");
+  });
+
+  test("the trip lists' search, periods, day headings and overdue trips", async ({ page }) => {
+    // a year on: every pending trip's pickup has passed
+    await page.clock.setFixedTime(Date.now() + 365 * 86_400_000);
+    await signInAsDemo(page);
+    await page.getByRole("button", { name: /^Pending \d+$/ }).click();
+    const pending = topScreen(page);
+    await expect(pending.getByText("Overdue", { exact: true }).first()).toBeVisible();
+    await expect(pending.getByRole("listitem").first().getByRole("heading")).toBeVisible();
+    await expectAccessible(page, "pending trips with overdue ones");
+    await pending.getByRole("searchbox", { name: "Search trips" }).fill("Dhaka");
+    await pending.getByRole("radio", { name: "This week" }).click();
+    await expect(pending.getByText("No trips match your search.")).toBeVisible();
+    await expectAccessible(page, "a search that finds no trip");
+  });
+
+  test("the copies kept on the phone, shown with their line on the dashboard, a trip list, the tickets and a thread", async ({
+    page,
+    context,
+  }) => {
+    const kept = /^Offline\. Showing what was loaded at/;
+    await signInAsDemo(page);
+    await openAccount(page);
+    await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    await page.goBack();
+    await menu(page).getByRole("button", { name: "Tickets" }).click();
+    await page.getByRole("article").first().getByRole("button", { name: "Open ticket" }).click();
+    await expect(page.getByRole("heading", { name: "Ticket", exact: true })).toBeHidden();
+    await expect(
+      page.locator(".route-screen:not([hidden])").last().getByRole("article").first(),
+    ).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await context.setOffline(true);
+    await menu(page).getByRole("button", { name: "Completed Trip" }).click();
+    await expect(topScreen(page).getByText(kept)).toBeVisible();
+    await expectAccessible(page, "trip list kept on the phone");
+    await page.goBack();
+    await menu(page).getByRole("button", { name: "Tickets" }).click();
+    await expect(topScreen(page).getByText(kept)).toBeVisible();
+    await expectAccessible(page, "tickets kept on the phone");
+    await page.getByRole("article").first().getByRole("button", { name: "Open ticket" }).click();
+    await expect(topScreen(page).getByText(kept)).toBeVisible();
+    await expectAccessible(page, "thread kept on the phone");
+
+    await context.setOffline(false);
+    await page.route("**/api/driver/**", (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await expect(page.getByText(kept)).toBeVisible();
+    await expectAccessible(page, "dashboard kept on the phone");
+  });
+
+  test("a thread of both sides with a receipt, a ticket with a Draft, and what is missing for approval", async ({
+    page,
+    request,
+  }) => {
+    const token = await demoToken(request);
+    const tickets = (await (await request.get("/api/tickets?page=1", { headers: bearer(token) })).json()).data
+      .data as { id: number; ticket: string; status: string }[];
+    let withReceipt: (typeof tickets)[number] | undefined;
+    for (const ticket of tickets) {
+      const reply = await request.get(`/api/get-ticket-reply-list/${ticket.id}`, { headers: bearer(token) });
+      const messages = (await reply.json()).data as { attachments: { attachment: string }[] }[];
+      const files = messages.flatMap((message) => message.attachments.map(({ attachment }) => attachment));
+      if (ticket.status !== "2" && messages.length > 1 && files.some((file) => file.endsWith(".png"))) {
+        withReceipt = ticket;
+        break;
+      }
+    }
+    if (!withReceipt) throw new Error("the demo data has no open thread with a picture");
+
+    await signInAsDemo(page);
+    await expect(page.getByRole("region", { name: "Still missing for approval" })).toBeVisible();
+    await expectAccessible(page, "dashboard with what is missing for approval");
+
+    await openTickets(page);
+    const card = page.getByRole("article", { name: `Ticket #${withReceipt.ticket}`, exact: true });
+    await card.getByRole("button", { name: "Open ticket" }).click();
+    const thread = topScreen(page).getByRole("article");
+    await expect(thread.first()).toBeVisible();
+    await expect(thread.locator("img").first()).toHaveJSProperty("complete", true);
+    await expectAccessible(page, "thread of both sides with a receipt");
+
+    await page.getByRole("button", { name: "Reply now" }).click();
+    await page.getByPlaceholder("Message....").fill("Half written");
+    await page.goBack();
+    await page.goBack();
+    await expect(card.getByText("Draft", { exact: true })).toBeVisible();
+    await expectAccessible(page, "ticket list with a Draft");
   });
 
   test("a driver's own tickets, forms with picked files, the confirmations and the sign-in after the deletion", async ({

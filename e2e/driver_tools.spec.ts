@@ -54,11 +54,8 @@ test.describe("earnings", () => {
     request,
   }) => {
     const trips = await completedTrips(request);
-    // A moment among the demo trips: an hour after the last one was done, in Dhaka.
-    const newest = Math.max(
-      ...trips.map((trip) => Date.parse(String(trip.to_date ?? trip.updated_at ?? trip.created_at))),
-    );
-    const now = new Date(newest + 3_600_000);
+    // Today, as the demo data is seeded; held still so that the figures and the test read the same day.
+    const now = new Date();
     await page.clock.setFixedTime(now);
 
     const today = dayOnPhone(now.toISOString(), zone);
@@ -77,7 +74,9 @@ test.describe("earnings", () => {
       ["This week", sumOf((day) => day >= sunday)],
       ["This month", sumOf((day) => day.slice(0, 7) === today.slice(0, 7))],
     ] as const;
-    expect(figures[2][1]).toBeGreaterThan(0);
+    const days = Array.from({ length: 7 }, (_, index) => daysBefore(today, 6 - index));
+    // a fresh start shows real figures
+    expect(sumOf((day) => days.includes(day))).toBeGreaterThan(0);
 
     await signInAsDemo(page);
     const card = page.getByRole("region", { name: "Earnings" });
@@ -85,7 +84,6 @@ test.describe("earnings", () => {
     await expect(card.getByRole("term")).toHaveText(figures.map(([label]) => label));
     await expect(card).toHaveAccessibleDescription("Total fares of completed trips");
     const bars = card.getByRole("list", { name: "Last 7 days" }).getByRole("img");
-    const days = Array.from({ length: 7 }, (_, index) => daysBefore(today, 6 - index));
     for (const [index, day] of days.entries()) {
       await expect(bars.nth(index)).toHaveAccessibleName(
         `${weekdayOf(day)} ${day}: ${dollars(cents.get(day) ?? 0)}`,

@@ -54,14 +54,13 @@ test.describe("loads that fail", () => {
     await expect(page.getByText(failureLine)).toHaveCount(0);
   });
 
-  test("a trip list whose reply is not JSON says so instead of shimmering; Retry shows its trips", async ({
+  test("a trip list whose reply is not JSON, with nothing of it kept on the phone, says so instead of shimmering; Retry shows its trips", async ({
     page,
-    request,
   }) => {
-    const pending = await countOnServer(request, "/api/driver/pending-trip");
-    await signInAsDemo(page);
-    await expect(countBox(page, "Pending")).toHaveText(`Pending${pending}`);
+    // never loaded in this session: no copy of it is kept to show instead
     await page.route("**/api/driver/pending-trip", faults.malformed);
+    await signInAsDemo(page);
+    await expect(countBox(page, "Pending")).toHaveText("Pending–");
     await countBox(page, "Pending").click();
     const screen = topScreen(page);
     await expect(screen.getByRole("heading", { name: "Pending Trip" })).toBeVisible();

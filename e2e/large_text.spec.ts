@@ -306,6 +306,10 @@ test.describe("texts whole and apart", () => {
       await expect(page.getByRole("heading", { name: "Completed Trip" })).toBeVisible();
       await expect(page.getByRole("listitem").first()).toBeVisible();
       await expectLaidOut(page, "trip list");
+      await page.getByRole("listitem").first().click();
+      await expect(page.getByRole("region", { name: "Reviews" })).toBeVisible();
+      await expectLaidOut(page, "whole booking");
+      await page.goBack();
       await page.goBack();
 
       await page.getByRole("button", { name: "Edit Profile" }).click();

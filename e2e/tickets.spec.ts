@@ -45,6 +45,10 @@ async function messagesOf(request: APIRequestContext, token: string, id: number)
   return (await reply.json()).data as ApiMessage[];
 }
 
+/** How the thread names the file at `place` (from 0) of its message: by place and kind, not by stored name. */
+const attachmentName = (stored: string, place: number) =>
+  `Attachment ${place + 1}, ${stored.slice(stored.lastIndexOf(".") + 1).toUpperCase()}`;
+
 const card = (page: Page, ticket: Pick<ApiTicket, "ticket">) =>
   page.getByRole("article", { name: `Ticket #${ticket.ticket}`, exact: true });
 const toast = (page: Page) => page.getByRole("status");
@@ -98,18 +102,25 @@ test.describe("support tickets", () => {
     for (const [position, message] of messages.entries()) {
       const box = page.getByRole("article").nth(position);
       await expect(box).toContainText(message.message);
-      for (const file of message.attachments)
-        await expect(box.getByRole("button", { name: file.attachment })).toBeVisible();
+      for (const [place, file] of message.attachments.entries())
+        await expect(box.getByRole("button", { name: attachmentName(file.attachment, place) })).toBeVisible();
     }
     await expect(page.getByRole("button", { name: "Reply now" })).toHaveCount(ticket.status === "2" ? 0 : 1);
     await settled(page);
     await saveScreenshot(page, "ticket-details-360x800");
 
-    const pdf = messages
-      .flatMap((message) => message.attachments)
-      .find((file) => file.attachment.endsWith(".pdf"));
+    const withPdf = messages.findIndex((message) =>
+      message.attachments.some((file) => file.attachment.endsWith(".pdf")),
+    );
+    const files = messages[withPdf]?.attachments ?? [];
+    const pdfPlace = files.findIndex((file) => file.attachment.endsWith(".pdf"));
+    const pdf = files[pdfPlace];
     const opened = page.waitForEvent("popup");
-    await page.getByRole("button", { name: pdf?.attachment }).click();
+    await page
+      .getByRole("article")
+      .nth(withPdf)
+      .getByRole("button", { name: attachmentName(pdf?.attachment ?? "", pdfPlace) })
+      .click();
     const tab = await opened;
     await tab.waitForLoadState();
     expect(new URL(tab.url()).pathname).toBe(`/assets/suppot/${pdf?.attachment}`);
@@ -152,7 +163,8 @@ test.describe("support tickets", () => {
     const [, answer] = await messagesOf(request, driver.token, ticket.id);
     const stored = answer?.attachments[0]?.attachment ?? "";
     expect(stored).toMatch(/\.png$/);
-    await expect(reply.getByRole("button", { name: stored })).toBeVisible();
+    await expect(reply.getByRole("button", { name: "Attachment 1, PNG" })).toBeVisible();
+    await expect(reply).not.toContainText(stored);
   });
 
   test("back on the details after a reply, the new message shows without opening them again", async ({

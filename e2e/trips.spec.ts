@@ -65,6 +65,31 @@ function cardText(trip: Trip): string {
   ].join("");
 }
 
+/**
+ * The trips of a list in the order its screen shows them when the phone's clock reads `now`: the latest
+ * pickup first; the pending trips upcoming first, soonest first, then those whose pickup has passed, the
+ * latest first. A pending trip whose pickup has passed is "Overdue" in every list.
+ */
+function listed(trips: readonly Trip[], kind: Kind, now: number): { trip: Trip; overdue: boolean }[] {
+  const at = (trip: Trip) => Date.parse(String(trip.from_date ?? trip.created_at));
+  const latestFirst = [...trips].sort((a, b) => at(b) - at(a));
+  const ordered =
+    kind === "pending-trip"
+      ? [
+          ...latestFirst.filter((trip) => at(trip) >= now).reverse(),
+          ...latestFirst.filter((trip) => at(trip) < now),
+        ]
+      : latestFirst;
+  return ordered.map((trip) => ({ trip, overdue: !statusText[String(trip.status)] && at(trip) < now }));
+}
+
+/** What a card of `listed` reads, "Overdue" after its status where it is. */
+const listedText = ({ trip, overdue }: { trip: Trip; overdue: boolean }) =>
+  `${cardText(trip)}${overdue ? "Overdue" : ""}`;
+
+/** The card of a row: the row holds its day's heading above the card when it is the first of its day. */
+const cardOf = (row: Locator) => row.getByRole("button");
+
 test.describe("dashboard and trips", () => {
   test.use({ timezoneId: zone });
 
@@ -96,18 +121,25 @@ test.describe("dashboard and trips", () => {
     await expect(topScreen(page).getByText("Edit Profile", { exact: true }).first()).toBeVisible();
   });
 
-  test("each box opens its list, in the server's order", async ({ page, request }) => {
+  test("each box opens its list, by pickup under day headings", async ({ page, request }) => {
     const trips = await tripsOnServer(request, await demoToken(request));
+    const now = Date.now();
+    await page.clock.setFixedTime(now);
     await signInAsDemo(page);
     for (const [title, kind, heading] of boxes) {
       await box(page, title).click();
       const screen = topScreen(page);
       await expect(screen.getByRole("heading", { name: heading })).toBeVisible();
-      await expect(cardsOf(screen).first()).toHaveText(cardText(trips[kind][0] as Trip));
-      await expect(cardsOf(screen).nth(1)).toHaveText(cardText(trips[kind][1] as Trip));
-      // the list is as tall as all its cards, but draws only those near the screen
+      const shown = listed(trips[kind], kind, now);
+      await expect(cardOf(cardsOf(screen).first())).toHaveText(listedText(shown[0] as (typeof shown)[0]));
+      await expect(cardOf(cardsOf(screen).nth(1))).toHaveText(listedText(shown[1] as (typeof shown)[0]));
+      // the list is as tall as all its cards and a heading for each day, but draws only those near the screen
+      const days = shown.filter(
+        ({ trip }, index) =>
+          index === 0 || pickupDay(trip) !== pickupDay((shown[index - 1] as (typeof shown)[0]).trip),
+      ).length;
       expect(await screen.getByRole("list").evaluate((list: HTMLElement) => list.offsetHeight)).toBe(
-        trips[kind].length * 100,
+        trips[kind].length * 100 + days * 32,
       );
       expect(await cardsOf(screen).count()).toBeLessThan(20);
       if (kind === "pending-trip") await saveScreenshot(page, "pending-trips-360x800");
@@ -116,31 +148,36 @@ test.describe("dashboard and trips", () => {
     }
   });
 
-  test('a card opens "Booking Details" with its nine values', async ({ page, request }) => {
-    const trips = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
+  test('a card opens "Booking Details" with its nine values first', async ({ page, request }) => {
+    const all = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
+    const trips = listed(all, "all-booking-list-view", Date.now()).map(({ trip }) => trip);
     const withoutCustomer = trips.findIndex((trip) => trip.customer === null);
     expect(withoutCustomer).toBeGreaterThanOrEqual(0);
     await signInAsDemo(page);
     await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
     for (const index of [0, withoutCustomer]) {
       const trip = trips[index] as Trip;
-      const card = cardsOf(topScreen(page)).nth(index);
-      await card.scrollIntoViewIfNeeded();
+      // a card further down the list is found as a driver finds it: by its order id
+      if (index !== 0)
+        await topScreen(page).getByRole("searchbox", { name: "Search trips" }).fill(String(trip.order_id));
+      const card = cardsOf(topScreen(page)).first();
+      await expect(card).toContainText(String(trip.start_location));
       await card.click();
       const details = topScreen(page);
       await expect(details.getByRole("heading", { name: "Booking Details" })).toBeVisible();
       const rows = details.getByRole("main").locator(":scope > div > div");
-      await expect(rows).toHaveText([
+      const nine = [
         `Customer Name: ${trip.customer?.name ?? ""}`,
         `Pickup Date: ${pickupDay(trip)}`,
         `Pickup Time: ${trip.pickup_time}`,
         `Drop-off Date: ${trip.to_date === null ? "" : dayOnPhone(String(trip.to_date), zone)}`,
-        `Pickup From: ${trip.start_location}`,
-        `Drop-Off To: ${trip.end_location}`,
+        `Pickup From: ${trip.start_location}Open in maps`,
+        `Drop-Off To: ${trip.end_location}Open in maps`,
         `Total K.M: ${trip.total_km}`,
         `Total Fare: ${trip.final_total}`,
         `Status: ${statusText[String(trip.status)] ?? "Pending"}`,
-      ]);
+      ];
+      for (const [row, text] of nine.entries()) await expect(rows.nth(row)).toHaveText(text);
       if (index === 0) await saveScreenshot(page, "booking-details-360x800");
       await page.goBack();
       await expect(page.getByRole("heading", { name: "Booking Details" })).toHaveCount(0);
@@ -178,14 +215,17 @@ test.describe("dashboard and trips", () => {
   });
 
   test('the shell\'s "History" page lists every trip down to the last', async ({ page, request }) => {
-    const trips = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
+    const all = (await tripsOnServer(request, await demoToken(request)))["all-booking-list-view"];
+    const now = Date.now();
+    await page.clock.setFixedTime(now);
+    const trips = listed(all, "all-booking-list-view", now);
     await signInAsDemo(page);
     await page.getByRole("navigation").getByRole("button", { name: "History", exact: true }).click();
     const screen = topScreen(page);
     await expect(screen.getByRole("heading", { name: "All Trip History" })).toBeVisible();
-    await expect(cardsOf(screen).first()).toHaveText(cardText(trips[0] as Trip));
+    await expect(cardOf(cardsOf(screen).first())).toHaveText(listedText(trips[0] as (typeof trips)[0]));
     await screen.locator(".qel-scroll-area").evaluate((area) => area.scrollTo(0, area.scrollHeight));
-    await expect(cardsOf(screen).last()).toHaveText(cardText(trips.at(-1) as Trip));
+    await expect(cardOf(cardsOf(screen).last())).toHaveText(listedText(trips.at(-1) as (typeof trips)[0]));
     const last = await cardsOf(screen).last().boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeAtMostPixels(800 - 90);
   });

@@ -37,7 +37,8 @@ async function npmStart(): Promise<{ origin: string; output: () => string; exite
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
-      if (found && output.includes("Demo driver")) resolve(found);
+      // the credentials line whole: a pipe may hand it over in two pieces
+      if (found && /Demo driver[^\n]*\n/.test(output)) resolve(found);
     };
     child.stdout?.on("data", read);
     child.stderr?.on("data", read);

@@ -10,9 +10,7 @@ export interface DemoAccount {
   password: string;
 }
 
-// Every demo date counts back from this moment, so the demo data is the same on every machine.
-const anchor = Date.parse("2025-06-01T18:00:00.000Z");
-const hoursBefore = (hours: number) => new Date(anchor - hours * 3_600_000).toISOString();
+const fiveMinutesMs = 5 * 60_000;
 
 /** A small deterministic random sequence (mulberry32). */
 function sequence(seed: number): () => number {
@@ -105,10 +103,15 @@ interface DemoTrip {
   driverId: number;
   service: number;
   status: number;
+  /** When the trip was booked, in hours before the seed. */
   hoursAgo: number;
+  /** The pickup, in hours before the seed; negative for a trip still to come. */
+  pickupHoursAgo: number;
   route: Route;
   /** Booked by the office for a caller with no customer account. */
   withoutCustomer?: boolean;
+  /** Carries every part a booking may have: a note, round trip, a part payment, both reviews. */
+  showcase?: boolean;
 }
 
 const customers = [
@@ -165,8 +168,18 @@ interface DemoFile {
   name: string;
 }
 
+/**
+ * Seeds the demo data once, into a new database. Every date counts back (or on) from the moment the data
+ * folder is made, so that a fresh start shows recent trips and tickets and the week's pending trips; the
+ * rest (names, places, fares, the order of things) is the same on every machine.
+ */
 export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAccount): Promise<void> {
   if (await db.one("SELECT 1 AS seeded FROM app_meta WHERE key = 'seeded_at'")) return;
+  // on a whole five minutes, as the demo pickups are
+  const now = Date.now();
+  const anchor = now - (now % fiveMinutesMs);
+  const hoursBefore = (hours: number) => new Date(anchor - hours * 3_600_000).toISOString();
+  const orderPrefix = `ORD-${new Date(anchor).getUTCFullYear()}-`;
   const random = sequence(20250601);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const money = (amount: number) => amount.toFixed(2);
@@ -184,9 +197,14 @@ export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAcc
   // Each attachment gets its own file, so removing one ticket's files never touches another's.
   const attachmentTemplates: readonly (readonly [string, () => Buffer | string])[] = [
     ["png", () => stripedPng(160, 120, [230, 240, 250], [30, 111, 217])],
-    ["pdf", () => textPdf(["Trip receipt", "Order ORD-2025-000112", "Total: 486.00"])],
+    ["pdf", () => textPdf(["Trip receipt", `Order ${orderPrefix}000112`, "Total: 486.00"])],
     ["txt", () => "Pickup was set to Gulshan 2 but the customer waited at Gulshan 1.\n"],
-    ["csv", () => "date,trip,amount\n2025-05-20,ORD-2025-000105,312.00\n2025-05-21,ORD-2025-000109,486.00\n"],
+    [
+      "csv",
+      () =>
+        `date,trip,amount\n${hoursBefore(24 * 12).slice(0, 10)},${orderPrefix}000105,312.00\n` +
+        `${hoursBefore(24 * 11).slice(0, 10)},${orderPrefix}000109,486.00\n`,
+    ],
     ["jpg", () => stripedPng(64, 64, [250, 220, 200], [120, 60, 30])],
   ];
   const newAttachment = (): DemoFile => {
@@ -327,7 +345,16 @@ export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAcc
     };
 
     let order = 100;
-    const addTrip = async ({ driverId, service, status, hoursAgo, route, withoutCustomer }: DemoTrip) => {
+    const addTrip = async ({
+      driverId,
+      service,
+      status,
+      hoursAgo,
+      pickupHoursAgo,
+      route,
+      withoutCustomer,
+      showcase = false,
+    }: DemoTrip) => {
       order += 1;
       const [, , fare] = services[serviceIds.indexOf(service)] ?? services[0];
       const { start, end, km } = route;
@@ -335,10 +362,10 @@ export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAcc
       const coupon = order % 5 === 0 ? 10 : 0;
       const tax = Math.round((base + km * Number(fare[1])) * (Number(fare[5]) / 100) * 100) / 100;
       const total = base + km * Number(fare[1]) + tax - coupon;
-      const pickup = hoursBefore(hoursAgo - 2);
+      const pickup = hoursBefore(pickupHoursAgo);
       const dhakaTime = new Date(Date.parse(pickup) + 6 * 3_600_000); // the service's local time, UTC+6
       const minutes = Math.round(km * (km > 100 ? 1.4 : 3) + 10);
-      const roundTrip = km < 100 && tripRandom() < 0.15 ? 1 : 0;
+      const roundTrip = showcase || (km < 100 && tripRandom() < 0.15) ? 1 : 0;
       const paymentMethod = pickFrom(["cash", "card", "bkash"]);
       const bookingId = await insert("bookings", {
         customer_id: withoutCustomer ? null : pickFrom(customerIds),
@@ -356,8 +383,9 @@ export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAcc
         discount: money(coupon),
         tax: money(tax),
         final_total: money(total),
-        note:
-          tripRandom() < 0.25
+        note: showcase
+          ? "Please call on arrival."
+          : tripRandom() < 0.25
             ? pickFrom(["Two suitcases.", "Please call on arrival.", "Child seat needed.", "Gate 3."])
             : null,
         payment_method: paymentMethod,
@@ -365,71 +393,95 @@ export async function seedDemoData(db: Database, uploads: Uploads, demo: DemoAcc
         is_round_trip: roundTrip,
         transportation_mode: roundTrip ? "round-trip" : "one-way",
         passenger: String(1 + Math.floor(tripRandom() * 4)),
-        order_id: `ORD-2025-${String(order).padStart(6, "0")}`,
+        order_id: `${orderPrefix}${String(order).padStart(6, "0")}`,
         status,
         ...stamps(hoursAgo),
       });
       if (status === 2) {
+        // now and then a customer has paid only part of the fare so far
+        const paid = showcase || order % 9 === 0 ? Math.round(total * 50) / 100 : total;
         await insert("payments", {
           booking_id: bookingId,
           total_amount: money(total + coupon),
           discount_amount: money(coupon),
-          paid_amount: money(total),
+          paid_amount: money(paid),
           payment_method: paymentMethod,
           status: 1,
-          ...stamps(hoursAgo - 3),
+          ...stamps(pickupHoursAgo - 1),
         });
-        if (tripRandom() < 0.6) {
+        if (showcase || tripRandom() < 0.6) {
           await insert("booking_reviews", {
             booking_id: bookingId,
             reviewer: "customer",
             rating: 4 + Math.round(tripRandom()),
             comment: pickFrom(["Safe and on time.", "Friendly driver.", "Clean car, smooth ride."]),
-            ...stamps(hoursAgo - 4),
+            ...stamps(pickupHoursAgo - 2),
           });
         }
-        if (tripRandom() < 0.4) {
+        if (showcase || tripRandom() < 0.4) {
           await insert("booking_reviews", {
             booking_id: bookingId,
             reviewer: "driver",
             rating: 5,
             comment: "Polite passenger.",
-            ...stamps(hoursAgo - 4),
+            ...stamps(pickupHoursAgo - 2),
           });
         }
       }
     };
-    // 70 demo trips over the last five months: mostly completed, a dozen each pending and cancelled, ten
-    // accepted; mostly within Dhaka, some in Chattogram and Sylhet, four between cities, one booked by the
-    // office without a customer record.
-    const statusCounts = [
-      [0, 12],
-      [1, 10],
+    // 70 demo trips. 58 over the last 60 days, about a day apart: mostly completed, a dozen cancelled, seven
+    // accepted and three pending whose pickup has passed. 12 to come over the next 7 days, booked a day or so
+    // before: nine pending, three accepted. Mostly within Dhaka, some in Chattogram and Sylhet, four between
+    // cities, one booked by the office without a customer record.
+    const shuffled = (counts: readonly (readonly [status: number, count: number])[]) =>
+      counts
+        .flatMap(([status, count]) => Array.from({ length: count }, () => ({ status, order: tripRandom() })))
+        .sort((a, b) => a.order - b.order)
+        .map(({ status }) => status);
+    const past = shuffled([
+      [0, 3],
+      [1, 7],
       [2, 36],
       [3, 12],
-    ] as const;
-    const statuses = statusCounts
-      .flatMap(([status, count]) => Array.from({ length: count }, () => ({ status, order: tripRandom() })))
-      .sort((a, b) => a.order - b.order)
-      .map(({ status }) => status);
-    for (const [i, status] of statuses.entries()) {
-      const long = longTrips[[9, 23, 41, 58].indexOf(i)];
+    ]);
+    const upcoming = shuffled([
+      [0, 9],
+      [1, 3],
+    ]);
+    const newestCompleted = past.indexOf(2);
+    for (const [i, status] of past.entries()) {
+      const long = longTrips[[9, 23, 41, 55].indexOf(i)];
+      // at any five minutes of the day
+      const hoursAgo = 5 + i * 24.5 + Math.round(tripRandom() * 240) / 12;
       await addTrip({
         driverId: demoDriverId,
         service: serviceIds[0] ?? 1,
         status,
-        // about two days apart, at any five minutes of the day
-        hoursAgo: 5 + i * 51 + Math.round(tripRandom() * 240) / 12,
+        hoursAgo,
+        pickupHoursAgo: hoursAgo - 2,
         route: long ? { start: long[0], end: long[1], km: long[2] } : ride(),
-        withoutCustomer: i === 6,
+        withoutCustomer: i === 1,
+        showcase: i === newestCompleted,
+      });
+    }
+    for (const [i, status] of upcoming.entries()) {
+      await addTrip({
+        driverId: demoDriverId,
+        service: serviceIds[0] ?? 1,
+        status,
+        hoursAgo: 2 + i * 9 + Math.round(tripRandom() * 72) / 12,
+        pickupHoursAgo: -(2 + i * 13 + Math.round(tripRandom() * 96) / 12),
+        route: ride(),
       });
     }
     for (let i = 0; i < 6; i++) {
+      const hoursAgo = 10 + i * 30;
       await addTrip({
         driverId: otherDriverId,
         service: serviceIds[1] ?? 2,
         status: i % 4,
-        hoursAgo: 10 + i * 30,
+        hoursAgo,
+        pickupHoursAgo: hoursAgo - 2,
         route: ride(),
       });
     }

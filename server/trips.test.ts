@@ -15,8 +15,13 @@ import {
 
 let server: TestServer;
 let demoToken: string;
+/** The span in which the demo data was seeded: while the test server started. */
+let seededFrom: number;
+let seededBy: number;
 beforeAll(async () => {
+  seededFrom = Date.now();
   server = await startServer();
+  seededBy = Date.now();
   demoToken = await signIn(server);
 });
 afterAll(() => server.close());
@@ -196,11 +201,30 @@ describe("GET /api/driver/<kind>", () => {
     expect(await tripsOf("pending-trip", newcomer.token)).toMatchObject([{ order_id: "ORD-AFTER" }]);
   });
 
-  it("gives the demo driver months of trips in several cities, one booked without a customer record", async () => {
+  it("gives the demo driver trips of the last 60 days and the next 7 in several cities, one booked without a customer record", async () => {
+    const dayMs = 86_400_000;
     const trips = await tripsOf("all-booking-list-view", demoToken);
-    const days =
-      (Date.parse(String(trips[0]?.created_at)) - Date.parse(String(trips.at(-1)?.created_at))) / 86_400_000;
-    expect(days).toBeGreaterThan(120);
+    const moments = (key: string, of = trips) => of.map((trip) => Date.parse(String(trip[key])));
+    for (const booked of moments("created_at")) {
+      expect(booked).toBeLessThanOrEqual(seededBy);
+      expect(booked).toBeGreaterThanOrEqual(seededFrom - 60 * dayMs);
+    }
+    for (const pickup of moments("from_date")) {
+      expect(pickup).toBeGreaterThanOrEqual(seededFrom - 60 * dayMs);
+      expect(pickup).toBeLessThanOrEqual(seededBy + 7 * dayMs);
+    }
+    // the pickups reach back most of the 60 days; several are still to come, all of them pending or accepted
+    expect(Math.min(...moments("from_date"))).toBeLessThan(seededFrom - 50 * dayMs);
+    const toCome = trips.filter((trip) => Date.parse(String(trip.from_date)) > seededBy);
+    expect(toCome.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(toCome.map((trip) => trip.status))).toEqual(new Set([0, 1]));
+    // trips done this week, and tickets of the last weeks
+    const completed = await tripsOf("completed-trip", demoToken);
+    expect(
+      moments("to_date", completed).filter((done) => done > seededFrom - 7 * dayMs).length,
+    ).toBeGreaterThan(0);
+    const tickets = asList(asObject(dataOf(await get(server, "/api/tickets?page=1", demoToken))).data);
+    expect(moments("created_at", tickets).every((created) => created > seededFrom - 60 * dayMs)).toBe(true);
     const cities = new Set(
       trips.flatMap((trip) =>
         [trip.start_location, trip.end_location].map((place) => String(place).split(", ").at(-1)),

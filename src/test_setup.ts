@@ -1,10 +1,16 @@
-import { vi } from "vitest";
+import { beforeEach, vi } from "vitest";
 import "@testing-library/jest-dom/vitest";
 import { spacingStyleSheet } from "./config/spacing";
 import { phoneSettingsStyleSheet } from "./config/theme_config";
+import { setKeptCopyStore } from "./platform/device/kept_copy_store";
 import { addStyleSheet } from "./platform/view/document";
 import { setMultipartEncoder } from "./qel_norvik/api_request";
+import { memoryKeptCopyStore } from "./test_support/memory_kept_copy_store";
 import { setAfterSignInPiece } from "./ui/screens/on_demand_screens";
+
+// nothing is kept on the phone when a test file starts, nor when each test starts
+setKeptCopyStore(memoryKeptCopyStore());
+beforeEach(() => setKeptCopyStore(memoryKeptCopyStore()));
 
 // the app takes the encoder from the code of the screens after sign-in; tests take it at once
 setMultipartEncoder(() => import("./qel_norvik/multipart_body"));

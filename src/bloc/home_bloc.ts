@@ -8,6 +8,8 @@ import {
 } from "../event/home_events";
 import type { QELEvent } from "../event/qel_event";
 import { Auth } from "../helper/auth";
+import { loadKeptList } from "../helper/kept_copies";
+import { keptTrips } from "../helper/kept_trips";
 import { ListLoad } from "../helper/list_load";
 import { MakeRoute } from "../helper/route";
 import type { TripResponse } from "../model/trip_response";
@@ -76,9 +78,10 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
 
   /**
    * Fetches one kind into `list`. The list shown stays until a new one has arrived: a failed load leaves it
-   * as it was, marks it failed and clears its loaded flag, so the next build asks again. A refusal that
-   * carries a list, even an empty one, replaces the list but leaves the flag clear. Null when nothing
-   * arrived.
+   * as it was, marks it failed and clears its loaded flag, so the next build asks again; when no list of
+   * this session is shown, the copy kept of an earlier one is shown instead, with the time it was loaded.
+   * A refusal that carries a list, even an empty one, replaces the list but leaves the flag clear. Null
+   * when nothing arrived.
    */
   async #loadList(list: TripList, kind: string): Promise<TripResponse | null> {
     if (this.state[`${list}Failed`]) {
@@ -86,18 +89,26 @@ export class HomeBloc extends Bloc<QELEvent, HomeState> {
       this.state[`${list}Failed`] = false;
       this.emit(HomeState.update(this.state));
     }
-    const outcome = await this.#loads[list].run(() => TripRepository.getTrip(kind));
+    const outcome = await loadKeptList(
+      this.#loads[list],
+      `trips.${kind}`,
+      () => TripRepository.getTrip(kind),
+      keptTrips,
+      () => !this.state[`${list}Received`] || this.state[`${list}KeptAt`] !== null,
+    );
     if (outcome === "overtaken") return null;
     const state = this.state;
+    if (outcome === "failed" || outcome.keptAt !== undefined) state[`${list}Loaded`] = false;
     if (outcome === "failed") {
-      state[`${list}Loaded`] = false;
       state[`${list}Failed`] = true;
       return null;
     }
     // a reply granted without a list says there are no trips
     state[list] = outcome.reply.data ?? [];
-    state[`${list}Loaded`] = outcome.reply.status === true;
     state[`${list}Received`] = true;
+    state[`${list}KeptAt`] = outcome.keptAt ?? null;
+    if (outcome.keptAt !== undefined) return null;
+    state[`${list}Loaded`] = outcome.reply.status === true;
     return outcome.reply;
   }
 

@@ -8,11 +8,13 @@ import {
   OnChangePriority,
   OnCloseTicket,
   OnSelectedFile,
+  OnShowReplyForm,
   OnSubmitReplyTicket,
   OnSubmitTicket,
   RefreshTicketList,
   ResetData,
 } from "../event/ticket_events";
+import { currentSession } from "../helper/access_token";
 import {
   type AttachedFile,
   FileBeingPrepared,
@@ -21,12 +23,23 @@ import {
 } from "../helper/attached_file";
 import type { Draft } from "../helper/form_draft";
 import { formDrafts } from "../helper/form_drafts_later";
+import {
+  KeptCopies,
+  type KeptForm,
+  keptReply,
+  type LoadSession,
+  loadKept,
+  loadKeptList,
+} from "../helper/kept_copies";
 import { ListLoad } from "../helper/list_load";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
 import { QELToast } from "../helper/qel_toast";
 import { SystemData, subscribeSession } from "../helper/system_data";
 import type { CommonResponse } from "../model/common_response";
+import { encodeLongList } from "../model/long_reply";
+import { type TicketRepliesResponse, ticketRepliesResponseFromJson } from "../model/ticket_replies_response";
+import { Data, type TicketData, TicketResponse, ticketResponseFromJson } from "../model/ticket_response";
 import { debugLog } from "../platform/device/debug_log";
 import type { DeviceFile } from "../platform/device/device_file";
 import { Bloc } from "../platform/holders/bloc";
@@ -36,11 +49,28 @@ import type { ExchangeOptions } from "../platform/http/http_transport";
 import { TicketRepository } from "../repositories/ticket_repository";
 import { nextPageAfter, TicketState } from "../state/ticket_state";
 
+/** The names the ticket list and each thread are kept under on the phone. */
+const keptTickets = "tickets";
+const keptThreadName = (ticketId: string) => `thread.${ticketId}`;
+
+/** A thread is kept as its messages. */
+const keptThread: KeptForm<TicketRepliesResponse> = {
+  encode: (reply) => encodeLongList(reply.data ?? []),
+  decode: ticketRepliesResponseFromJson,
+};
+
+/** The tickets shown, as a reply text of one page that holds them all. */
+function ticketListText(tickets: TicketData[]): string {
+  return JSON.stringify(new TicketResponse({ data: new Data({ data: tickets }) }).toJson());
+}
+
 export class TicketBloc extends Bloc<QELEvent, TicketState> {
   static readonly holderName: HolderName = "TicketBloc";
 
   /** The ticket whose messages the open details screen waits for; none once the details are left. */
   #repliesWanted: string | null = null;
+  /** The ticket whose reply screen is shown; none while it is not. */
+  #replyFormOf: string | null = null;
   /** The tickets answered since their messages were last fetched. */
   readonly #answered = new Set<string>();
   /** The loads of the list, page 1 and the next pages alike: a load from page 1 overtakes them all. */
@@ -100,10 +130,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       if (this.#answered.has(ticketId)) await this.#loadReplies(ticketId);
     });
     this.on(LoadNextTicketPage, () => this.loadNextTicketPage());
+    this.on(OnShowReplyForm, ({ ticketId }) => {
+      this.#replyFormOf = ticketId;
+      this.#emitCopy();
+    });
     this.on(ClearTicketReplies, () => {
       this.#repliesWanted = null;
       this.state.isReplyListLoaded = false;
       this.state.replyListFailed = false;
+      this.state.replyListKeptAt = null;
       this.state.replyList.length = 0;
       this.#emitCopy();
     });
@@ -112,12 +147,21 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   /**
    * Fetches page 1 of the list into `ticketList`, replacing what it held with its tickets alone. No next page
    * is asked for meanwhile. A failed fetch keeps the pages shown and the way on to the next one, and sets
-   * `ticketListFailed`; a reply to a fetch that a later one overtook changes nothing.
+   * `ticketListFailed`; when no list of this session is shown, it shows the copy kept of the tickets shown
+   * last instead. A reply to a fetch that a later one overtook changes nothing.
    */
   async getTicketData(): Promise<void> {
     const { nextPage } = this.state;
     this.state.nextPage = "none";
-    const outcome = await this.#listLoad.run(() => TicketRepository.getTicketList(1));
+    const session = currentSession();
+    const outcome = await loadKept(
+      this.#listLoad,
+      () => TicketRepository.getTicketList(1),
+      () =>
+        !this.state.isTicketListLoaded || this.state.ticketListKeptAt !== null
+          ? keptReply(keptTickets, ticketResponseFromJson)
+          : Promise.resolve(null),
+    );
     if (outcome === "overtaken") return;
     if (outcome === "failed") {
       this.state.ticketListFailed = true;
@@ -125,12 +169,15 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       this.state.nextPage = nextPage === "loading" ? "more" : nextPage;
       return;
     }
-    const { reply } = outcome;
+    const { reply, keptAt = null } = outcome;
     debugLog(JSON.stringify(reply.data?.toJson() ?? null));
     this.state.ticketList = reply.data?.data ?? [];
     this.state.page = 1;
-    this.state.nextPage = this.state.ticketList.length === 0 ? "none" : nextPageAfter(reply.data);
+    this.state.nextPage =
+      this.state.ticketList.length === 0 || keptAt !== null ? "none" : nextPageAfter(reply.data);
     this.state.isTicketListLoaded = true;
+    this.state.ticketListKeptAt = keptAt;
+    if (keptAt === null) this.#keepTicketList(session);
   }
 
   /**
@@ -143,6 +190,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const { isTicketListLoaded, nextPage } = this.state;
     if (!isTicketListLoaded || (nextPage !== "more" && nextPage !== "failed")) return;
     const page = this.state.page + 1;
+    const session = currentSession();
     this.state.nextPage = "loading";
     this.#emitCopy();
     const outcome = await this.#listLoad.run(
@@ -161,6 +209,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
       state.ticketList = [...state.ticketList, ...added];
       state.page = page;
       state.nextPage = added.length === 0 ? "none" : nextPageAfter(reply.data);
+      this.#keepTicketList(session);
     }
     this.#emitCopy();
   }
@@ -172,15 +221,22 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
    */
   async getReplyTicketData(ticketId: string): Promise<void> {
     this.#repliesWanted = ticketId;
-    const outcome = await this.#repliesLoad.run(() => TicketRepository.getReplyTicketList(ticketId));
+    const outcome = await loadKeptList(
+      this.#repliesLoad,
+      keptThreadName(ticketId),
+      () => TicketRepository.getReplyTicketList(ticketId),
+      keptThread,
+      () => !this.state.isReplyListLoaded || this.state.replyListKeptAt !== null,
+    );
     if (outcome === "overtaken" || this.#repliesWanted !== ticketId) return;
     if (outcome === "failed") {
       this.state.replyListFailed = true;
       return;
     }
-    this.#answered.delete(ticketId);
+    if (outcome.keptAt === undefined) this.#answered.delete(ticketId);
     this.state.replyList = outcome.reply.data ?? [];
     this.state.isReplyListLoaded = true;
+    this.state.replyListKeptAt = outcome.keptAt ?? null;
   }
 
   async submitTicket(context: ScreenContext): Promise<void> {
@@ -245,12 +301,14 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     state.ticketList = [];
     state.isTicketListLoaded = false;
     state.ticketListFailed = false;
+    state.ticketListKeptAt = null;
     state.page = 1;
     state.selectedPriority = state.priorityList[0] ?? null;
     state.subjectController.text = "";
     state.messageController.text = "";
     state.selectedFile = null;
     state.filesToPickAgain = false;
+    state.replyTicketId = null;
     void formDrafts().then((drafts) => drafts.drop("tickets"));
   }
 
@@ -279,6 +337,9 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const priority = state.priorityList.find((entry) => entry.key === draft.choices.priority);
     if (priority) state.selectedPriority = priority;
     state.filesToPickAgain = draft.hadFiles;
+    // setting the message above counted it as written on the screen shown now: the draft says where it was
+    state.replyTicketId = draft.choices.replyTo ?? null;
+    this.#keepDraft();
     this.#emitCopy();
   }
 
@@ -313,6 +374,7 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
 
   #selectFile(file: AttachedFile | null): void {
     this.state.selectedFile = file;
+    this.state.replyTicketId = this.#replyFormOf;
     if (file) this.state.filesToPickAgain = false;
     this.#keepDraft();
     this.#emitCopy();
@@ -338,6 +400,11 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     return true;
   }
 
+  /** Keeps the tickets shown, every page of them, as the copy of the list. */
+  #keepTicketList(session: LoadSession): void {
+    void KeptCopies.keep(keptTickets, ticketListText(this.state.ticketList), session);
+  }
+
   #emitCopy(): void {
     this.emit(TicketState.update(this.state));
     this.#watchForm();
@@ -349,7 +416,10 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     const keep = () => this.#keepDraft();
     const watching = [
       this.state.subjectController.subscribe(keep),
-      this.state.messageController.subscribe(keep),
+      this.state.messageController.subscribe(() => {
+        this.state.replyTicketId = this.#replyFormOf;
+        keep();
+      }),
     ];
     this.#unwatchForm = () => {
       for (const stop of watching) stop();
@@ -357,11 +427,20 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
   }
 
   #keepDraft(): void {
-    const { subjectController, messageController, selectedPriority, selectedFile, filesToPickAgain } =
-      this.state;
+    const {
+      subjectController,
+      messageController,
+      selectedPriority,
+      selectedFile,
+      filesToPickAgain,
+      replyTicketId,
+    } = this.state;
     const draft: Draft = {
       texts: { subject: subjectController.text, message: messageController.text },
-      choices: selectedPriority ? { priority: selectedPriority.key } : {},
+      choices: {
+        ...(selectedPriority ? { priority: selectedPriority.key } : {}),
+        ...(replyTicketId !== null ? { replyTo: replyTicketId } : {}),
+      },
       hadFiles: selectedFile !== null || filesToPickAgain,
     };
     void formDrafts().then((drafts) => drafts.keep("tickets", draft));

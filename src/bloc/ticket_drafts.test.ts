@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { OnPressLogOut } from "../event/account_events";
-import { InitData, OnChangePriority, OnSelectedFile, OnSubmitReplyTicket } from "../event/ticket_events";
+import {
+  InitData,
+  OnChangePriority,
+  OnSelectedFile,
+  OnShowReplyForm,
+  OnSubmitReplyTicket,
+} from "../event/ticket_events";
 import { accessToken } from "../helper/access_token";
 import { Auth } from "../helper/auth";
 import { SystemData } from "../helper/system_data";
@@ -117,6 +123,50 @@ describe("TicketBloc: drafts", () => {
       file: null,
       filesToPickAgain: true,
     });
+  });
+
+  it("a reply written on a ticket's reply screen is that ticket's draft, also in a holder made afresh", async () => {
+    const bed = await draftBed();
+    const bloc = new TicketBloc();
+    await bloc.add(new OnShowReplyForm("12"));
+    bloc.state.messageController.text = "Any news?";
+    await bloc.add(new OnShowReplyForm(null));
+    expect([bloc.state.hasReplyDraft("12"), bloc.state.hasReplyDraft("13")]).toEqual([true, false]);
+    await bed.keptSoon({
+      texts: { subject: "", message: "Any news?" },
+      choices: { replyTo: "12" },
+      hadFiles: false,
+    });
+
+    const restored = await bed.freshHolder();
+    expect([restored.state.hasReplyDraft("12"), form(restored).message]).toEqual([true, "Any news?"]);
+    // restoring it keeps it as that ticket's
+    await bed.keptSoon({
+      texts: { subject: "", message: "Any news?" },
+      choices: { replyTo: "12" },
+      hadFiles: false,
+    });
+
+    // a file picked on another ticket's reply screen makes the form that ticket's reply
+    await restored.add(new OnShowReplyForm("13"));
+    await restored.add(new OnSelectedFile(deviceFileFromBytes("/picked/receipt.png", new Uint8Array([1]))));
+    expect([restored.state.hasReplyDraft("12"), restored.state.hasReplyDraft("13")]).toEqual([false, true]);
+    // the message changed on the new-ticket screen is no reply
+    await restored.add(new OnShowReplyForm(null));
+    restored.state.messageController.text = "A new problem";
+    expect(restored.state.hasReplyDraft("13")).toBe(false);
+  });
+
+  it("a reply draft emptied or sent is no draft", async () => {
+    const bed = await draftBed();
+    const bloc = new TicketBloc();
+    await bloc.add(new OnShowReplyForm("12"));
+    bloc.state.messageController.text = "   ";
+    expect(bloc.state.hasReplyDraft("12")).toBe(false);
+    bloc.state.messageController.text = "Any news?";
+    await bloc.add(new OnSubmitReplyTicket(bed.context, "12"));
+    await settles(() => expect(bloc.state.isTicketListLoaded).toBe(true));
+    expect(bloc.state.hasReplyDraft("12")).toBe(false);
   });
 
   it("restores nothing over what was typed since, nor another driver's draft, nor a damaged one", async () => {

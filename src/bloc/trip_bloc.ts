@@ -1,5 +1,7 @@
 import type { QELEvent } from "../event/qel_event";
 import { InitData, OnPressTripCancel, RefreshTrips } from "../event/trip_event";
+import { loadKeptList } from "../helper/kept_copies";
+import { keptTrips } from "../helper/kept_trips";
 import { ListLoad } from "../helper/list_load";
 import { Bloc } from "../platform/holders/bloc";
 import type { HolderName } from "../platform/holders/bloc_registry";
@@ -25,10 +27,17 @@ export class TripBloc extends Bloc<QELEvent, TripState> {
 
   /**
    * Stores the reply's trips, whatever its `status`, unless it was refused without any list; a failure keeps
-   * the trips held and sets `failed`. False when a later load has overtaken this one.
+   * the trips held and sets `failed`, or, when none of this session are shown, shows the copy kept of an
+   * earlier list of the kind. False when a later load has overtaken this one.
    */
   async getTripData(event: InitData | RefreshTrips): Promise<boolean> {
-    const outcome = await this.#load.run(() => TripRepository.getTrip(event.kind));
+    const outcome = await loadKeptList(
+      this.#load,
+      `trips.${event.kind}`,
+      () => TripRepository.getTrip(event.kind),
+      keptTrips,
+      () => !this.state.loaded || this.state.keptAt !== null,
+    );
     if (outcome === "overtaken") return false;
     if (outcome === "failed") {
       this.state.failed = true;
@@ -36,6 +45,7 @@ export class TripBloc extends Bloc<QELEvent, TripState> {
     }
     this.state.trips = outcome.reply.data ?? [];
     this.state.loaded = true;
+    this.state.keptAt = outcome.keptAt ?? null;
     return true;
   }
 
@@ -43,14 +53,19 @@ export class TripBloc extends Bloc<QELEvent, TripState> {
   async cancelTrip(): Promise<void> {}
 
   async #onInitData(event: InitData): Promise<void> {
-    this.state.loaded = false;
+    this.#showNothing();
     await this.#fetch(event);
   }
 
   /** Trips of the same kind stay on screen until the new ones have come; another kind's never show. */
   async #onRefreshTrips(event: RefreshTrips): Promise<void> {
-    if (this.state.kind !== event.kind) this.state.loaded = false;
+    if (this.state.kind !== event.kind) this.#showNothing();
     await this.#fetch(event);
+  }
+
+  #showNothing(): void {
+    this.state.loaded = false;
+    this.state.keptAt = null;
   }
 
   async #fetch(event: InitData | RefreshTrips): Promise<void> {

@@ -64,6 +64,13 @@ export class InitTicketRepliesAfterReply extends QELEvent {
   }
 }
 
+/** The reply screen of a ticket is shown; none: it was left. */
+export class OnShowReplyForm extends QELEvent {
+  constructor(readonly ticketId: string | null) {
+    super();
+  }
+}
+
 /** Sent when the details screen has been left. */
 export class ClearTicketReplies extends QELEvent {}
 

@@ -6,7 +6,7 @@ import { textForm } from "./main_helper";
 export type FareLine = readonly [label: string, value: string];
 
 /** An amount of the trip in cents; null when it is absent or not a number. */
-function cents(value: unknown): number | null {
+export function cents(value: unknown): number | null {
   const amount = fareValue(value);
   return amount === null ? null : Math.round(amount * 100);
 }
@@ -19,7 +19,7 @@ function deduction(value: unknown): number | null {
 }
 
 /** A text the trip has: its text form, unless it is absent or blank. */
-function given(value: unknown): string | null {
+export function given(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = textForm(value).trim();
   return text === "" ? null : text;
@@ -28,6 +28,15 @@ function given(value: unknown): string | null {
 /** A payment whose status says it was paid: 1, "1", true or "paid". */
 function paymentIsPaid(payment: Payment): boolean {
   return ["1", "true", "paid"].includes(textForm(payment.status).trim().toLowerCase());
+}
+
+/** What the trip's paid payments paid, in cents; null when none of them says it was paid an amount. */
+export function paidCents(trip: TripData): number | null {
+  const paid = trip.payment
+    .filter(paymentIsPaid)
+    .map((payment) => cents(payment.paidAmount))
+    .filter((amount) => amount !== null);
+  return paid.length === 0 ? null : paid.reduce((sum, amount) => sum + amount, 0);
 }
 
 /** The deductions of a trip, each once: a coupon of the discount's amount is that discount. */
@@ -67,11 +76,8 @@ export function fareBreakdown(trip: TripData): readonly FareLine[] {
     if (parts.length > 0 && shown !== total) lines.push(["Other charges", centsText(total - shown)]);
     lines.push(["Total", centsText(total)]);
   }
-  const paid = trip.payment
-    .filter(paymentIsPaid)
-    .map((payment) => cents(payment.paidAmount))
-    .filter((amount) => amount !== null);
-  if (paid.length > 0) lines.push(["Paid", centsText(paid.reduce((sum, amount) => sum + amount, 0))]);
+  const paid = paidCents(trip);
+  if (paid !== null) lines.push(["Paid", centsText(paid)]);
   const method = given(trip.paymentMethod) ?? given(trip.payment[0]?.paymentMethod);
   if (method !== null) lines.push(["Payment Method", method]);
   return lines;

@@ -1,16 +1,18 @@
 import { reportUncaughtError } from "../platform/holders/error_hook";
 
 /** A list's reply: whether the server granted the request, and the list it carries, null when none. */
-interface ListReply {
+export interface ListReply {
   readonly status: boolean | null;
   readonly data: unknown;
 }
 
 /**
- * What became of one load: its reply, for the caller to show; "failed" when nothing came that can be
- * shown; "overtaken" when a later load of the same list was started meanwhile, so this one changes nothing.
+ * What became of one load: its reply, for the caller to show, with `keptAt` when the load failed and the
+ * reply is the copy kept on the phone of an earlier one, loaded at that time (see `loadKept`); "failed"
+ * when nothing came that can be shown; "overtaken" when a later load of the same list was started
+ * meanwhile, so this one changes nothing.
  */
-export type LoadOutcome<R> = { readonly reply: R } | "failed" | "overtaken";
+export type LoadOutcome<R> = { readonly reply: R; readonly keptAt?: number } | "failed" | "overtaken";
 
 /**
  * A list that is loaded again and again (on every build, pull or retry). Only the latest load counts. A

@@ -25,3 +25,43 @@ export function pickupDate(trip: TripData): string {
 export function dropOffMoment(trip: TripData): DateTime | null {
   return momentOf(trip.toDate) ?? trip.updatedAt ?? momentOf(trip.fromDate) ?? trip.createdAt;
 }
+
+/** A trip's pickup as a moment; `dayOnly` when only its day is known. */
+export interface Pickup {
+  readonly moment: DateTime;
+  readonly dayOnly: boolean;
+}
+
+const dayText = /^\d{4}-\d{2}-\d{2}$/;
+const clockText = /^(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?$/;
+
+/** "10:30 AM", "22:30" as "22:30"; null for any other text or an hour the clock has not. */
+function clockOf(text: string): string | null {
+  const match = clockText.exec(text.trim());
+  if (!match) return null;
+  const [, hourText, minutes, half] = match;
+  let hour = Number(hourText);
+  if (half) {
+    if (hour < 1 || hour > 12) return null;
+    hour = (hour % 12) + (half.toLowerCase() === "pm" ? 12 : 0);
+  }
+  return hour < 24 ? `${String(hour).padStart(2, "0")}:${minutes}` : null;
+}
+
+/**
+ * When a trip is picked up, on the same dates as `pickupDate`: its `fromDate`, at its `pickupTime` when
+ * `fromDate` gives only the day; else when it was booked. None when its pickup is not a date text or it has
+ * no date at all.
+ */
+export function pickupOf(trip: TripData): Pickup | null {
+  if (!given(trip.fromDate)) return trip.createdAt ? { moment: trip.createdAt, dayOnly: false } : null;
+  const text = typeof trip.fromDate === "string" ? trip.fromDate : null;
+  if (text === null) return null;
+  if (!dayText.test(text)) {
+    const moment = momentOf(text);
+    return moment ? { moment, dayOnly: false } : null;
+  }
+  const clock = trip.pickupTime ? clockOf(trip.pickupTime) : null;
+  const moment = momentOf(clock ? `${text}T${clock}:00` : text);
+  return moment ? { moment, dayOnly: clock === null } : null;
+}

@@ -1,6 +1,6 @@
 import { NotJsonError, parseJsonAside } from "../platform/http/json_aside";
 import { timeSlices } from "../platform/http/time_slices";
-import { notJson, parseJsonObject, replyObject } from "./json_reader";
+import { type JsonObject, notJson, parseJsonObject, replyObject } from "./json_reader";
 import type { RecordClass } from "./record";
 
 /** Replies of fewer characters are decoded at once: they take a few ms at the most. */
@@ -30,4 +30,18 @@ export async function decodeLongReply<C extends RecordClass>(
     throw error instanceof NotJsonError ? notJson(text) : error;
   }
   return kind.fromJsonInSlices(replyObject(value), timeSlices());
+}
+
+/**
+ * A reply text whose "data" is `records`, as their records write them, written without holding the screen:
+ * what `decodeLongReply` reads back.
+ */
+export async function encodeLongList(records: readonly { toJson(): JsonObject }[]): Promise<string> {
+  const slices = timeSlices();
+  const parts: string[] = [];
+  for (const record of records) {
+    if (slices.due()) await slices.next();
+    parts.push(JSON.stringify(record.toJson()));
+  }
+  return `{"data":[${parts.join(",")}]}`;
 }

@@ -6,7 +6,10 @@ export class TapRecognizer {
   constructor(readonly onTap: (() => void) | null = null) {}
 }
 
-/** The names of the four lists of `HomeState`; each has a `...Loaded`, a `...Received` and a `...Failed` flag. */
+/**
+ * The names of the four lists of `HomeState`; each has a `...Loaded`, a `...Received` and a `...Failed`
+ * flag and a `...KeptAt` time.
+ */
 export type TripList = "allTrips" | "completedTrips" | "pendingTrips" | "cancelledTrips";
 
 /** The driver's trips of all four kinds, whether each kind has come, and the banner's two links. */
@@ -37,6 +40,14 @@ export class HomeState {
   completedTripsFailed = false;
   pendingTripsFailed = false;
   cancelledTripsFailed = false;
+  /**
+   * Each is the time (milliseconds since 1970) an earlier list was loaded when the list shown is the copy
+   * kept of it, shown because its load failed; null when the list is of this session.
+   */
+  allTripsKeptAt: number | null = null;
+  completedTripsKeptAt: number | null = null;
+  pendingTripsKeptAt: number | null = null;
+  cancelledTripsKeptAt: number | null = null;
   /** The "Vehicle " link of the verification banner. */
   onTapVehicle = new TapRecognizer();
   /** The "Profile " link of the verification banner. */

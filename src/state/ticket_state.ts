@@ -39,10 +39,17 @@ export class TicketState {
   isTicketListLoaded = false;
   /** The latest fetch of the list failed; `ticketList` and `isTicketListLoaded` are as they were before it. */
   ticketListFailed = false;
+  /**
+   * The time (milliseconds since 1970) the tickets were loaded when `ticketList` is the copy kept of them,
+   * shown because the latest fetch failed; null when the list is of this session.
+   */
+  ticketListKeptAt: number | null = null;
   replyList: ReplyData[] = [];
   isReplyListLoaded = false;
   /** The latest fetch of the messages failed; `replyList` and `isReplyListLoaded` are as they were before it. */
   replyListFailed = false;
+  /** Likewise for `replyList`: the time the messages shown were loaded when they are the kept copy. */
+  replyListKeptAt: number | null = null;
   /** The last page of the list shown; a load afresh shows page 1 alone. */
   page = 1;
   nextPage: TicketNextPage = "none";
@@ -58,10 +65,21 @@ export class TicketState {
   selectedFile: AttachedFile | null = null;
   /** The draft restored into the form had files, which are not kept: they are to be picked again. */
   filesToPickAgain = false;
+  /**
+   * The ticket on whose reply screen the form's message or attachment was last changed; none when that was
+   * on the new-ticket screen (or nothing has been written).
+   */
+  replyTicketId: string | null = null;
 
   /** A new state sharing the three lists; each text is carried over into a new editable text. */
   static update(state: TicketState): TicketState {
     return copyState(new TicketState(), state, { freshTexts: ["subjectController", "messageController"] });
+  }
+
+  /** The form holds a reply to `ticketId` that has not been sent: a message or an attachment. */
+  hasReplyDraft(ticketId: string): boolean {
+    if (this.replyTicketId !== ticketId) return false;
+    return this.messageController.text.trim() !== "" || this.selectedFile !== null || this.filesToPickAgain;
   }
 
   /** The text fields of a create or reply request. */

@@ -10,6 +10,11 @@ export class TripState {
    * list); `trips` and `loaded` are as they were before it.
    */
   failed = false;
+  /**
+   * The time (milliseconds since 1970) an earlier list was loaded when `trips` is the copy kept of it, shown
+   * because the latest load failed; null when the trips are of this session.
+   */
+  keptAt: number | null = null;
   /** The kind requested last; a list screen of another kind shows its placeholder. */
   kind: string | null = null;
 

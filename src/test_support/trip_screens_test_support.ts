@@ -1,6 +1,7 @@
 // Test support for the trip screens: their holders with the requests taken out, a phone-sized window and a
 // finger that pulls a list.
 import { fireEvent } from "@testing-library/react";
+import { EditProfileBloc } from "../bloc/edit_profile_bloc";
 import { HomeBloc } from "../bloc/home_bloc";
 import { TripBloc } from "../bloc/trip_bloc";
 import { VehicleBloc } from "../bloc/vehicle_bloc";
@@ -46,7 +47,8 @@ export function recordingRegistry(home = new RecordingHomeBloc(), trips = new Re
   return new BlocRegistry()
     .register(HomeBloc, () => home)
     .register(TripBloc, () => trips)
-    .register(VehicleBloc, () => new VehicleBloc());
+    .register(VehicleBloc, () => new VehicleBloc())
+    .register(EditProfileBloc, () => new EditProfileBloc());
 }
 
 /** `count` trips told apart by their start location, "Place 0", "Place 1", ... */

@@ -5,8 +5,9 @@ import { isNativePlatform } from "./native_platform";
 export type PhoneAction = "tel:" | "sms:";
 
 /**
- * Opens web addresses outside the app: a new tab on the web, the system's browser view in the shells; and a
- * phone number in the phone's dialler or messages, the only addresses besides web ones that it opens.
+ * Opens web addresses outside the app: a new tab on the web, the system's browser view in the shells; a
+ * phone number in the phone's dialler or messages; and a place in the phone's maps. It opens no other
+ * addresses.
  */
 export interface AddressOpener {
   /** Whether the platform has something that opens this address: only web addresses with a host. */
@@ -15,6 +16,8 @@ export interface AddressOpener {
   open(address: string): Promise<void>;
   /** Calls or texts `phoneNumber` with the phone's own app; nothing happens for a text without digits. */
   openPhone(action: PhoneAction, phoneNumber: string): Promise<void>;
+  /** Shows `place` (an address as a driver would type it) on a map; nothing happens for a blank text. */
+  openPlace(place: string): Promise<void>;
 }
 
 /** What stands between two numbers written in one phone field. */
@@ -30,6 +33,18 @@ export function phoneAddress(action: PhoneAction, phoneNumber: string): string |
   if (first === undefined) return null;
   const international = /^[^0-9]*\+/.test(first);
   return `${action}${international ? "+" : ""}${first.replace(/[^0-9]/g, "")}`;
+}
+
+/**
+ * The address that shows `place` on a map: in the native shells a `geo:` address with the place as its query,
+ * which the phone hands to its maps app; in the browser a search of OpenStreetMap. Null for a blank place.
+ */
+export function placeAddress(place: string, native: boolean): string | null {
+  const query = place.trim();
+  if (query === "") return null;
+  return native
+    ? `geo:0,0?q=${encodeURIComponent(query)}`
+    : `https://www.openstreetmap.org/search?query=${encodeURIComponent(query)}`;
 }
 
 const browserOpener: AddressOpener = {
@@ -51,6 +66,14 @@ const browserOpener: AddressOpener = {
     // The page itself goes to the address: the phone's browser and the shells' web views hand it to the
     // dialler or messages and stay where they are.
     if (address) window.open(address, "_self");
+  },
+  async openPlace(place) {
+    const native = isNativePlatform();
+    const address = placeAddress(place, native);
+    if (address === null) return;
+    // the shells' web views hand a geo: address to the maps app, as they do a phone number to the dialler
+    if (native) window.open(address, "_self");
+    else await browserOpener.open(address);
   },
 };
 

@@ -17,6 +17,7 @@ import {
   setPhoneViewport,
 } from "../../test_support/trip_screens_test_support";
 import { AllTrips } from "./all_trips";
+import { EditProfile } from "./edit_profile";
 import { Home } from "./home";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
@@ -82,6 +83,59 @@ describe("Home", () => {
       );
       expect(banner).toHaveStyle({ width: "332px", minHeight: "60px", borderRadius: "8px" });
     }
+  });
+
+  it("under the banner, lists what the profile and the vehicle lack, each opening the form that gives it", () => {
+    SystemData.userProfileData = new ProfileData({
+      status: 0,
+      nidPhoto: "nid.jpg",
+      documents: "papers.pdf",
+      driverTransportDetail: new DriverTransportDetail({
+        registerNo: "GA-12",
+        chasisNo: "NZE161",
+        carPhotos: "car.jpg",
+      }),
+    });
+    const app = renderDashboard();
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Your account has not verified yet. Please provide Vehicle and Profile info.",
+    );
+    const missing = screen.getByRole("region", { name: "Still missing for approval" });
+    expect(missing).toHaveTextContent(
+      "Still missing for approval: License photo, Passport photo, Engine number.",
+    );
+    expect(within(missing).getAllByRole("listitem")).toHaveLength(3);
+    fireEvent.click(within(missing).getByRole("button", { name: "License photo" }));
+    expect(topScreen(app).type).toBe(EditProfile);
+    fireEvent.click(within(missing).getByRole("button", { name: "Engine number" }));
+    expect(topScreen(app).type).toBe(Vehicle);
+  });
+
+  it.each<[string, ProfileData, string | null]>([
+    [
+      "an unverified profile that lacks nothing",
+      new ProfileData({
+        status: 0,
+        licensePhoto: "l.jpg",
+        nidPhoto: "n.jpg",
+        passportPhoto: "p.jpg",
+        documents: "d.pdf",
+        driverTransportDetail: new DriverTransportDetail({
+          registerNo: "GA-12",
+          engineNo: "1NZ",
+          chasisNo: "NZE161",
+          carPhotos: "car.jpg",
+        }),
+      }),
+      "Nothing is missing: your account is waiting for approval.",
+    ],
+    ["a verified profile that lacks everything", new ProfileData({ status: 1 }), null],
+  ])("%s shows no list of missing pieces", (_, profile, note) => {
+    SystemData.userProfileData = profile;
+    renderDashboard();
+    expect(screen.queryByRole("region", { name: "Still missing for approval" })).toBeNull();
+    if (note === null) expect(screen.queryByText(/Nothing is missing/)).toBeNull();
+    else expect(screen.getByText(note)).toBeInTheDocument();
   });
 
   it("the banner links do nothing until the holder gives them their actions", () => {

@@ -3,7 +3,7 @@ import receiptLong from "@material-symbols/svg-400/outlined/receipt_long.svg";
 import timelapse from "@material-symbols/svg-400/outlined/timelapse.svg";
 import unpublished from "@material-symbols/svg-400/outlined/unpublished.svg";
 import verified from "@material-symbols/svg-400/outlined/verified.svg";
-import { Fragment, type ReactElement, type ReactNode, useLayoutEffect } from "react";
+import { Fragment, type ReactElement, type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
 import { HomeBloc } from "../../bloc/home_bloc";
 import { rowWidth, Spacing } from "../../config/spacing";
 import { StyleConfig, textSizeToFit } from "../../config/style_config";
@@ -11,7 +11,7 @@ import { type ArgbColor, Colors, cssColor, type Paint } from "../../config/theme
 import { InitHomeData, Refresh } from "../../event/home_events";
 import { getBodyHeight, getWidth, textForm } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
-import { SystemData } from "../../helper/system_data";
+import { SystemData, subscribeSession } from "../../helper/system_data";
 import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { type ScreenContext, useScreenContext } from "../../platform/holders/screen_context";
@@ -22,6 +22,7 @@ import { smallFillLabel } from "../custom/action_labels";
 import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { LoadingMark } from "../custom/loading_mark";
 import { PullToRefresh } from "../custom/pull_to_refresh";
@@ -29,6 +30,7 @@ import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
 import "./home.css";
 import { AllTrips } from "./all_trips";
+import { ApprovalNeeds } from "./approval_needs";
 import { EarningsCard } from "./earnings_card";
 import { CompletedTrip } from "./trip";
 import { Vehicle } from "./vehicle";
@@ -199,6 +201,12 @@ function stillLoading(state: HomeState, list: TripList): boolean {
   return !state[`${list}Received`] && !state[`${list}Failed`];
 }
 
+/** When the oldest of the lists shown was loaded, if any is a copy kept on the phone; null when none is. */
+function oldestKeptAt(state: HomeState): number | null {
+  const kept = countBoxes.map(({ list }) => state[`${list}KeptAt`]).filter((at) => at !== null);
+  return kept.length === 0 ? null : Math.min(...kept);
+}
+
 /** What a count box shows: its trips; a dash or the loading mark instead of a 0 that was never counted. */
 function countShown(state: HomeState, list: TripList): ReactNode {
   if (failedWithNothingToShow(state, list)) return "–";
@@ -211,12 +219,15 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
   const state = useBlocState(bloc);
   // Redrawn when the screen turns; the size helpers below read the same measurements.
   useScreenMetrics();
+  // and when a new profile comes, as after the driver gave a missing piece on its form
+  const profile = useSyncExternalStore(subscribeSession, () => SystemData.userProfileData);
   const width = getWidth(context);
   const showBanner = isUnverified();
   debugLog("SystemData.userProfileData?.status.toString()==");
   debugLog(showBanner);
   const landscape = isLandscape();
   const rows = landscape ? [countBoxes] : [countBoxes.slice(0, 2), countBoxes.slice(2)];
+  const keptAt = oldestKeptAt(state);
   return (
     <div
       className="qel-dashboard"
@@ -231,6 +242,7 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
           onTapProfile={state.onTapProfile}
         />
       )}
+      {showBanner && profile && <ApprovalNeeds profile={profile} width={width} context={context} />}
       <span className="qel-dashboard-top" />
       {rows.map((row) => (
         <div key={row[0]?.title} className="qel-dashboard-row" style={{ width: rowWidth(width) }}>
@@ -250,6 +262,11 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ScreenContext })
       {countBoxes.some(({ list }) => failedWithNothingToShow(state, list)) && (
         <div className="qel-dashboard-notice" style={{ width: rowWidth(width) }}>
           <LoadFailureNotice onRetry={() => void bloc.add(new InitHomeData(context))} />
+        </div>
+      )}
+      {keptAt !== null && (
+        <div className="qel-dashboard-notice" style={{ width: rowWidth(width) }}>
+          <KeptCopyNotice keptAt={keptAt} onRetry={() => void bloc.add(new InitHomeData(context))} />
         </div>
       )}
       <span className="qel-dashboard-rest" />

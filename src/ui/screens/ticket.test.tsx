@@ -35,6 +35,26 @@ describe("Ticket", () => {
     expect(screen.getByRole("button", { name: /New Ticket/ })).toBeInTheDocument();
   });
 
+  it('marks "Draft" on the card of an open ticket whose reply is written and not sent', () => {
+    const tickets = [
+      new TicketData({ id: 4, ticket: "100004", status: "0" }),
+      new TicketData({ id: 5, ticket: "100005", status: "0" }),
+    ];
+    const view = renderTickets(tickets, (state) => {
+      state.messageController.text = "Any news?";
+      state.replyTicketId = "5";
+    });
+    expect(within(view.card("100005")).getByText("Draft")).toBeInTheDocument();
+    expect(within(view.card("100004")).queryByText("Draft")).toBeNull();
+    cleanup();
+
+    const closed = renderTickets([new TicketData({ id: 5, ticket: "100005", status: "2" })], (state) => {
+      state.messageController.text = "Any news?";
+      state.replyTicketId = "5";
+    });
+    expect(within(closed.card("100005")).queryByText("Draft")).toBeNull();
+  });
+
   it('shows "NO DATA" for an empty list', () => {
     renderTickets([]);
     expect(screen.getByText("NO DATA")).toBeInTheDocument();

@@ -16,6 +16,7 @@ import { AppBar } from "../custom/app_bar";
 import { assetUrl } from "../custom/assets";
 import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { ListBody } from "../custom/list_body";
 import { LoadFailureNotice } from "../custom/load_failure_notice";
 import { CircularProgressIndicator } from "../custom/progress_indicator";
@@ -60,7 +61,8 @@ function RoundButton({
   );
 }
 
-function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
+/** Marks a card whose ticket has a reply written and not sent. */
+function TicketCard({ ticket, width, hasDraft }: { ticket: TicketData; width: number; hasDraft: boolean }) {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
   const { id, subject, status } = ticket;
@@ -87,8 +89,11 @@ function TicketCard({ ticket, width }: { ticket: TicketData; width: number }) {
         if (!(event.target instanceof Element && event.target.closest("button"))) open();
       }}
     >
-      <div className="qel-one-line qel-fs16-bold">
-        #{ticket.ticket ?? ""} {subject ?? ""}
+      <div className="qel-ticket-card-title">
+        <div className="qel-one-line qel-fs16-bold">
+          #{ticket.ticket ?? ""} {subject ?? ""}
+        </div>
+        {hasDraft && <span className="qel-ticket-draft-mark">Draft</span>}
       </div>
       <div className="qel-ticket-rule" />
       <div className="qel-ticket-body">
@@ -185,6 +190,7 @@ export function Ticket() {
         <AppBar title="Ticket" titleClassName="qel-ticket-title" bottom={<TopButton width={width} />} />
       }
     >
+      <KeptCopyNotice keptAt={state.ticketListKeptAt} onRetry={reload} />
       <PullToRefresh onRefresh={reload}>
         <div className="qel-positioned">
           <ListBody
@@ -195,7 +201,16 @@ export function Ticket() {
           >
             {state.ticketList.map((ticket, index) => (
               // tickets without an id are kept apart by their place in the list
-              <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} width={width} />
+              <TicketCard
+                key={ticket.id ?? `at-${index}`}
+                ticket={ticket}
+                width={width}
+                hasDraft={
+                  ticket.id !== null &&
+                  ticket.status !== closedStatus &&
+                  state.hasReplyDraft(String(ticket.id))
+                }
+              />
             ))}
           </ListBody>
           {state.isTicketListLoaded && <ListEnd bloc={bloc} state={state} />}

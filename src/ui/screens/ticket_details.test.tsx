@@ -7,7 +7,10 @@ import {
   OnSelectedFile,
   OnSubmitReplyTicket,
 } from "../../event/ticket_events";
+import { SystemData } from "../../helper/system_data";
+import { ProfileData } from "../../model/customer_profile_response";
 import { Attachment, ReplyData } from "../../model/ticket_replies_response";
+import { UserResponse } from "../../model/user_response";
 import {
   type AddressOpener,
   addressOpener,
@@ -34,11 +37,14 @@ beforeEach(() => {
       opened.push(address);
     },
     openPhone: async () => {},
+    openPlace: async () => {},
   };
   replaceAddressOpener(recording);
 });
 afterEach(() => {
   cleanup();
+  SystemData.user = null;
+  SystemData.userProfileData = null;
   replaceAddressOpener(browserOpener);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -79,12 +85,12 @@ describe("TicketDetails", () => {
     expect(screen.getByText("NO DATA")).toBeInTheDocument();
   });
 
-  it("shows each message's age, text and files; a divider only above files", () => {
+  it("shows each message's age, text and files by place and kind; a divider only above files", () => {
     renderDetails([
       new ReplyData({
         message: "Receipt and photo attached.",
         createdAt: dateTimeAt(Date.now() - 2.5 * 3_600_000),
-        attachments: [attachment("receipt.pdf"), attachment("photo.png")],
+        attachments: [attachment("1717-receipt.pdf"), attachment("1718-photo.png"), attachment("notes")],
       }),
       new ReplyData({ message: null, createdAt: null }),
     ]);
@@ -95,21 +101,34 @@ describe("TicketDetails", () => {
     expect(
       within(withFiles)
         .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["receipt.pdf", "photo.png"]);
+        .map((button) => button.getAttribute("aria-label") ?? button.textContent),
+    ).toEqual(["Attachment 1, PDF", "Attachment 2, PNG", "Attachment 3"]);
+    expect(withFiles.textContent).not.toMatch(/receipt|photo\.png|notes/);
+    expect(
+      within(withFiles).getByRole("button", { name: "Attachment 2, PNG" }).querySelector("img"),
+    ).toHaveAttribute("src", `${serviceOrigin()}/assets/suppot/1718-photo.png`);
     expect(within(bare).queryByRole("separator")).toBeNull();
     expect(within(bare).queryByRole("button")).toBeNull();
     expect(bare.textContent).toBe("");
   });
 
+  it("a picture that cannot be shown is named by its place and kind instead", () => {
+    renderDetails([new ReplyData({ attachments: [attachment("1718-photo.png")] })]);
+    const picture = screen.getByRole("button", { name: "Attachment 1, PNG" });
+    fireEvent.error(picture.querySelector("img") as HTMLImageElement);
+    expect(screen.getByRole("button", { name: "Attachment 1, PNG" })).toHaveTextContent("Attachment 1, PNG");
+    expect(screen.getByRole("button", { name: "Attachment 1, PNG" }).querySelector("img")).toBeNull();
+  });
+
   it.each([
-    ["report.pdf", "report.pdf"],
-    ["scan 1#2?.png", "scan%201%232%3F.png"],
-    ["../../etc/passwd", "..%2F..%2Fetc%2Fpasswd"],
-  ])("opens the attachment %j as one path segment under /assets/suppot", async (name, segment) => {
+    ["report.pdf", "report.pdf", "Attachment 1, PDF"],
+    ["scan 1#2?.png", "scan%201%232%3F.png", "Attachment 1, PNG"],
+    ["photo.jpg", "photo.jpg", "Attachment 1, JPG"],
+    ["../../etc/passwd", "..%2F..%2Fetc%2Fpasswd", "Attachment 1"],
+  ])("opens the attachment %j as one path segment under /assets/suppot", async (name, segment, label) => {
     renderDetails([new ReplyData({ message: "See file", attachments: [attachment(name)] })]);
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name }));
+      fireEvent.click(screen.getByRole("button", { name: label }));
     });
     expect(opened).toEqual([`${serviceOrigin()}/assets/suppot/${segment}`]);
   });
@@ -119,10 +138,49 @@ describe("TicketDetails", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     renderDetails([new ReplyData({ attachments: [attachment("report.pdf")] })]);
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "report.pdf" }));
+      fireEvent.click(screen.getByRole("button", { name: "Attachment 1, PDF" }));
     });
     expect(opened).toEqual([]);
     expect(log).toHaveBeenCalledWith(`url is ${serviceOrigin()}/assets/suppot/report.pdf`);
+  });
+
+  it("names who wrote each message and puts the driver's own on the other side", () => {
+    SystemData.user = new UserResponse({ id: 7 });
+    renderDetails([
+      new ReplyData({ userId: "7", message: "My fare is wrong." }),
+      new ReplyData({ userId: "1", message: "We are looking into it." }),
+      new ReplyData({ userId: null, message: "Closed by the office." }),
+    ]);
+    const messages = screen.getAllByRole("article");
+    expect(messages.map((message) => message.getAttribute("aria-label"))).toEqual([
+      "You",
+      "Support",
+      "Support",
+    ]);
+    expect(messages.map((message) => message.querySelector(".qel-message-sender")?.textContent)).toEqual([
+      "You",
+      "Support",
+      "Support",
+    ]);
+    expect(messages.map((message) => message.classList.contains("qel-message-own"))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("names the senders once the driver's account or profile has come, whichever comes first", () => {
+    renderDetails([new ReplyData({ userId: "7", message: "My fare is wrong." })]);
+    const message = screen.getByRole("article");
+    expect(message).not.toHaveAttribute("aria-label");
+    act(() => {
+      SystemData.userProfileData = new ProfileData({ userId: 7 });
+    });
+    expect(screen.getByRole("article", { name: "You" })).toHaveClass("qel-message-own");
+    act(() => {
+      SystemData.user = new UserResponse({ id: 8 });
+    });
+    expect(screen.getByRole("article", { name: "Support" })).toHaveClass("qel-message-other");
   });
 
   it('"Reply now" opens the reply form of the same ticket; the details are not left', () => {

@@ -1,10 +1,9 @@
 import dateRange from "@material-symbols/svg-400/outlined/date_range.svg";
-import fileOpen from "@material-symbols/svg-400/outlined/file_open.svg";
 import replyAll from "@material-symbols/svg-400/sharp/reply_all.svg";
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { textSize } from "../../config/style_config";
-import { Colors } from "../../config/theme_config";
+import { Colors, cssColor, withOpacity } from "../../config/theme_config";
 import {
   ClearTicketReplies,
   InitTicketReplies,
@@ -12,7 +11,9 @@ import {
 } from "../../event/ticket_events";
 import { timeDifference } from "../../helper/main_helper";
 import { MakeRoute } from "../../helper/route";
-import type { Attachment, ReplyData } from "../../model/ticket_replies_response";
+import { SystemData, subscribeSession } from "../../helper/system_data";
+import { senderOf } from "../../helper/ticket_thread";
+import type { ReplyData } from "../../model/ticket_replies_response";
 import { addressOpener } from "../../platform/device/address_opener";
 import { debugLog } from "../../platform/device/debug_log";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -25,12 +26,17 @@ import { actionFillLabel } from "../custom/action_labels";
 import { QelAppBar } from "../custom/app_bar";
 import { BoxDecorations, decoratedBox } from "../custom/boxdecorations";
 import { Button } from "../custom/button";
+import { KeptCopyNotice } from "../custom/kept_copy_notice";
 import { ListBody } from "../custom/list_body";
 import { PullToRefresh } from "../custom/pull_to_refresh";
 import { Scaffold } from "../custom/scaffold";
 import { TintedIcon } from "../custom/tinted_icon";
+import { MessageAttachments } from "./ticket_attachments";
 import "./ticket_details.css";
 import { TicketReply } from "./ticket_reply";
+
+/** The driver's own messages are tinted with the accent. */
+const ownMessageFill = withOpacity(Colors.accentColor, 0.15);
 
 /** Opens an attached file where the platform shows web addresses; one it cannot open is only logged. */
 function openAttachment(fileName: string): void {
@@ -52,30 +58,37 @@ function textModel(icon: string, text: string, { fontSize = 14 }: { fontSize?: n
   );
 }
 
-function showFile(attachment: Attachment, key: number) {
-  const name = attachment.attachment ?? "";
-  return (
-    <Button
-      key={key}
-      onPressed={() => openAttachment(name)}
-      alignment="centerLeft"
-      style={{ width: "100%", minHeight: 20, gap: 5 }}
-    >
-      <TintedIcon src={fileOpen} color={Colors.fontColor} width={14} />
-      <span className="qel-one-line qel-message-file">{name}</span>
-    </Button>
-  );
+/**
+ * The user id the driver's own messages carry: the account's, which the profile names too should the account
+ * not have come (yet).
+ */
+function signedInDriverId(): number | null {
+  return SystemData.user?.id ?? SystemData.userProfileData?.userId ?? null;
 }
 
-function showData(message: ReplyData, key: number) {
+/** One message of the thread, on the driver's side when the driver wrote it, named by who wrote it. */
+function showData(message: ReplyData, key: number, driverId: number | null) {
+  const sender = senderOf(message, driverId);
+  const own = sender === "You";
   return (
-    <article key={key} {...decoratedBox(BoxDecorations.basic(), "qel-touch-feedback qel-message")}>
-      {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
+    <article
+      key={key}
+      aria-label={sender ?? undefined}
+      {...decoratedBox(
+        BoxDecorations.basic(),
+        `qel-touch-feedback qel-message ${own ? "qel-message-own" : "qel-message-other"}`,
+        own ? { backgroundColor: cssColor(ownMessageFill) } : {},
+      )}
+    >
+      <div className="qel-message-head">
+        {sender && <span className="qel-message-sender">{sender}</span>}
+        {textModel(dateRange, message.createdAt ? timeDifference(message.createdAt) : "", { fontSize: 11 })}
+      </div>
       {textModel(replyAll, message.message ?? "")}
       {message.attachments.length > 0 && (
         <>
           <hr className="qel-message-rule" />
-          {message.attachments.map(showFile)}
+          <MessageAttachments attachments={message.attachments} onOpen={openAttachment} />
         </>
       )}
     </article>
@@ -116,12 +129,14 @@ export function TicketDetails({
   // Back from the reply screen: a reply sent there shows in the thread.
   useOnReturn(() => void bloc.add(new InitTicketRepliesAfterReply(ticketId)));
   const reload = () => void bloc.add(new InitTicketReplies(ticketId));
+  const driverId = useSyncExternalStore(subscribeSession, signedInDriverId);
   return (
     <Scaffold
       appBar={QelAppBar.clasic(subject)}
       bottom={isClosed ? null : <ReplyBar ticketId={ticketId} />}
       scrollBody={false}
     >
+      <KeptCopyNotice keptAt={state.replyListKeptAt} onRetry={reload} />
       <PullToRefresh onRefresh={reload}>
         <ListBody
           loaded={state.isReplyListLoaded}
@@ -129,7 +144,7 @@ export function TicketDetails({
           onRetry={reload}
           width={width}
         >
-          {state.replyList.map(showData)}
+          {state.replyList.map((message, index) => showData(message, index, driverId))}
         </ListBody>
       </PullToRefresh>
     </Scaffold>

@@ -1,5 +1,6 @@
+import { useEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
-import { OnSelectedFile, OnSubmitReplyTicket } from "../../event/ticket_events";
+import { OnSelectedFile, OnShowReplyForm, OnSubmitReplyTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
 import { useScreenContext } from "../../platform/holders/screen_context";
 import { QelAppBar } from "../custom/app_bar";
@@ -11,6 +12,11 @@ export function TicketReply({ ticketId }: { ticketId: string }) {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
   const state = useBlocState(bloc);
+  // what is written here while it is shown is the reply to this ticket
+  useEffect(() => {
+    void bloc.add(new OnShowReplyForm(ticketId));
+    return () => void bloc.add(new OnShowReplyForm(null));
+  }, [bloc, ticketId]);
   return (
     <Scaffold appBar={QelAppBar.clasic("Reply Ticket")}>
       <TicketMessageForm

@@ -79,7 +79,9 @@ describe("AllTrips", () => {
       state.allTrips = numberedTrips(10_000);
       state.allTripsLoaded = true;
     });
-    expect(screen.getByRole("list")).toHaveStyle({ height: "1000000px" });
+    // the trips have no date: one heading above them all
+    expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("No date");
+    expect(screen.getByRole("list")).toHaveStyle({ height: "1000032px" });
     expect(cards().length).toBeLessThan(20);
     expect(shownPlaces()[0]).toBe("Place 0");
     scrollTo(app.area, 500_000);
@@ -87,7 +89,7 @@ describe("AllTrips", () => {
     expect(shownPlaces()).toContain("Place 5008");
     expect(cards().length).toBeLessThan(20);
     const place5000 = screen.getByText(/Place 5000 To/).closest("li");
-    expect(place5000).toHaveStyle({ top: "500000px", height: "100px" });
+    expect(place5000).toHaveStyle({ top: "500032px", height: "100px" });
     scrollTo(app.area, 999_200);
     expect(shownPlaces().at(-1)).toBe("Place 9999");
   });
@@ -201,7 +203,7 @@ describe("TripDetails on a phone in Dhaka", () => {
     return [...rows].map((row) => [row.children[0]?.textContent ?? "", row.children[2]?.textContent ?? ""]);
   }
 
-  it("lays out its nine labelled values in order", () => {
+  it("lays out its nine labelled values in order, then what more the trip has", () => {
     const data = new TripData({
       customer: new Customer({ name: "Nusrat Jahan" }),
       createdAt: parseIsoDateTime("2024-02-20T09:00:00.000Z"),
@@ -224,6 +226,8 @@ describe("TripDetails on a phone in Dhaka", () => {
       ["Total K.M: ", "14.2"],
       ["Total Fare: ", "480.48"],
       ["Status: ", "Completed"],
+      // a completed trip without payments
+      ["Payment: ", "Unpaid"],
     ]);
   });
 
