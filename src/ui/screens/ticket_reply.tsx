@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { TicketBloc } from "../../bloc/ticket_bloc";
 import { OnSelectedFile, OnShowReplyForm, OnSubmitReplyTicket } from "../../event/ticket_events";
 import { useBloc, useBlocState } from "../../platform/holders/bloc_registry";
@@ -12,8 +12,9 @@ export function TicketReply({ ticketId }: { ticketId: string }) {
   const context = useScreenContext();
   const bloc = useBloc(TicketBloc);
   const state = useBlocState(bloc);
-  // what is written here while it is shown is the reply to this ticket
-  useEffect(() => {
+  // what is written here while it is shown is the reply to this ticket: said before the screen is first
+  // painted, so that nothing can be typed in it before
+  useLayoutEffect(() => {
     void bloc.add(new OnShowReplyForm(ticketId));
     return () => void bloc.add(new OnShowReplyForm(null));
   }, [bloc, ticketId]);
