@@ -7,6 +7,7 @@ import { QELToast } from "../helper/qel_toast";
 import { MakeRoute } from "../helper/route";
 import { type AuthResponse, authResponseFromJson } from "../model/registration_response";
 import { debugLog } from "../platform/device/debug_log";
+import { appViews } from "../platform/holders/app_views";
 import { Bloc } from "../platform/holders/bloc";
 import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
@@ -47,6 +48,9 @@ export class LoginBloc extends Bloc<QELEvent, LoginState> {
     if (reply.status === true) {
       Auth.update(reply.data);
       Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
+      appViews()
+        .askAheadForDashboard()
+        .catch((error: unknown) => reportUncaughtError(error, "askAheadForDashboard"));
       MakeRoute.goAndRemoveAll(context, "Main");
     }
     this.emit(this.state);

@@ -93,6 +93,15 @@ async function exchange(
   return new ApiResponse(text);
 }
 
+function getRequest(merged: MergedHeaders, address: string): HttpRequest {
+  return { method: "GET", url: new URL(address).href, headers: [...merged.values()] };
+}
+
+/** The request that `ApiRequest.get` sends with these headers to this address. */
+export function requestOfGet(headers: HeaderMap, address: string): HttpRequest {
+  return getRequest(mergeHeaders(headers), address);
+}
+
 function decodeByCharset(reply: HttpReply): string {
   return decodeByContentType(reply.body, reply.contentType);
 }
@@ -151,10 +160,7 @@ export const ApiRequest = {
   get(headers: HeaderMap, address: string, options: ExchangeOptions = {}): Promise<ApiResponse> {
     const merged = mergeHeaders(headers);
     return exchange(
-      async () => {
-        const url = new URL(address).href;
-        return { method: "GET", url, headers: [...merged.values()] };
-      },
+      async () => getRequest(merged, address),
       decodeByCharset,
       bearerTokenOf(merged.values()),
       options,

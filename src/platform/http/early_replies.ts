@@ -2,17 +2,24 @@ import type { HttpReply, HttpRequest } from "./http_transport";
 
 type TakeEarlyReply = (url: string, headers: HttpRequest["headers"]) => Promise<HttpReply> | undefined;
 
+let takeReplyAhead: TakeEarlyReply = () => undefined;
+
+/** Who else holds replies of requests sent ahead of their callers (set once, by the code that sends them). */
+export function setRepliesAhead(take: TakeEarlyReply): void {
+  takeReplyAhead = take;
+}
+
 /**
- * The reply of the very request that index.html sent at start, before the start-up script arrived (a GET
- * of the same address with the same headers; a request with a body differs in its Content-Type), when it
- * did and no earlier request has taken it (scripts/early_start.ts). Never in a native shell, where the page
- * sends nothing.
+ * The reply of the very request (a GET of the same address with the same headers; a request with a body
+ * differs in its Content-Type) that was sent ahead of its caller, when no earlier request has taken it:
+ * one that index.html sent at start, before the start-up script arrived (scripts/early_start.ts; never in
+ * a native shell, where the page sends nothing), or one sent once a sign-in was granted (setRepliesAhead).
  */
 export function takeEarlyReply(
   request: Pick<HttpRequest, "url" | "headers">,
 ): Promise<HttpReply> | undefined {
-  return (globalThis as { __takeEarlyReply?: TakeEarlyReply }).__takeEarlyReply?.(
-    request.url,
-    request.headers,
+  return (
+    takeReplyAhead(request.url, request.headers) ??
+    (globalThis as { __takeEarlyReply?: TakeEarlyReply }).__takeEarlyReply?.(request.url, request.headers)
   );
 }

@@ -11,8 +11,12 @@ import { ScreenPlaceholder } from "../custom/screen_placeholder";
 /** Every named screen but the sign-in screen, which the start-up script brings. */
 type AfterSignInName = Exclude<RouteName, "Login">;
 
-/** What the piece after sign-in exports: each screen under its name, and the multipart encoder. */
-export type AfterSignInPiece = Readonly<Record<AfterSignInName, ComponentType<object>>> & MultipartEncoder;
+/**
+ * What the piece after sign-in exports: each screen under its name, the multipart encoder, and what sends
+ * the dashboard's requests ahead of it.
+ */
+export type AfterSignInPiece = Readonly<Record<AfterSignInName, ComponentType<object>>> &
+  MultipartEncoder & { readonly askAheadForDashboard: () => void };
 
 let loadPiece: (() => Promise<AfterSignInPiece>) | undefined;
 
@@ -63,4 +67,9 @@ export async function prefetchScreens(): Promise<void> {
 /** The multipart encoder comes with the screens that send files, in the same piece of code. */
 export function fetchMultipartEncoder(): Promise<MultipartEncoder> {
   return afterSignIn.fetch();
+}
+
+/** Sends the dashboard's requests as soon as the piece is there (at once when it is), before it is drawn. */
+export async function askAheadForDashboard(): Promise<void> {
+  (await afterSignIn.fetch()).askAheadForDashboard();
 }
