@@ -93,13 +93,9 @@ async function exchange(
   return new ApiResponse(text);
 }
 
-function getRequest(merged: MergedHeaders, address: string): HttpRequest {
-  return { method: "GET", url: new URL(address).href, headers: [...merged.values()] };
-}
-
 /** The request that `ApiRequest.get` sends with these headers to this address. */
 export function requestOfGet(headers: HeaderMap, address: string): HttpRequest {
-  return getRequest(mergeHeaders(headers), address);
+  return { method: "GET", url: new URL(address).href, headers: [...mergeHeaders(headers).values()] };
 }
 
 function decodeByCharset(reply: HttpReply): string {
@@ -158,11 +154,10 @@ function multipartExchange(
  */
 export const ApiRequest = {
   get(headers: HeaderMap, address: string, options: ExchangeOptions = {}): Promise<ApiResponse> {
-    const merged = mergeHeaders(headers);
     return exchange(
-      async () => getRequest(merged, address),
+      async () => requestOfGet(headers, address),
       decodeByCharset,
-      bearerTokenOf(merged.values()),
+      bearerTokenOf(mergeHeaders(headers).values()),
       options,
     );
   },

@@ -7,7 +7,7 @@ interface SentAhead {
   readonly reply: Promise<HttpReply>;
 }
 
-const sent: SentAhead[] = [];
+let sent: SentAhead[] = [];
 
 function sameHeaders(sentHeaders: HttpRequest["headers"], wanted: HttpRequest["headers"]): boolean {
   return (
@@ -37,10 +37,7 @@ function takeReplyAhead(url: string, headers: HttpRequest["headers"]): Promise<H
 export function sendAhead(request: HttpRequest): void {
   setRepliesAhead(takeReplyAhead);
   // a reply nobody asked for in time is never handed out, so it is not kept either
-  for (let index = sent.length - 1; index >= 0; index--) {
-    const early = sent[index];
-    if (early !== undefined && isStale(early)) sent.splice(index, 1);
-  }
+  sent = sent.filter((early) => !isStale(early));
   const reply = sendHttpRequest(request);
   reply.catch(() => {});
   sent.push({ request, sentAt: Date.now(), reply });
