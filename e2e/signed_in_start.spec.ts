@@ -201,7 +201,8 @@ test.describe("after a sign-in", () => {
     await signInOnScreen(page);
     await expectCounts(page, counts);
     await expect(page.getByText(failureLine)).toHaveCount(0);
-    expect([...sent].sort()).toEqual(
+    // what the start without a token asked for came before the sign-in
+    expect(sent.slice(sent.indexOf("/api/login")).sort()).toEqual(
       [
         "/api/login",
         "/api/user",
