@@ -59,31 +59,34 @@ export function earlyStartScript(serviceOrigin: string, page: EarlyFetches = {})
     if (typeof stored === "string") token = stored;
   } catch (error) {}
   var api = (${origin} || location.origin) + "/api";
-  var headers = { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer " + token };
-  var names = Object.keys(headers);
+  function headersOf(bearer) {
+    return { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer " + bearer };
+  }
+  var headers = headersOf(token);
   var sent = [];
-  function send(path) {
+  function send(path, sentHeaders) {
     var url = new URL(api + path).href;
-    var reply = fetch(url, { headers: headers, credentials: "omit", cache: "no-store" }).then(function (response) {
+    var reply = fetch(url, { headers: sentHeaders, credentials: "omit", cache: "no-store" }).then(function (response) {
       return response.arrayBuffer().then(function (body) {
         return { status: response.status, contentType: response.headers.get("content-type"), body: new Uint8Array(body) };
       });
     });
     reply.catch(function () {});
-    sent.push({ url: url, sentAt: Date.now(), reply: reply });
+    sent.push({ url: url, headers: sentHeaders, sentAt: Date.now(), reply: reply });
     return reply;
   }
-  function sameHeaders(wanted) {
+  function sameHeaders(sentHeaders, wanted) {
+    var names = Object.keys(sentHeaders);
     return wanted.length === names.length && wanted.every(function (header) {
       return names.some(function (name) {
-        return name.toLowerCase() === header[0].toLowerCase() && headers[name] === header[1];
+        return name.toLowerCase() === header[0].toLowerCase() && sentHeaders[name] === header[1];
       });
     });
   }
   window.__takeEarlyReply = function (url, wanted) {
     for (var index = 0; index < sent.length; index++) {
       var early = sent[index];
-      if (early.url !== url || !sameHeaders(wanted)) continue;
+      if (early.url !== url || !sameHeaders(early.headers, wanted)) continue;
       sent.splice(index, 1);
       return Date.now() - early.sentAt > ${replyMs} ? undefined : early.reply;
     }
@@ -98,17 +101,26 @@ export function earlyStartScript(serviceOrigin: string, page: EarlyFetches = {})
     }
     document.head.appendChild(link);
   }
-  var user = send("/user");
+  var dashboard = ${JSON.stringify(dashboardPaths)};
+  function sendEach(paths, sentHeaders) {
+    paths.forEach(function (path) {
+      send(path, sentHeaders);
+    });
+  }
+  window.__sendSignedInRequests = function (bearer) {
+    sendEach(["/user", "/driver/user-profile"].concat(dashboard), headersOf(bearer));
+  };
+  var user = send("/user", headers);
   if (token === "") {${pictures}
     return;
   }
-  send("/driver/user-profile");${piece}
+  send("/driver/user-profile", headers);${piece}
   user.then(function (reply) {
     var id = null;
     try {
       id = JSON.parse(new TextDecoder().decode(reply.body)).id;
     } catch (error) {}
-    if (typeof id === "number") ${JSON.stringify(dashboardPaths)}.forEach(send);
+    if (typeof id === "number") sendEach(dashboard, headers);
   }, function () {});
 })();`;
 }

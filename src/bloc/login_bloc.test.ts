@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { earlyStartScript } from "../../scripts/early_start";
 import { InitHomeData } from "../event/home_events";
 import { OnPressLogin } from "../event/login_events";
 import { accessToken } from "../helper/access_token";
@@ -89,15 +90,20 @@ describe("LoginBloc", () => {
     const pending = "/api/driver/pending-trip";
     const trips = json({ status: true, data: [{ id: 1, order_id: "A-1" }] });
 
+    const failing = { status: 500, body: "<html>500</html>" };
+    const allGood = [false, false, false, false];
+    afterEach(() => {
+      const page = globalThis as { __takeEarlyReply?: unknown; __sendSignedInRequests?: unknown };
+      page.__takeEarlyReply = undefined;
+      page.__sendSignedInRequests = undefined;
+    });
+
     it.each([
-      ["every reply good", trips, [1, 1, 1, 1], [false, false, false, false]],
-      [
-        "a list that fails",
-        { status: 500, body: "<html>500</html>" },
-        [1, 1, 0, 1],
-        [false, false, true, false],
-      ],
-    ])("%s", async (_case, pendingReply, counts, failed) => {
+      ["sent by the piece (a native shell), every reply good", false, trips, [1, 1, 1, 1], allGood],
+      ["sent by the piece, a list that fails", false, failing, [1, 1, 0, 1], [false, false, true, false]],
+      ["sent by the page (the web), every reply good", true, trips, [1, 1, 1, 1], allGood],
+      ["sent by the page, a list that fails", true, failing, [1, 1, 0, 1], [false, false, true, false]],
+    ])("%s", async (_case, onThePage, pendingReply, counts, failed) => {
       const bed = await holderTestBed(Login, (request) => {
         if (request.path === "/api/login")
           return json({
@@ -110,6 +116,13 @@ describe("LoginBloc", () => {
         if (request.path === "/api/driver/user-profile") return json({ status: true, data: { id: 7 } });
         return trips;
       });
+      // the page's inline lines, as index.html runs them, without a stored token
+      if (onThePage)
+        new Function("window", "localStorage", "location", earlyStartScript(""))(
+          globalThis,
+          { getItem: () => null },
+          { origin: new URL(bed.server.origin).origin },
+        );
       await typedBloc("demo", "demo1234").add(new OnPressLogin(bed.context));
       const sent = () => bed.server.requests.map((request) => request.path);
       // no dashboard drawn, no HomeBloc yet: the sign-in alone has sent them

@@ -23,3 +23,16 @@ export function takeEarlyReply(
     (globalThis as { __takeEarlyReply?: TakeEarlyReply }).__takeEarlyReply?.(request.url, request.headers)
   );
 }
+
+type SendSignedInRequests = (token: string) => void;
+
+/**
+ * Has the page send what a start with `token` stored sends (the user, the profile, and the dashboard's
+ * profile and trip lists), for the request layer to take their replies as above; false where the page
+ * sends nothing.
+ */
+export function pageSendsSignedInRequests(token: string): boolean {
+  const send = (globalThis as { __sendSignedInRequests?: SendSignedInRequests }).__sendSignedInRequests;
+  send?.(token);
+  return send !== undefined;
+}

@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import type { RouteName } from "../../platform/holders/app_views";
 import { type OnDemandScreen, onDemandCode, onDemandScreen } from "../../platform/holders/on_demand";
+import { pageSendsSignedInRequests } from "../../platform/http/early_replies";
+import { accessToken } from "../../qel_norvik/access_token";
 import type { MultipartEncoder } from "../../qel_norvik/api_request";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
@@ -69,7 +71,11 @@ export function fetchMultipartEncoder(): Promise<MultipartEncoder> {
   return afterSignIn.fetch();
 }
 
-/** Sends the dashboard's requests as soon as the piece is there (at once when it is), before it is drawn. */
+/**
+ * Sends the dashboard's requests before it is drawn: on the web the page sends them at once, with the
+ * session's user and profile before them; in a native shell the piece does, as soon as it is there.
+ */
 export async function askAheadForDashboard(): Promise<void> {
+  if (pageSendsSignedInRequests(accessToken.value)) return;
   (await afterSignIn.fetch()).askAheadForDashboard();
 }
