@@ -28,7 +28,9 @@ export interface EarlyFetches {
  * stored token and send what the app's start would send first, with the request layer's headers
  * (getCommonHeader and the bearer): `GET <service>/api/user`, and with a token the driver profile that the
  * user fetch starts beside it. When the user reply carries an "id", they also send the requests of the
- * dashboard, which comes next: the profile again and the four trip lists. The request layer asks
+ * dashboard, which comes next: the profile again and the four trip lists. After a sign-in the app has them
+ * send all of these with the new token, without waiting for the user reply
+ * (`window.__sendSignedInRequests(token)`, src/platform/http/early_replies.ts). The request layer asks
  * `window.__takeEarlyReply(url, headers)` before it sends a request (src/platform/http/early_replies.ts):
  * the reply of the first early request with that address and those headers, each handed out once, none
  * older than a request may wait (`replyMs`); what the replies mean stays the callers'. Beside the start-up

@@ -48,6 +48,7 @@ export class LoginBloc extends Bloc<QELEvent, LoginState> {
     if (reply.status === true) {
       Auth.update(reply.data);
       Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
+      // sent ahead before the session fetch above asks for its user and profile, which it does a turn later
       appViews()
         .askAheadForDashboard()
         .catch((error: unknown) => reportUncaughtError(error, "askAheadForDashboard"));
