@@ -6,7 +6,6 @@
 
 import "./styles/after_sign_in.css";
 
-export { askAheadForDashboard } from "./helper/dashboard_ahead";
 export { buildMultipartBody } from "./qel_norvik/multipart_body";
 export { Account } from "./ui/screens/account";
 export { AllTrips } from "./ui/screens/all_trips";

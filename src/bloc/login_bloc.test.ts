@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { earlyStartScript } from "../../scripts/early_start";
 import { InitHomeData } from "../event/home_events";
 import { OnPressLogin } from "../event/login_events";
@@ -34,10 +34,6 @@ function typedBloc(userName: string, password: string): LoginBloc {
 }
 
 describe("LoginBloc", () => {
-  // A granted sign-in sends the dashboard's requests once the screens' code is there: load it before any
-  // test, so that none sends them after its own server has gone.
-  beforeAll(() => Main.preload());
-
   it("sends the trimmed texts without a bearer, stores the token and replaces the stack with the shell", async () => {
     const bed = await signInBed(accepted);
     await typedBloc("  demo \t", "   ").add(new OnPressLogin(bed.context));
@@ -99,11 +95,9 @@ describe("LoginBloc", () => {
     });
 
     it.each([
-      ["sent by the piece (a native shell), every reply good", false, trips, [1, 1, 1, 1], allGood],
-      ["sent by the piece, a list that fails", false, failing, [1, 1, 0, 1], [false, false, true, false]],
-      ["sent by the page (the web), every reply good", true, trips, [1, 1, 1, 1], allGood],
-      ["sent by the page, a list that fails", true, failing, [1, 1, 0, 1], [false, false, true, false]],
-    ])("%s", async (_case, onThePage, pendingReply, counts, failed) => {
+      ["every reply good", trips, [1, 1, 1, 1], allGood],
+      ["a list that fails", failing, [1, 1, 0, 1], [false, false, true, false]],
+    ])("%s", async (_case, pendingReply, counts, failed) => {
       const bed = await holderTestBed(Login, (request) => {
         if (request.path === "/api/login")
           return json({
@@ -117,12 +111,11 @@ describe("LoginBloc", () => {
         return trips;
       });
       // the page's inline lines, as index.html runs them, without a stored token
-      if (onThePage)
-        new Function("window", "localStorage", "location", earlyStartScript(""))(
-          globalThis,
-          { getItem: () => null },
-          { origin: new URL(bed.server.origin).origin },
-        );
+      new Function("window", "localStorage", "location", earlyStartScript(""))(
+        globalThis,
+        { getItem: () => null },
+        { origin: new URL(bed.server.origin).origin },
+      );
       await typedBloc("demo", "demo1234").add(new OnPressLogin(bed.context));
       const sent = () => bed.server.requests.map((request) => request.path);
       // no dashboard drawn, no HomeBloc yet: the sign-in alone has sent them

@@ -93,11 +93,6 @@ async function exchange(
   return new ApiResponse(text);
 }
 
-/** The request that `ApiRequest.get` sends with these headers to this address. */
-export function requestOfGet(headers: HeaderMap, address: string): HttpRequest {
-  return { method: "GET", url: new URL(address).href, headers: [...mergeHeaders(headers).values()] };
-}
-
 function decodeByCharset(reply: HttpReply): string {
   return decodeByContentType(reply.body, reply.contentType);
 }
@@ -154,10 +149,14 @@ function multipartExchange(
  */
 export const ApiRequest = {
   get(headers: HeaderMap, address: string, options: ExchangeOptions = {}): Promise<ApiResponse> {
+    const merged = mergeHeaders(headers);
     return exchange(
-      async () => requestOfGet(headers, address),
+      async () => {
+        const url = new URL(address).href;
+        return { method: "GET", url, headers: [...merged.values()] };
+      },
       decodeByCharset,
-      bearerTokenOf(mergeHeaders(headers).values()),
+      bearerTokenOf(merged.values()),
       options,
     );
   },

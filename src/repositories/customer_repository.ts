@@ -6,15 +6,10 @@ import { ApiRequest } from "../qel_norvik/api_request";
 import { getAuthHeader } from "../qel_norvik/headers";
 import { apiRoot } from "../qel_norvik/service_address";
 
-/** Where the signed-in driver's profile is fetched from. */
-export function profileAddress(): string {
-  return `${apiRoot()}/driver/user-profile`;
-}
-
 export const CustomerRepository = {
   /** The signed-in driver's profile. A failed request fails here, in the decoding of its failure text. */
   async getCustomerProfileData(): Promise<DriverProfileResponse> {
-    const reply = await ApiRequest.get(getAuthHeader(), profileAddress());
+    const reply = await ApiRequest.get(getAuthHeader(), `${apiRoot()}/driver/user-profile`);
     return driverProfileResponseFromJson(reply.body);
   },
 };

@@ -12,18 +12,13 @@ export const TripKinds = {
   cancelled: "cancelled-trip",
 } as const;
 
-/** Where the driver's trips of one kind are fetched from. */
-export function tripListAddress(kind: string): string {
-  return `${apiRoot()}/driver/${kind}`;
-}
-
 export const TripRepository = {
   /**
    * The driver's trips of one kind; years of them are decoded without holding the screen. A failed request
    * fails here, in the decoding of its failure text.
    */
   async getTrip(kind: string): Promise<TripResponse> {
-    const reply = await ApiRequest.get(getAuthHeader(), tripListAddress(kind));
+    const reply = await ApiRequest.get(getAuthHeader(), `${apiRoot()}/driver/${kind}`);
     return decodeLongReply(reply.body, TripResponse);
   },
 } as const;

@@ -3,7 +3,7 @@ import { ProgressDialog, UploadDialog } from "./custom/loader";
 import { ToastBox } from "./custom/toast_box";
 import { YesNoDialog } from "./custom/yes_no_dialog";
 import { Login } from "./screens/login";
-import { afterSignInScreens, askAheadForDashboard } from "./screens/on_demand_screens";
+import { afterSignInScreens } from "./screens/on_demand_screens";
 
 /** The screens by the names that the state holders open them with, and the dialogs and toast they show. */
 export const uiViews: AppViews = {
@@ -11,6 +11,5 @@ export const uiViews: AppViews = {
   progressDialog: ProgressDialog,
   uploadDialog: UploadDialog,
   toast: ToastBox,
-  askAheadForDashboard,
   confirm: (message, context, title, onYes) => YesNoDialog.show(message, context, title, onYes),
 };

@@ -20,8 +20,6 @@ export interface AppViews {
   readonly uploadDialog: ComponentType<{ progress: UploadProgress; onCancel: () => void }>;
   /** The box of a toast showing `text`. */
   readonly toast: ComponentType<{ text: string }>;
-  /** Sends what the dashboard asks for when first drawn, ahead of it (once a sign-in is granted). */
-  readonly askAheadForDashboard: () => Promise<void>;
   /** Opens a yes/no confirmation over the screen of `context`; "Yes" calls `onYes`. */
   readonly confirm: (message: string, context: ScreenContext, title: string, onYes: () => void) => void;
 }

@@ -1,8 +1,6 @@
 import type { ComponentType } from "react";
 import type { RouteName } from "../../platform/holders/app_views";
 import { type OnDemandScreen, onDemandCode, onDemandScreen } from "../../platform/holders/on_demand";
-import { pageSendsSignedInRequests } from "../../platform/http/early_replies";
-import { accessToken } from "../../qel_norvik/access_token";
 import type { MultipartEncoder } from "../../qel_norvik/api_request";
 import { ScreenPlaceholder } from "../custom/screen_placeholder";
 
@@ -13,12 +11,8 @@ import { ScreenPlaceholder } from "../custom/screen_placeholder";
 /** Every named screen but the sign-in screen, which the start-up script brings. */
 type AfterSignInName = Exclude<RouteName, "Login">;
 
-/**
- * What the piece after sign-in exports: each screen under its name, the multipart encoder, and what sends
- * the dashboard's requests ahead of it.
- */
-export type AfterSignInPiece = Readonly<Record<AfterSignInName, ComponentType<object>>> &
-  MultipartEncoder & { readonly askAheadForDashboard: () => void };
+/** What the piece after sign-in exports: each screen under its name, and the multipart encoder. */
+export type AfterSignInPiece = Readonly<Record<AfterSignInName, ComponentType<object>>> & MultipartEncoder;
 
 let loadPiece: (() => Promise<AfterSignInPiece>) | undefined;
 
@@ -69,13 +63,4 @@ export async function prefetchScreens(): Promise<void> {
 /** The multipart encoder comes with the screens that send files, in the same piece of code. */
 export function fetchMultipartEncoder(): Promise<MultipartEncoder> {
   return afterSignIn.fetch();
-}
-
-/**
- * Sends the dashboard's requests before it is drawn: on the web the page sends them at once, with the
- * session's user and profile before them; in a native shell the piece does, as soon as it is there.
- */
-export async function askAheadForDashboard(): Promise<void> {
-  if (pageSendsSignedInRequests(accessToken.value)) return;
-  (await afterSignIn.fetch()).askAheadForDashboard();
 }
