@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
-import { bearer, expect, storeDemoToken, test } from "./fixtures";
+import { bearer, demoPassword, demoToken, demoUsername, expect, storeDemoToken, test } from "./fixtures";
 
 const ended = "Your session has ended. Please sign in again.";
 const failureLine = "Could not load. Pull down to try again.";
@@ -183,5 +183,85 @@ test.describe("a signed-in driver's start", () => {
     // the code after sign-in comes once the sign-in screen has drawn, after the start's requests
     await piece;
     expect([...sent].sort()).toEqual(["/api/driver/user-profile", "/api/user"]);
+  });
+});
+
+test.describe("after a sign-in", () => {
+  /** Types the demo driver's name and password and taps "Login". */
+  async function signInOnScreen(page: Page): Promise<void> {
+    await page.goto("/");
+    await page.getByPlaceholder("user").fill(demoUsername);
+    await page.getByPlaceholder("• • • • • • • •").fill(demoPassword);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+  }
+
+  test("the dashboard shows its counts, each of its requests sent once", async ({ page, request }) => {
+    const counts = await countsOnServer(request, await demoToken(request));
+    const sent = apiRequests(page);
+    await signInOnScreen(page);
+    await expectCounts(page, counts);
+    await expect(page.getByText(failureLine)).toHaveCount(0);
+    // what the start without a token asked for came before the sign-in
+    expect(sent.slice(sent.indexOf("/api/login")).sort()).toEqual(
+      [
+        "/api/login",
+        "/api/user",
+        "/api/driver/user-profile",
+        "/api/driver/user-profile",
+        ...boxes.map(([, kind]) => `/api/driver/${kind}`),
+      ].sort(),
+    );
+  });
+
+  const cases: [string, string, "html500" | "notJson" | "dropped"][] = [
+    ["the all-trips list fails with a 500 page", "/api/driver/all-booking-list-view", "html500"],
+    ["the completed list is not JSON", "/api/driver/completed-trip", "notJson"],
+    ["the pending list's connection drops", "/api/driver/pending-trip", "dropped"],
+  ];
+  for (const [name, path, fault] of cases) {
+    test(`when ${name}, the dashboard shows every count it has and Retry fills the rest`, async ({
+      page,
+      request,
+    }) => {
+      const counts = await countsOnServer(request, await demoToken(request));
+      await failNth(page, path, 1, faults[fault]);
+      await signInOnScreen(page);
+      const [title] = boxes.find(([, kind]) => path === `/api/driver/${kind}`) ?? [];
+      await expect(countBox(page, String(title))).toHaveText(`${title}–`);
+      await expect(page.getByText(failureLine)).toBeVisible();
+      await page.getByRole("button", { name: "Retry" }).click();
+      await expectCounts(page, counts);
+      await expect(page.getByText(failureLine)).toHaveCount(0);
+    });
+  }
+
+  test("a list whose reply never comes gives up after its limit; Retry fills it", async ({
+    page,
+    request,
+  }) => {
+    const counts = await countsOnServer(request, await demoToken(request));
+    await page.clock.install();
+    let asked = 0;
+    await page.route("**/api/driver/cancelled-trip", (route) => {
+      asked += 1;
+      // the first one is never answered
+      if (asked > 1) return route.continue();
+    });
+    await signInOnScreen(page);
+    await expectCounts(page, counts.slice(0, 3));
+    await expect.poll(() => asked).toBe(1);
+    await page.clock.runFor(31_000);
+    await expect(countBox(page, "Canceled Trip")).toHaveText("Canceled Trip–");
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expectCounts(page, counts);
+    expect(asked).toBe(2);
+  });
+
+  test("a list refused for the token ends the session on the sign-in screen", async ({ page }) => {
+    await failNth(page, "/api/driver/pending-trip", 1, faults.refusedToken);
+    await signInOnScreen(page);
+    await expect(page.getByRole("status")).toHaveText(ended);
+    await expect(page.getByPlaceholder("user")).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Main" })).toHaveCount(0);
   });
 });

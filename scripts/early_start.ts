@@ -28,7 +28,9 @@ export interface EarlyFetches {
  * stored token and send what the app's start would send first, with the request layer's headers
  * (getCommonHeader and the bearer): `GET <service>/api/user`, and with a token the driver profile that the
  * user fetch starts beside it. When the user reply carries an "id", they also send the requests of the
- * dashboard, which comes next: the profile again and the four trip lists. The request layer asks
+ * dashboard, which comes next: the profile again and the four trip lists. After a sign-in the app has them
+ * send all of these with the new token, without waiting for the user reply
+ * (`window.__sendSignedInRequests(token)`, src/platform/http/early_replies.ts). The request layer asks
  * `window.__takeEarlyReply(url, headers)` before it sends a request (src/platform/http/early_replies.ts):
  * the reply of the first early request with that address and those headers, each handed out once, none
  * older than a request may wait (`replyMs`); what the replies mean stays the callers'. Beside the start-up
@@ -59,31 +61,34 @@ export function earlyStartScript(serviceOrigin: string, page: EarlyFetches = {})
     if (typeof stored === "string") token = stored;
   } catch (error) {}
   var api = (${origin} || location.origin) + "/api";
-  var headers = { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer " + token };
-  var names = Object.keys(headers);
+  function headersOf(bearer) {
+    return { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer " + bearer };
+  }
+  var headers = headersOf(token);
   var sent = [];
-  function send(path) {
+  function send(path, sentHeaders) {
     var url = new URL(api + path).href;
-    var reply = fetch(url, { headers: headers, credentials: "omit", cache: "no-store" }).then(function (response) {
+    var reply = fetch(url, { headers: sentHeaders, credentials: "omit", cache: "no-store" }).then(function (response) {
       return response.arrayBuffer().then(function (body) {
         return { status: response.status, contentType: response.headers.get("content-type"), body: new Uint8Array(body) };
       });
     });
     reply.catch(function () {});
-    sent.push({ url: url, sentAt: Date.now(), reply: reply });
+    sent.push({ url: url, headers: sentHeaders, sentAt: Date.now(), reply: reply });
     return reply;
   }
-  function sameHeaders(wanted) {
+  function sameHeaders(sentHeaders, wanted) {
+    var names = Object.keys(sentHeaders);
     return wanted.length === names.length && wanted.every(function (header) {
       return names.some(function (name) {
-        return name.toLowerCase() === header[0].toLowerCase() && headers[name] === header[1];
+        return name.toLowerCase() === header[0].toLowerCase() && sentHeaders[name] === header[1];
       });
     });
   }
   window.__takeEarlyReply = function (url, wanted) {
     for (var index = 0; index < sent.length; index++) {
       var early = sent[index];
-      if (early.url !== url || !sameHeaders(wanted)) continue;
+      if (early.url !== url || !sameHeaders(early.headers, wanted)) continue;
       sent.splice(index, 1);
       return Date.now() - early.sentAt > ${replyMs} ? undefined : early.reply;
     }
@@ -98,17 +103,26 @@ export function earlyStartScript(serviceOrigin: string, page: EarlyFetches = {})
     }
     document.head.appendChild(link);
   }
-  var user = send("/user");
+  var dashboard = ${JSON.stringify(dashboardPaths)};
+  function sendEach(paths, sentHeaders) {
+    paths.forEach(function (path) {
+      send(path, sentHeaders);
+    });
+  }
+  window.__sendSignedInRequests = function (bearer) {
+    sendEach(["/user", "/driver/user-profile"].concat(dashboard), headersOf(bearer));
+  };
+  var user = send("/user", headers);
   if (token === "") {${pictures}
     return;
   }
-  send("/driver/user-profile");${piece}
+  send("/driver/user-profile", headers);${piece}
   user.then(function (reply) {
     var id = null;
     try {
       id = JSON.parse(new TextDecoder().decode(reply.body)).id;
     } catch (error) {}
-    if (typeof id === "number") ${JSON.stringify(dashboardPaths)}.forEach(send);
+    if (typeof id === "number") sendEach(dashboard, headers);
   }, function () {});
 })();`;
 }

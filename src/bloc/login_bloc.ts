@@ -1,5 +1,6 @@
 import { OnPressLogin } from "../event/login_events";
 import type { QELEvent } from "../event/qel_event";
+import { accessToken } from "../helper/access_token";
 import { Auth } from "../helper/auth";
 import { Loader } from "../helper/loader";
 import { requestBehindLoader } from "../helper/progress_request";
@@ -10,6 +11,7 @@ import { debugLog } from "../platform/device/debug_log";
 import { Bloc } from "../platform/holders/bloc";
 import type { HolderName } from "../platform/holders/bloc_registry";
 import { reportUncaughtError } from "../platform/holders/error_hook";
+import { sendSignedInRequestsAhead } from "../platform/http/early_replies";
 import { ApiRequest } from "../qel_norvik/api_request";
 import { apiRoot } from "../qel_norvik/service_address";
 import { LoginState } from "../state/login_state";
@@ -47,6 +49,9 @@ export class LoginBloc extends Bloc<QELEvent, LoginState> {
     if (reply.status === true) {
       Auth.update(reply.data);
       Auth.getUserData().catch((error: unknown) => reportUncaughtError(error, "Auth.getUserData"));
+      // the dashboard's requests go now, not once it is drawn; sent before the session fetch above asks for
+      // its user and profile, which it does a turn later, so that it takes those replies too
+      sendSignedInRequestsAhead(accessToken.value);
       MakeRoute.goAndRemoveAll(context, "Main");
     }
     this.emit(this.state);
