@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { httpTimeLimits } from "../src/platform/http/http_transport";
-import { cspScriptHash, earlyStartScript } from "./early_start";
+import { TripKinds } from "../src/repositories/trip_repository";
+import { cspScriptHash, dashboardPaths, earlyStartScript } from "./early_start";
 
 describe("cspScriptHash", () => {
   it("is the base64 SHA-256 of the script's text, as a policy source", () => {
@@ -8,6 +9,15 @@ describe("cspScriptHash", () => {
     expect(cspScriptHash(earlyStartScript(""))).not.toBe(
       cspScriptHash(earlyStartScript("https://a.example")),
     );
+  });
+});
+
+describe("dashboardPaths", () => {
+  it("are the profile and the trip lists the dashboard asks for", () => {
+    expect(dashboardPaths).toEqual([
+      "/driver/user-profile",
+      ...Object.values(TripKinds).map((kind) => `/driver/${kind}`),
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ const { replyMs } = httpTimeLimits;
  * The dashboard's requests (its profile, then the trip lists of TripKinds), sent by the page once the user
  * reply says the stored token is good.
  */
-const dashboardPaths = [
+export const dashboardPaths = [
   "/driver/user-profile",
   "/driver/all-booking-list-view",
   "/driver/completed-trip",
