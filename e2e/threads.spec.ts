@@ -157,9 +157,7 @@ test.describe("who said what in a ticket's thread", () => {
     await openThread(page, answered);
     await expect(topScreen(page).getByRole("article")).toHaveAccessibleName("You");
     await page.getByRole("button", { name: "Reply now" }).click();
-    // typed once the reply screen is in view, as a driver would
-    await expect(page.getByRole("heading", { name: "Reply Ticket" })).toBeVisible();
-    await settled(page);
+    // typed at once, while the reply screen is still being put on screen
     await page.getByPlaceholder("Message....").fill("The receipt is in the car, I will send it tonight.");
     await back(page);
     await back(page);

@@ -132,7 +132,10 @@ export class TicketBloc extends Bloc<QELEvent, TicketState> {
     this.on(LoadNextTicketPage, () => this.loadNextTicketPage());
     this.on(OnShowReplyForm, ({ ticketId }) => {
       this.#replyFormOf = ticketId;
-      this.#emitCopy();
+      // Leaving the form redraws the cards, whose "Draft" follows what was written in it. Showing it draws
+      // nothing new, and a state emitted while the form is being put on screen would hand it new texts before
+      // it follows the holder: what is typed meanwhile would go into the old ones and be lost.
+      if (ticketId === null) this.#emitCopy();
     });
     this.on(ClearTicketReplies, () => {
       this.#repliesWanted = null;

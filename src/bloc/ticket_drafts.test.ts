@@ -157,6 +157,22 @@ describe("TicketBloc: drafts", () => {
     expect(restored.state.hasReplyDraft("13")).toBe(false);
   });
 
+  it("a reply typed while its screen is being put up, into the texts that screen was drawn with, is kept", async () => {
+    const bed = await draftBed();
+    const bloc = new TicketBloc();
+    // the reply screen is drawn with the state of now, and follows the holder only after its first paint
+    const drawnWith = bloc.state.messageController;
+    await bloc.add(new OnShowReplyForm("12"));
+    drawnWith.text = "Typed at once";
+    await bloc.add(new OnShowReplyForm(null));
+    expect([form(bloc).message, bloc.state.hasReplyDraft("12")]).toEqual(["Typed at once", true]);
+    await bed.keptSoon({
+      texts: { subject: "", message: "Typed at once" },
+      choices: { replyTo: "12" },
+      hadFiles: false,
+    });
+  });
+
   it("a reply draft emptied or sent is no draft", async () => {
     const bed = await draftBed();
     const bloc = new TicketBloc();
