@@ -33,16 +33,35 @@ const pickupDay = (trip: Trip) => dayOnPhone(pickup(trip), zone);
 
 const route = (trip: Trip) => `${trip.start_location} To ${trip.end_location}`;
 
-/** The cards drawn, each as its route, with " · Overdue" where it says so. */
-async function shownRoutes(screen: Locator): Promise<string[]> {
+/** The cards drawn, each as where its row starts and its route, with " · Overdue" where it says so. */
+async function shownRows(screen: Locator): Promise<[number, string][]> {
   return screen.getByRole("listitem").evaluateAll((rows) =>
     rows.map((row) => {
       const card = row.querySelector("button");
       const lines = [...(card?.querySelectorAll(".qel-one-line, .qel-two-lines") ?? [])];
       const overdue = card?.querySelector(".qel-overdue") ? " · Overdue" : "";
-      return `${lines[1]?.textContent ?? ""}${overdue}`;
+      return [Number.parseFloat((row as HTMLElement).style.top), `${lines[1]?.textContent ?? ""}${overdue}`];
     }),
   );
+}
+
+/**
+ * All `count` cards of the list from top to bottom, as `shownRows` reads them: the list draws only the rows
+ * near the screen, so it is read at its top and at its end until every row has been seen.
+ */
+async function allRoutes(screen: Locator, count: number): Promise<string[]> {
+  const rows = new Map<number, string>();
+  const area = screen.locator(".qel-scroll-area").last();
+  await expect
+    .poll(async () => {
+      for (const toEnd of [false, true]) {
+        await area.evaluate((element, end) => element.scrollTo(0, end ? element.scrollHeight : 0), toEnd);
+        for (const [top, text] of await shownRows(screen)) rows.set(top, text);
+      }
+      return rows.size;
+    })
+    .toBe(count);
+  return [...rows].sort(([a], [b]) => a - b).map(([, text]) => text);
 }
 
 /**
@@ -87,7 +106,9 @@ test.describe("finding a trip", () => {
     const target = trips[trips.length - 1] as Trip;
     await search.pressSequentially(target.order_id.toLowerCase());
     await expect(screen.getByRole("listitem")).toHaveCount(1);
-    expect(await shownRoutes(screen)).toEqual([expect.stringContaining(route(target))]);
+    expect((await shownRows(screen)).map(([, shown]) => shown)).toEqual([
+      expect.stringContaining(route(target)),
+    ]);
 
     await search.fill(name.toUpperCase());
     await expectFound(
@@ -183,15 +204,15 @@ test.describe("finding a trip", () => {
     await page.getByRole("button", { name: /^Pending \d+$/ }).click();
     const screen = topScreen(page);
     await expect(screen.getByRole("heading", { name: "Pending Trip" })).toBeVisible();
-    await expect(screen.getByRole("listitem")).toHaveCount(pending.length);
-    expect(await shownRoutes(screen)).toEqual([
+    const routes = await allRoutes(screen, pending.length);
+    expect(routes).toEqual([
       ...byPickup.slice(half).map(route),
       ...byPickup
         .slice(0, half)
         .reverse()
         .map((trip) => `${route(trip)} · Overdue`),
     ]);
-    await expect(screen.getByText("Overdue", { exact: true })).toHaveCount(half);
+    expect(routes.filter((shown) => shown.endsWith(" · Overdue"))).toHaveLength(half);
     await settled(page);
     await saveScreenshot(page, "pending-overdue-360x800");
   });
