@@ -62,6 +62,9 @@ function zoneDayAt(timeZone: string): (milliseconds: number) => DayNumber {
   };
 }
 
+/** The short names of the weekdays, by `civil`'s `weekday`: Sunday first. */
+export const weekdayNames = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+
 /** The parts of a day number, read as a date of the calendar (not a moment); `month` 0–11, `weekday` 0 for Sunday. */
 export function civil(day: DayNumber) {
   const date = new Date(day * dayMs);

@@ -5,6 +5,7 @@ import {
   type DayNumber,
   dayCounter,
   monthOf,
+  weekdayNames,
   weekStartOf,
 } from "./calendar_days";
 import { fareAmount } from "./fare";
@@ -27,8 +28,6 @@ export interface Earnings {
   /** Six days ago first, today last. */
   readonly lastSevenDays: readonly EarningsDay[];
 }
-
-const weekdays = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
 /** Where the sums are taken: the phone's time zone and week unless told otherwise. */
 export type EarningsCalendar = CalendarSettings;
@@ -60,7 +59,7 @@ export function earningsOf(trips: readonly TripData[], now: number, on: Earnings
   const lastSevenDays = Array.from({ length: 7 }, (_, index) => {
     const day = today - 6 + index;
     const { text, weekday: dayOfWeek } = civil(day);
-    return { date: text, weekday: weekdays[dayOfWeek] ?? "", total: (byDay.get(day) ?? 0) / 100 };
+    return { date: text, weekday: weekdayNames[dayOfWeek] ?? "", total: (byDay.get(day) ?? 0) / 100 };
   });
   return {
     today: sumFrom(today),

@@ -5,6 +5,7 @@ import {
   type DayNumber,
   dayCounter,
   monthOf,
+  weekdayNames,
   weekStartOf,
 } from "./calendar_days";
 import { bookingStatusToString } from "./main_helper";
@@ -94,7 +95,6 @@ export function indexTrips(
   return { upcomingFirst, entries, calendar };
 }
 
-const weekdayNames = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 const monthNames = [
   "Jan",
   "Feb",
