@@ -3,7 +3,8 @@ import type { EditableText } from "./editable_text";
 
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "defaultValue" | "onChange">;
 
-function useText(controller: EditableText): string {
+/** The text of `controller`, drawn again as it changes. */
+export function useText(controller: EditableText): string {
   return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.text,

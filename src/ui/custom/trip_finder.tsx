@@ -1,10 +1,11 @@
 import search from "@material-symbols/svg-400/outlined/search.svg";
-import { type ReactNode, useId, useMemo, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useId, useMemo, useState } from "react";
 import { Colors } from "../../config/theme_config";
 import { findTrips, indexTrips, type TripPeriod, tripPeriods } from "../../helper/trip_finding";
 import type { TripData } from "../../model/trip_response";
 import { firstDayOfWeek } from "../../platform/device/week_start";
 import { EditableText } from "../../platform/view/editable_text";
+import { useText } from "../../platform/view/text_field";
 import { DecoratedTextField, InputDecorations } from "./input_decorations";
 import { bookingList, type OpenTrip } from "./models/booking_history_model";
 import { PullToRefresh } from "./pull_to_refresh";
@@ -14,13 +15,6 @@ import "./trip_finder.css";
 const searchDecoration = InputDecorations.basic("Name, place or order id", {
   prefixIcon: <TintedIcon src={search} color={Colors.onSurface} width={20} />,
 });
-
-function useText(text: EditableText): string {
-  return useSyncExternalStore(
-    (onChange) => text.subscribe(onChange),
-    () => text.text,
-  );
-}
 
 /** The search field and the period choice above a trip list. */
 function TripFinder({
